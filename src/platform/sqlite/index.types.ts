@@ -1,0 +1,31 @@
+export type SqlValue = string | number | null;
+export type SqlParams = readonly SqlValue[];
+
+export interface SqlRunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/** The statements one connection can run. Every call is asynchronous and may reject. */
+export interface SqlExecutor {
+  exec(sql: string): Promise<void>;
+  run(sql: string, params?: SqlParams): Promise<SqlRunResult>;
+  all<T>(sql: string, params?: SqlParams): Promise<T[]>;
+  get<T>(sql: string, params?: SqlParams): Promise<T | null>;
+}
+
+export interface SqlDatabase extends SqlExecutor {
+  /**
+   * Runs `work` inside one exclusive write transaction: committed when it resolves,
+   * rolled back when it rejects. Transactions of one connection never interleave.
+   */
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface SqlitePlatform {
+  /** Opens (creating when absent) the database file of that name in the app's data directory. */
+  open(name: string): Promise<SqlDatabase>;
+  /** Removes the database file of that name (used when a file is found unusable). */
+  remove(name: string): Promise<void>;
+}

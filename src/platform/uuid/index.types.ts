@@ -1,0 +1,4 @@
+export interface UuidPlatform {
+  /** A version-4 UUID text. */
+  randomUUID(): string;
+}

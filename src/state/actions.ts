@@ -1,0 +1,127 @@
+import type { RegisterKind } from './registerKinds';
+import * as t from './actionTypes';
+import { creator } from './action';
+
+export interface Credentials {
+  identity: string;
+  password: string;
+}
+
+export interface CompanyUserIds {
+  company_id: string;
+  user_id: string;
+}
+
+export interface RegistersRequest extends CompanyUserIds {
+  location_selected: string[];
+  page: number | string;
+}
+
+export interface DeleteRegisterRequest extends CompanyUserIds {
+  id: string | number;
+  tracking_type: string | number;
+}
+
+export interface RelationsRequest extends CompanyUserIds {
+  type_register: string;
+}
+
+export interface InformationRequest extends RelationsRequest {
+  id: string | number;
+}
+
+export interface DeleteEvidenceRequest extends CompanyUserIds {
+  type_register: string;
+  index_item: number | string;
+  id: string | number;
+}
+
+export interface UserRefreshRequest extends CompanyUserIds {
+  identity: string | null;
+  password: string | null;
+}
+
+// Sign-in, sign-out and session
+export const loginWatcher = creator<typeof t.ACTION_LOGIN, Credentials>(t.ACTION_LOGIN);
+export const loginWatcherOffline = creator(t.ACTION_LOGIN_OFFLINE);
+export const successLoginWatcher = creator(t.ACTION_LOGIN_SUCCESS);
+export const failLoginWatcher = creator(t.ACTION_LOGIN_FAIL);
+export const logoutWatcher = creator(t.ACTION_LOGOUT);
+export const successLogoutWatcher = creator<typeof t.ACTION_LOGOUT_SUCCESS, false>(t.ACTION_LOGOUT_SUCCESS);
+export const failLogoutWatcher = creator(t.ACTION_LOGOUT_FAIL);
+export const getUserSession = creator(t.GET_USER_SESSION);
+export const successGetUserSession = creator(t.GET_USER_SESSION_SUCCESS);
+export const failGetUserSession = creator(t.GET_USER_SESSION_FAIL);
+export const getDataSession = creator(t.GET_DATA_SESSION);
+export const successGetDataSession = creator(t.GET_DATA_SESSION_SUCCESS);
+export const getUser = creator<typeof t.GET_USER, UserRefreshRequest>(t.GET_USER);
+export const successGetUser = creator(t.GET_USER_SUCCESS);
+export const failGetUser = creator(t.GET_USER_FAIL);
+
+// Lists, catalogues and deletions
+export const getRegisters = creator<typeof t.GET_REGISTERS, RegistersRequest>(t.GET_REGISTERS);
+export const successGetRegisters = creator<typeof t.GET_REGISTERS_SUCCESS, unknown[]>(t.GET_REGISTERS_SUCCESS);
+export const failGetRegisters = creator(t.GET_REGISTERS_FAIL);
+export const deleteRegister = creator<typeof t.DELETE_REGISTER, DeleteRegisterRequest>(t.DELETE_REGISTER);
+export const successDeleteRegister = creator<typeof t.DELETE_REGISTER_SUCCESS, DeleteRegisterRequest>(
+  t.DELETE_REGISTER_SUCCESS,
+);
+export const getMenus = creator<typeof t.GET_MENUS, CompanyUserIds>(t.GET_MENUS);
+export const successGetMenus = creator<typeof t.GET_MENUS_SUCCESS, unknown[]>(t.GET_MENUS_SUCCESS);
+export const failGetMenus = creator(t.GET_MENUS_FAIL);
+export const getComunication = creator<typeof t.GET_COMUNICATION, CompanyUserIds>(t.GET_COMUNICATION);
+export const successGetComunication = creator<typeof t.GET_COMUNICATION_SUCCESS, unknown[]>(t.GET_COMUNICATION_SUCCESS);
+export const failGetComunication = creator(t.GET_COMUNICATION_FAIL);
+export const getRelations = creator<typeof t.GET_RELATIONS, RelationsRequest>(t.GET_RELATIONS);
+export const successGetRelations = creator(t.GET_RELATIONS_SUCCESS);
+export const failGetRelations = creator(t.GET_RELATIONS_FAIL);
+export const getInformation = creator<typeof t.GET_INFORMATION, InformationRequest>(t.GET_INFORMATION);
+export const successGetInformation = creator(t.GET_INFORMATION_SUCCESS);
+export const failGetInformation = creator(t.GET_INFORMATION_FAIL);
+export const deleteEvidence = creator<typeof t.DELETE_EVIDENCE, DeleteEvidenceRequest>(t.DELETE_EVIDENCE);
+
+// Register submission: send, queued offline, accepted, refused or failed
+export const addAtention = creator(t.ADD_ATENTION);
+export const addAtentionOffline = creator(t.ADD_ATENTION_OFFLINE);
+export const successAddAtention = creator(t.ADD_ATENTION_SUCCESS);
+export const failAddAtention = creator(t.ADD_ATENTION_FAIL);
+export const addAtentionDocument = creator(t.ADD_ATENTION_DOCUMENT);
+export const addAtentionDocumentOffline = creator(t.ADD_ATENTION_DOCUMENT_OFFLINE);
+export const successAddAtentionDocument = creator(t.ADD_ATENTION_DOCUMENT_SUCCESS);
+export const failAddAtentionDocument = creator(t.ADD_ATENTION_DOCUMENT_FAIL);
+export const addEvent = creator(t.ADD_EVENT);
+export const addEventOffline = creator(t.ADD_EVENT_OFFLINE);
+export const successAddEvent = creator(t.ADD_EVENT_SUCCESS);
+export const failAddEvent = creator(t.ADD_EVENT_FAIL);
+export const addEventDocument = creator(t.ADD_EVENT_DOCUMENT);
+export const addEventDocumentOffline = creator(t.ADD_EVENT_DOCUMENT_OFFLINE);
+export const successAddEventDocument = creator(t.ADD_EVENT_DOCUMENT_SUCCESS);
+export const failAddEventDocument = creator(t.ADD_EVENT_DOCUMENT_FAIL);
+export const addDocument = creator(t.ADD_DOCUMENT);
+export const addDocumentOffline = creator(t.ADD_DOCUMENT_OFFLINE);
+export const successAddDocument = creator(t.ADD_DOCUMENT_SUCCESS);
+export const failAddDocument = creator(t.ADD_DOCUMENT_FAIL);
+export const addIncident = creator(t.ADD_INCIDENT);
+export const addIncidentOffline = creator(t.ADD_INCIDENT_OFFLINE);
+export const successAddIncident = creator(t.ADD_INCIDENT_SUCCESS);
+export const failAddIncident = creator(t.ADD_INCIDENT_FAIL);
+
+/** The four creators of each register kind, for code that works by kind. */
+export const registerKindCreators = {
+  atention: { send: addAtention, offline: addAtentionOffline, success: successAddAtention, fail: failAddAtention },
+  atention_document: {
+    send: addAtentionDocument,
+    offline: addAtentionDocumentOffline,
+    success: successAddAtentionDocument,
+    fail: failAddAtentionDocument,
+  },
+  event: { send: addEvent, offline: addEventOffline, success: successAddEvent, fail: failAddEvent },
+  event_document: {
+    send: addEventDocument,
+    offline: addEventDocumentOffline,
+    success: successAddEventDocument,
+    fail: failAddEventDocument,
+  },
+  document: { send: addDocument, offline: addDocumentOffline, success: successAddDocument, fail: failAddDocument },
+  incident: { send: addIncident, offline: addIncidentOffline, success: successAddIncident, fail: failAddIncident },
+} as const satisfies Record<RegisterKind, unknown>;

@@ -1,0 +1,4 @@
+import type { EffectTable } from '../rootSaga';
+
+/** The effect of each watched action type. */
+export const appEffects: EffectTable = {};

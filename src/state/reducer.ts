@@ -1,0 +1,105 @@
+import type { Action } from './action';
+import * as t from './actionTypes';
+import { REGISTER_KIND_INFO } from './registerKinds';
+import {
+  type AppState,
+  type DataSession,
+  emptyRequestedRelations,
+  initialDataSession,
+  initialState,
+  type RelationsState,
+} from './state';
+
+const PAGE_SIZE = 15;
+
+type Change = (state: AppState, payload: unknown) => Partial<AppState>;
+
+const asList = (payload: unknown): unknown[] => (Array.isArray(payload) ? payload : []);
+
+const isFirstPage = (payload: unknown): boolean => {
+  const page = (payload as { page?: unknown } | null | undefined)?.page;
+  return parseInt(String(page), 10) === 0;
+};
+
+const idOf = (value: unknown): unknown => (value as { id?: unknown } | null | undefined)?.id;
+
+/** Ids compare by their text form, so 12 and "12" are the same register. */
+const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b);
+
+const changes: Record<string, Change> = {
+  [t.ACTION_LOGIN]: () => ({ isLoadingAuth: true }),
+  [t.ACTION_LOGIN_OFFLINE]: () => ({ isLoadingAuth: true }),
+  [t.ACTION_LOGIN_SUCCESS]: () => ({ isAuth: true, isLoadingAuth: false, isLoadingDataSession: false }),
+  [t.ACTION_LOGIN_FAIL]: () => ({ isLoadingAuth: false, isLoadingDataSession: false }),
+  [t.ACTION_LOGOUT_SUCCESS]: () => ({ isAuth: false, isLoadingDataSession: false, user: [] }),
+  [t.GET_USER_SESSION]: () => ({ isLoadingSession: true }),
+  [t.GET_USER_SESSION_SUCCESS]: () => ({ isAuth: true, isLoadingSession: false }),
+  [t.GET_USER_SESSION_FAIL]: () => ({ isLoadingSession: false }),
+  [t.GET_DATA_SESSION]: () => ({
+    dataSession: initialDataSession(),
+    isLoadingDataSession: false,
+    isLoadingAuth: false,
+  }),
+  [t.GET_DATA_SESSION_SUCCESS]: (_state, payload) => ({
+    dataSession: payload as DataSession,
+    isLoadingDataSession: true,
+    isLoadingAuth: false,
+  }),
+  [t.GET_USER]: () => ({ user: [], isLoadingUser: true }),
+  [t.GET_USER_SUCCESS]: (_state, payload) => ({ user: payload as AppState['user'], isLoadingUser: false }),
+  [t.GET_USER_FAIL]: () => ({ isLoadingUser: false }),
+
+  [t.GET_REGISTERS]: (_state, payload) =>
+    isFirstPage(payload) ? { isLoadingRegisters: true, registers: [] } : { isLoadingRegisters: true },
+  [t.GET_REGISTERS_SUCCESS]: (state, payload) => ({
+    registers: [...state.registers, ...asList(payload)],
+    fetch_registers_enabled: asList(payload).length === PAGE_SIZE,
+    isLoadingRegisters: false,
+  }),
+  [t.GET_REGISTERS_FAIL]: () => ({ registers: [], isLoadingRegisters: false }),
+  [t.DELETE_REGISTER]: () => ({}),
+  [t.DELETE_REGISTER_SUCCESS]: (state, payload) => ({
+    registers: state.registers.filter((entry) => !sameId(idOf(entry), idOf(payload))),
+  }),
+  [t.GET_MENUS]: () => ({ menus: [], isLoadingMenus: true }),
+  [t.GET_MENUS_SUCCESS]: (state, payload) => ({
+    menus: [...state.menus, ...asList(payload)],
+    fetch_menus_enabled: asList(payload).length === PAGE_SIZE,
+    isLoadingMenus: false,
+  }),
+  [t.GET_MENUS_FAIL]: () => ({ menus: [], isLoadingMenus: false }),
+  [t.GET_COMUNICATION]: () => ({ comunication: [], isLoadingComunication: true }),
+  [t.GET_COMUNICATION_SUCCESS]: (state, payload) => ({
+    comunication: [...state.comunication, ...asList(payload)],
+    fetch_comunication_enabled: asList(payload).length === PAGE_SIZE,
+    isLoadingComunication: false,
+  }),
+  [t.GET_COMUNICATION_FAIL]: () => ({ comunication: [], isLoadingComunication: false }),
+  [t.GET_RELATIONS]: () => ({ relations: emptyRequestedRelations(), isLoadingRelations: true }),
+  [t.GET_RELATIONS_SUCCESS]: (_state, payload) => ({
+    relations: payload as RelationsState,
+    isLoadingRelations: false,
+  }),
+  [t.GET_RELATIONS_FAIL]: () => ({ isLoadingRelations: false }),
+  [t.GET_INFORMATION]: () => ({ information: {}, isLoadingInformation: true }),
+  [t.GET_INFORMATION_SUCCESS]: (_state, payload) => ({
+    information: payload as AppState['information'],
+    isLoadingInformation: false,
+  }),
+  [t.GET_INFORMATION_FAIL]: () => ({ isLoadingInformation: false }),
+  [t.DELETE_EVIDENCE]: () => ({}),
+};
+
+for (const { loadingFlag, types } of Object.values(REGISTER_KIND_INFO)) {
+  changes[types.send] = () => ({ [loadingFlag]: true });
+  changes[types.offline] = () => ({ [loadingFlag]: true });
+  changes[types.success] = () => ({ isAuth: true, [loadingFlag]: false });
+  changes[types.fail] = () => ({ [loadingFlag]: false });
+}
+
+/** Types it handles give a new record; every other type returns the state itself. */
+export function reducer(state: AppState = initialState, action: Action): AppState {
+  const change = Object.prototype.hasOwnProperty.call(changes, action.type) ? changes[action.type] : undefined;
+  if (!change) return state;
+  return { ...state, ...change(state, action.payload) };
+}

@@ -1,0 +1,100 @@
+import type { RegisterKindInfo } from './registerKinds';
+
+export type CatalogueList = unknown[];
+
+/** The flat catalogue record of the open form. */
+export type RelationsState = Record<string, CatalogueList>;
+
+export interface DataSession {
+  user: Record<string, unknown>;
+  menu: unknown[];
+  module: unknown;
+  companies: unknown[];
+  [field: string]: unknown;
+}
+
+type LoadingFlags = Record<RegisterKindInfo['loadingFlag'], boolean>;
+
+export interface AppState extends LoadingFlags {
+  isAuth: boolean;
+  isLoadingAuth: boolean;
+  isLoadingSession: boolean;
+  dataSession: DataSession;
+  isLoadingDataSession: boolean;
+  /** An empty list until the first user record arrives. */
+  user: Record<string, unknown> | unknown[];
+  isLoadingUser: boolean;
+  registers: unknown[];
+  isLoadingRegisters: boolean;
+  fetch_registers_enabled: boolean;
+  menus: unknown[];
+  isLoadingMenus: boolean;
+  fetch_menus_enabled: boolean;
+  comunication: unknown[];
+  isLoadingComunication: boolean;
+  fetch_comunication_enabled: boolean;
+  relations: RelationsState;
+  isLoadingRelations: boolean;
+  information: Record<string, unknown>;
+  isLoadingInformation: boolean;
+}
+
+const INITIAL_RELATION_KEYS = [
+  'estados',
+  'tipos',
+  'categorias',
+  'estadoRespuestas',
+  'nivelesRiesgo',
+  'tematicas',
+  'nivelesUrgencia',
+  'gruposInteres',
+  'gruposInteresPersonas',
+  'programasSociales',
+  'riesgosSociales',
+  'compromisos',
+  'atenciones',
+  'incidencias',
+  'usuarios',
+  'tiposDocumentos',
+  'categoriasDocumentos',
+] as const;
+
+/** The catalogues a form asks for: the initial seventeen plus three more. */
+const REQUESTED_RELATION_KEYS = [...INITIAL_RELATION_KEYS, 'negocios', 'partidasPresupuestarias', 'codigosAtenciones'];
+
+function emptyLists(keys: readonly string[]): RelationsState {
+  return Object.fromEntries(keys.map((key) => [key, []]));
+}
+
+export const initialRelations = (): RelationsState => emptyLists(INITIAL_RELATION_KEYS);
+export const emptyRequestedRelations = (): RelationsState => emptyLists(REQUESTED_RELATION_KEYS);
+export const initialDataSession = (): DataSession => ({ user: {}, menu: [], module: '', companies: [] });
+
+export const initialState: AppState = {
+  isAuth: false,
+  isLoadingAuth: false,
+  isLoadingSession: false,
+  dataSession: initialDataSession(),
+  isLoadingDataSession: false,
+  user: [],
+  isLoadingUser: false,
+  registers: [],
+  isLoadingRegisters: false,
+  fetch_registers_enabled: true,
+  menus: [],
+  isLoadingMenus: false,
+  fetch_menus_enabled: true,
+  comunication: [],
+  isLoadingComunication: false,
+  fetch_comunication_enabled: true,
+  relations: initialRelations(),
+  isLoadingRelations: false,
+  information: {},
+  isLoadingInformation: false,
+  isLoadingAddAtention: false,
+  isLoadingAddAtentionDocument: false,
+  isLoadingAddEvent: false,
+  isLoadingAddEventDocument: false,
+  isLoadingAddDocument: false,
+  isLoadingAddIncident: false,
+};

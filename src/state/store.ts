@@ -1,0 +1,21 @@
+import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
+import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
+import type { Action } from './action';
+import { reducer } from './reducer';
+import { rootSaga as appRootSaga } from './rootSaga';
+import type { AppState } from './state';
+
+export type AppStore = Store<AppState, Action>;
+
+export interface StoreWithEffects {
+  store: AppStore;
+  effects: Task;
+}
+
+/** The one store with the effect runner attached; the root effect starts right away. */
+export function createAppStore(rootSaga: Saga<[]> = appRootSaga): StoreWithEffects {
+  const sagaMiddleware = createSagaMiddleware();
+  const store: AppStore = createStore(reducer, applyMiddleware(sagaMiddleware));
+  const effects = sagaMiddleware.run(rootSaga);
+  return { store, effects };
+}
