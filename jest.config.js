@@ -15,6 +15,7 @@ const esmPackages = [
   '@reduxjs/.*',
   'immer',
   'reselect',
+  'content-disposition',
 ].join('|');
 
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmPackages}))`];

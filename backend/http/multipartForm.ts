@@ -1,0 +1,69 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { UploadFolder } from '../storage/uploads';
+import { FileTooLarge } from '../storage/uploads';
+import { NOT_MULTIPART, Refusal, TOO_LARGE, UNREADABLE_FORM } from './envelope';
+import { isEvidencePart, ParsedForm, type ReceivedFile } from './parsedForm';
+
+const LIMIT_CODES = new Set(['FST_REQ_FILE_TOO_LARGE', 'FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT']);
+
+/** Limits handed to the multipart plugin. */
+export const FORM_LIMITS = {
+  fieldNameSize: 200,
+  fieldSize: 256 * 1024,
+  fields: 2000,
+  fileSize: 25 * 1024 * 1024,
+  files: 60,
+  parts: 2500,
+};
+
+/**
+ * Reads a multipart request. Evidence file parts are stored in `uploads` under names made by the folder; with
+ * `uploads` null (operations that take no files) and for file parts under any other name, the bytes are read and
+ * dropped. A request that is not multipart, or whose body cannot be read, ends in a refusal.
+ */
+export async function readForm(request: FastifyRequest, uploads: UploadFolder | null): Promise<ParsedForm> {
+  if (!request.isMultipart()) throw new Refusal(NOT_MULTIPART, 400);
+  const entries: [string, string][] = [];
+  const files: ReceivedFile[] = [];
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (typeof part.value !== 'string') throw new Refusal(UNREADABLE_FORM, 400);
+        entries.push([part.fieldname, part.value]);
+      } else if (uploads && isEvidencePart(part.fieldname)) {
+        const stored = await uploads.receive(part.file, part.filename, part.mimetype);
+        files.push({
+          partName: part.fieldname,
+          storedName: stored.storedName,
+          originalName: part.filename,
+          mimeType: part.mimetype,
+          size: stored.size,
+        });
+      } else {
+        part.file.resume();
+        await new Promise<void>((resolve, reject) => {
+          part.file.once('end', resolve);
+          part.file.once('error', reject);
+        });
+      }
+    }
+  } catch (error) {
+    for (const file of files) uploads?.remove(file.storedName);
+    throw isSystemError(error) ? error : asRefusal(error);
+  }
+  return new ParsedForm(entries, files);
+}
+
+/** Disk and other system failures are the server's fault, not the request's. */
+function isSystemError(error: unknown): boolean {
+  return typeof (error as { errno?: unknown } | null)?.errno === 'number';
+}
+
+function asRefusal(error: unknown): Refusal {
+  if (error instanceof Refusal) return error;
+  if (error instanceof FileTooLarge) return new Refusal(TOO_LARGE, 413);
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && LIMIT_CODES.has(code)) return new Refusal(TOO_LARGE, 413);
+  return new Refusal(UNREADABLE_FORM, 400);
+}

@@ -1,0 +1,31 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Backend, Operation } from '../operations/backendContext';
+import { API_PREFIX } from '../paths';
+import { readForm } from './multipartForm';
+import type { ParsedForm } from './parsedForm';
+
+const HOST = /^[A-Za-z0-9.\-:[\]]{1,255}$/;
+
+/** Scheme, host and port the client used; the listening address when the Host header is unusable. */
+function originOf(request: FastifyRequest, fallback: () => string): string {
+  const host = request.headers.host ?? '';
+  return HOST.test(host) ? `${request.protocol}://${host}` : fallback();
+}
+
+/** Serves one operation as `POST <API prefix><path>`; stored files the operation did not take are removed. */
+export function registerOperation(
+  app: FastifyInstance,
+  backend: Backend,
+  operation: Operation,
+  listeningAt: () => string,
+): void {
+  app.post(`${API_PREFIX}${operation.path}`, async (request) => {
+    const form: ParsedForm = await readForm(request, operation.acceptsFiles ? backend.uploads : null);
+    try {
+      return await operation.run({ backend, form, origin: originOf(request, listeningAt) });
+    } finally {
+      if (!form.filesClaimed) for (const file of form.files) backend.uploads.remove(file.storedName);
+    }
+  });
+}

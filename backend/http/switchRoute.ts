@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+
+import { SWITCH_ROUTE } from '../paths';
+import type { FaultSwitches } from './faultSwitches';
+
+/** Body of `POST /__switches__`. */
+interface SwitchCommand {
+  action?: unknown;
+  count?: unknown;
+  path?: unknown;
+  title?: unknown;
+  uuid?: unknown;
+}
+
+class BadCommand extends Error {}
+
+function optionalText(value: unknown, name: string): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw new BadCommand(`${name} must be a text`);
+  return value;
+}
+
+function count(value: unknown): number {
+  if (value === undefined) return 1;
+  if (typeof value !== 'number') throw new BadCommand('count must be a number');
+  return value;
+}
+
+function apply(switches: FaultSwitches, command: SwitchCommand): Record<string, unknown> {
+  const path = optionalText(command.path, 'path');
+  const options = path ? { path } : {};
+  switch (command.action) {
+    case 'fail':
+      switches.failNext(count(command.count), options);
+      break;
+    case 'hang':
+      switches.hangNext(count(command.count), options);
+      break;
+    case 'refuse': {
+      const title = optionalText(command.title, 'title');
+      if (!title) throw new BadCommand('refuse needs a title');
+      switches.refuseNext(count(command.count), title, options);
+      break;
+    }
+    case 'reset':
+      switches.reset();
+      break;
+    case 'inspect':
+      break;
+    default:
+      throw new BadCommand('action must be one of fail, hang, refuse, reset, inspect');
+  }
+  const uuid = optionalText(command.uuid, 'uuid');
+  return {
+    ok: true,
+    rules: switches.rules(),
+    hanging: switches.hanging(),
+    registerCount: switches.registerCount(),
+    ...(uuid === undefined ? {} : { registersWithUuid: switches.registersWithUuid(uuid) }),
+  };
+}
+
+/** The HTTP face of the fault switches, for end-to-end tests that run the backend in another process. */
+export function registerSwitchRoute(app: FastifyInstance, switches: FaultSwitches): void {
+  app.post(SWITCH_ROUTE, async (request, reply) => {
+    const body = request.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return reply.code(400).send({ ok: false, error: 'send a JSON object' });
+    }
+    try {
+      return apply(switches, body as SwitchCommand);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : 'bad command';
+      return reply.code(400).send({ ok: false, error: message });
+    }
+  });
+}

@@ -1,0 +1,110 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyMultipart from '@fastify/multipart';
+import Fastify from 'fastify';
+
+import { installErrorHandling } from './http/errorHandling';
+import { FaultBoard, type FaultSwitches } from './http/faultSwitches';
+import { FORM_LIMITS } from './http/multipartForm';
+import { registerOperation } from './http/operationRoute';
+import { registerSwitchRoute } from './http/switchRoute';
+import { registerWebRoutes } from './http/webRoutes';
+import type { Backend, Operation } from './operations/backendContext';
+import { communications, companyMenu, registerRelations } from './operations/catalogue';
+import { registerPosts } from './operations/registerPosts';
+import { evidenceDeletion, registerDeletion, registerDetail, registerPage } from './operations/registerQueries';
+import { refreshUser, signIn } from './operations/session';
+import { DATABASE_FILE, UPLOADS_FOLDER } from './paths';
+import { openDatabase } from './storage/database';
+import { Directory } from './storage/directory';
+import { RegisterStore } from './storage/registerStore';
+import { decoyHash } from './storage/passwords';
+import { applySeed, loadSeed } from './storage/seed';
+import { UploadFolder } from './storage/uploads';
+
+export type { FaultSwitches } from './http/faultSwitches';
+
+export interface BackendOptions {
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Default 8080; 0 picks a free port. */
+  port?: number;
+  /** Folder for the database and the stored files; its earlier contents of ours are wiped at start. */
+  dataDir: string;
+  /** Default backend/seed/demo.json. */
+  seedFile?: string;
+  /** Folder of the web build to serve, when it exists. */
+  webRoot?: string;
+  /** Enables `POST /__switches__`. */
+  testSwitches?: boolean;
+}
+
+export interface RunningBackend {
+  url: string;
+  switches: FaultSwitches;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_SEED_FILE = path.join(__dirname, 'seed', 'demo.json');
+
+const OPERATIONS: Operation[] = [
+  signIn,
+  refreshUser,
+  registerPage,
+  registerDeletion,
+  companyMenu,
+  communications,
+  registerRelations,
+  registerDetail,
+  evidenceDeletion,
+  ...registerPosts,
+];
+
+/** Removes what an earlier run of ours left in the data folder (only our own files). */
+function wipeDataDir(dataDir: string): void {
+  mkdirSync(dataDir, { recursive: true });
+  for (const suffix of ['', '-wal', '-shm']) rmSync(path.join(dataDir, `${DATABASE_FILE}${suffix}`), { force: true });
+  rmSync(path.join(dataDir, UPLOADS_FOLDER), { recursive: true, force: true });
+}
+
+export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
+  const dataDir = path.resolve(options.dataDir);
+  wipeDataDir(dataDir);
+  const db = openDatabase(path.join(dataDir, DATABASE_FILE));
+  const backend: Backend = {
+    directory: new Directory(db),
+    registers: new RegisterStore(db),
+    uploads: new UploadFolder(path.join(dataDir, UPLOADS_FOLDER)),
+  };
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  const switches = new FaultBoard(backend.registers);
+  try {
+    const seedFile = options.seedFile ?? DEFAULT_SEED_FILE;
+    await applySeed(backend, loadSeed(seedFile), path.join(path.dirname(seedFile), 'files'));
+    await decoyHash();
+
+    await app.register(fastifyMultipart, { limits: FORM_LIMITS, throwFileSizeLimit: true });
+    installErrorHandling(app);
+    app.addHook('onRequest', switches.hook);
+    let url = '';
+    for (const operation of OPERATIONS) registerOperation(app, backend, operation, () => url);
+    if (options.testSwitches) registerSwitchRoute(app, switches);
+    await registerWebRoutes(app, { webRoot: options.webRoot, uploadsDir: backend.uploads.dir });
+
+    url = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8080 });
+    return {
+      url,
+      switches,
+      async close() {
+        switches.releaseHeld();
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    await app.close().catch(() => undefined);
+    db.close();
+    throw error;
+  }
+}
