@@ -1,0 +1,21 @@
+/** The answer arrived with an HTTP status outside 200 to 299. */
+export class HttpStatusError extends Error {
+  readonly status: number;
+
+  constructor(status: number) {
+    super(`Request failed with status code ${status}`);
+    this.name = 'HttpStatusError';
+    this.status = status;
+  }
+}
+
+/** The answer arrived but its body is not a JSON object. */
+export class InvalidAnswerError extends Error {
+  readonly status: number;
+
+  constructor(status: number, reason: string) {
+    super(`The backend answer is not valid: ${reason} (status code ${status})`);
+    this.name = 'InvalidAnswerError';
+    this.status = status;
+  }
+}
