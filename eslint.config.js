@@ -4,12 +4,12 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'node_modules/**', 'backend/.data/**', '.expo/**', 'coverage/**'],
+    ignores: ['**/*.json', 'dist/**', 'node_modules/**', 'backend/.data/**', '.expo/**', 'coverage/**'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-console': 'off',
     },
   },
 ]);

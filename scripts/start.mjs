@@ -13,7 +13,7 @@ await buildWeb(origin, webRoot);
 const backend = await startBackend({ host, port, dataDir, webRoot });
 
 const seed = JSON.parse(readFileSync(join(root, 'backend', 'seed', 'demo.json'), 'utf8'));
-const signIns = (seed.users ?? []).map((u) => `  ${u.identity ?? u.usuario ?? u.email}  /  ${u.password}`);
+const signIns = seed.cuentas.map((account) => `  ${account.identidad}  /  ${account.contrasena}`);
 console.log(`\nvelmor is running at ${backend.url}/\nDemo sign-ins:\n${signIns.join('\n')}\nStop with Ctrl+C.`);
 
 const stop = () => backend.stop().then(() => process.exit(0));

@@ -2,44 +2,44 @@ import type { RegisterKind } from './registerKinds';
 import * as t from './actionTypes';
 import { creator } from './action';
 
-export interface Credentials {
+export type Credentials = {
   identity: string;
   password: string;
-}
+};
 
-export interface CompanyUserIds {
+export type CompanyUserIds = {
   company_id: string;
   user_id: string;
-}
+};
 
-export interface RegistersRequest extends CompanyUserIds {
+export type RegistersRequest = CompanyUserIds & {
   location_selected: string[];
   page: number | string;
-}
+};
 
-export interface DeleteRegisterRequest extends CompanyUserIds {
+export type DeleteRegisterRequest = CompanyUserIds & {
   id: string | number;
   tracking_type: string | number;
-}
+};
 
-export interface RelationsRequest extends CompanyUserIds {
+export type RelationsRequest = CompanyUserIds & {
   type_register: string;
-}
+};
 
-export interface InformationRequest extends RelationsRequest {
+export type InformationRequest = RelationsRequest & {
   id: string | number;
-}
+};
 
-export interface DeleteEvidenceRequest extends CompanyUserIds {
+export type DeleteEvidenceRequest = CompanyUserIds & {
   type_register: string;
   index_item: number | string;
   id: string | number;
-}
+};
 
-export interface UserRefreshRequest extends CompanyUserIds {
+export type UserRefreshRequest = CompanyUserIds & {
   identity: string | null;
   password: string | null;
-}
+};
 
 // Sign-in, sign-out and session
 export const loginWatcher = creator<typeof t.ACTION_LOGIN, Credentials>(t.ACTION_LOGIN);

@@ -1,4 +1,4 @@
-import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware, type Store } from 'redux';
 import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
 import type { Action } from './action';
 import { reducer } from './reducer';
@@ -13,9 +13,9 @@ export interface StoreWithEffects {
 }
 
 /** The one store with the effect runner attached; the root effect starts right away. */
-export function createAppStore(rootSaga: Saga<[]> = appRootSaga): StoreWithEffects {
+export function createAppStore(rootSaga: Saga<[]> = appRootSaga, observers: Middleware[] = []): StoreWithEffects {
   const sagaMiddleware = createSagaMiddleware();
-  const store: AppStore = createStore(reducer, applyMiddleware(sagaMiddleware));
+  const store: AppStore = createStore(reducer, applyMiddleware(...observers, sagaMiddleware));
   const effects = sagaMiddleware.run(rootSaga);
   return { store, effects };
 }

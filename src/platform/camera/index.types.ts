@@ -7,15 +7,23 @@ export interface CapturedPicture {
 }
 
 export interface CameraViewProps {
-  /** Called with the picture once taken. */
+  /** Called with the picture once taken; the preview then stays frozen on it and the shutter becomes a confirm button. */
   onCapture: (picture: CapturedPicture) => void;
+  /** A capture failed; the view stays ready with its shutter. */
   onError: (error: Error) => void;
+  /** The agent closed the view with its on-screen close button (shown only where there is no hardware back button). */
   onCancel: () => void;
+  /** The confirm button shown after a capture; when not given, it calls `onCancel`. */
+  onConfirm?: () => void;
 }
 
 export interface CameraPlatform {
   /** Asks for camera permission; resolves with whether it was granted. */
   requestPermission(): Promise<boolean>;
-  /** A full-screen camera view with a shutter button. */
+  /**
+   * A full-screen camera view (back camera, flash off). It asks for its permission when it
+   * mounts and shows "Espere..." until the camera is ready, then one round button: the shutter
+   * (accessibility label "Capturar foto") and, after a capture, the confirm button ("Confirmar foto").
+   */
   CameraView: ComponentType<CameraViewProps>;
 }

@@ -6,8 +6,7 @@ export interface FileDescriptor {
 }
 
 export type FormPart =
-  | { kind: 'text'; name: string; value: string }
-  | { kind: 'file'; name: string; file: FileDescriptor };
+  { kind: 'text'; name: string; value: string } | { kind: 'file'; name: string; file: FileDescriptor };
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

@@ -17,7 +17,9 @@ export interface SqlExecutor {
 export interface SqlDatabase extends SqlExecutor {
   /**
    * Runs `work` inside one exclusive write transaction: committed when it resolves,
-   * rolled back when it rejects. Transactions of one connection never interleave.
+   * rolled back when it rejects. Transactions of one connection never interleave, and
+   * statements issued on the database meanwhile wait until it has ended. Inside `work`
+   * use `tx` only: a statement on the database itself would wait for the transaction.
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   close(): Promise<void>;
@@ -26,6 +28,6 @@ export interface SqlDatabase extends SqlExecutor {
 export interface SqlitePlatform {
   /** Opens (creating when absent) the database file of that name in the app's data directory. */
   open(name: string): Promise<SqlDatabase>;
-  /** Removes the database file of that name (used when a file is found unusable). */
+  /** Removes the database file of that name (used when a file is found unusable); close its connections first. */
   remove(name: string): Promise<void>;
 }

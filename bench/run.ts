@@ -1,0 +1,31 @@
+// `npm run bench`: prints one JSON line per figure.
+import { benchBundleSize } from './bundleSize.bench';
+import type { Figure } from './figure';
+import { benchFormData } from './formData.bench';
+import { benchStore } from './store.bench';
+import { benchDrain } from './drain.bench';
+
+const benches: [string, () => Promise<Figure[]>][] = [
+  ['bundle size', benchBundleSize],
+  ['buildFormData', benchFormData],
+  ['offline store', benchStore],
+  ['queue drain', benchDrain],
+];
+
+// The code under measure writes debug lines; only the figures go to the output.
+console.log = () => undefined;
+
+async function main(): Promise<void> {
+  let failed = false;
+  for (const [name, bench] of benches) {
+    try {
+      for (const figure of await bench()) process.stdout.write(`${JSON.stringify(figure)}\n`);
+    } catch (error) {
+      failed = true;
+      console.error(`${name} failed:`, error);
+    }
+  }
+  process.exitCode = failed ? 1 : 0;
+}
+
+void main();

@@ -1,0 +1,53 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import React from 'react';
+import { camera } from '..';
+import type { CapturedPicture } from '../index.types';
+import { cameraTesting } from '../testing';
+
+afterEach(() => cameraTesting.reset());
+
+function renderCamera() {
+  const events = { captured: [] as CapturedPicture[], errors: [] as string[], confirmed: 0 };
+  render(
+    <camera.CameraView
+      onCapture={(picture) => events.captured.push(picture)}
+      onError={(error) => events.errors.push(error.message)}
+      onCancel={() => undefined}
+      onConfirm={() => (events.confirmed += 1)}
+    />,
+  );
+  return events;
+}
+
+describe('the test camera view', () => {
+  it('waits, then captures one real picture file and offers the confirm button', async () => {
+    const events = renderCamera();
+    expect(screen.getByText('Espere...')).toBeTruthy();
+    fireEvent.press(await screen.findByLabelText('Capturar foto'));
+    expect(events.captured).toHaveLength(0);
+    fireEvent.press(await screen.findByLabelText('Confirmar foto'));
+    expect(events.confirmed).toBe(1);
+    expect(events.captured).toHaveLength(1);
+    expect(existsSync(fileURLToPath(events.captured[0]?.uri ?? ''))).toBe(true);
+  });
+
+  it('reports a failed capture and keeps its shutter', async () => {
+    cameraTesting.failNextCapture(new Error('camera busy'));
+    const events = renderCamera();
+    fireEvent.press(await screen.findByLabelText('Capturar foto'));
+    await waitFor(() => expect(events.errors).toEqual(['camera busy']));
+    expect(screen.getByLabelText('Capturar foto')).toBeTruthy();
+    expect(events.captured).toHaveLength(0);
+  });
+
+  it('keeps showing "Espere..." when the permission is refused', async () => {
+    cameraTesting.setPermissionGranted(false);
+    renderCamera();
+    await waitFor(() => expect(cameraTesting.permissionRequests()).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByText('Espere...')).toBeTruthy();
+    expect(screen.queryByLabelText('Capturar foto')).toBeNull();
+  });
+});

@@ -1,0 +1,9 @@
+import NetInfo from '@react-native-community/netinfo';
+import type { ConnectivityPlatform } from './index.types';
+
+export type { ConnectivityPlatform } from './index.types';
+
+export const connectivity: ConnectivityPlatform = {
+  // isConnected is null while the state is still unknown: not connected.
+  fetchIsConnected: () => NetInfo.fetch().then((state) => state.isConnected === true),
+};

@@ -1,0 +1,34 @@
+type Schedule = (callback: () => void) => void;
+
+const realSetTimeout = globalThis.setTimeout;
+
+// Captured when this unit loads, so that fake timers installed later by a test do not
+// freeze the platform: native storage and the network answer whatever the JS clock says.
+const schedule: Schedule = ((): Schedule => {
+  const immediate = (globalThis as { setImmediate?: (callback: () => void) => unknown }).setImmediate;
+  if (typeof immediate === 'function') return (callback) => void immediate(callback);
+  return (callback) => void realSetTimeout(callback, 0);
+})();
+
+/** Runs `work` on a later turn of the event loop, never synchronously, like a native module's answer. */
+export function later<T>(work: () => T | Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    schedule(() => {
+      try {
+        resolve(work());
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
+}
+
+/** A promise that never settles: an answer that never comes. */
+export function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
+/** Waits `ms` milliseconds on the real clock (fake timers do not hold it up). */
+export function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => void realSetTimeout(resolve, ms));
+}

@@ -1,0 +1,58 @@
+import { uuid } from '../uuid';
+import { uniqueFileUri } from './cacheFileName';
+import type { FilesPlatform, PickedFile, PickOptions } from './index.types';
+import { isCachedFileUri, readCachedFile, WEB_CACHE_DIRECTORY, writeCachedFile } from './webFileCache';
+
+export type { FilesPlatform, PickedFile, PickOptions } from './index.types';
+
+function accept(type: PickOptions['type']): string {
+  const types = type === undefined ? [] : Array.isArray(type) ? type : [type];
+  return types.filter((entry) => entry !== '*/*').join(',');
+}
+
+/** A hidden file input; resolves with blob: addresses of the chosen files, or null when cancelled. */
+function pickDocuments(options: PickOptions): Promise<PickedFile[] | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.multiple = options.multiple;
+    input.accept = accept(options.type);
+    input.style.display = 'none';
+    const finish = (picked: PickedFile[] | null): void => {
+      input.remove();
+      resolve(picked);
+    };
+    input.addEventListener('change', () => {
+      const chosen = Array.from(input.files ?? []);
+      if (chosen.length === 0) return finish(null);
+      finish(
+        chosen.map((file) => ({
+          uri: URL.createObjectURL(file),
+          name: file.name,
+          type: file.type || 'application/octet-stream',
+          size: file.size,
+        })),
+      );
+    });
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function readBlob(uri: string): Promise<Blob> {
+  if (isCachedFileUri(uri)) return readCachedFile(uri);
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`Could not read the file at ${uri} (${response.status})`);
+  return response.blob();
+}
+
+export const files: FilesPlatform = {
+  pickDocuments,
+  cacheDirectory: () => WEB_CACHE_DIRECTORY,
+  cacheFileUri: (displayName) => uniqueFileUri(WEB_CACHE_DIRECTORY, uuid.randomUUID(), displayName),
+  async copy(from, to) {
+    if (!isCachedFileUri(to)) throw new Error(`Copies go into the cache directory, not to ${to}`);
+    await writeCachedFile(to, await readBlob(from));
+  },
+};

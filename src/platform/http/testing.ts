@@ -1,0 +1,126 @@
+import { readFile as readFileFromDisk } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { fileURLToPath } from 'node:url';
+import { later, never } from '../doubles/later';
+import { appendFormParts, type FileEntry } from './formAssembly';
+import type { FileDescriptor, HttpPlatform, HttpRequest, HttpResponse } from './index.types';
+import { headersForGeneratedBoundary } from './requestHeaders';
+
+/** A request as the double sent it. */
+export interface SentRequest {
+  url: string;
+  method: HttpRequest['method'];
+  headers: Record<string, string>;
+  form: HttpRequest['form'];
+}
+
+type Outage = { kind: 'fail'; error: Error } | { kind: 'hang' };
+
+let outages: Outage[] = [];
+let sent: SentRequest[] = [];
+let route: URL | null = null;
+
+/** The address a request really goes to: its own, or the routed origin with its path and query. */
+function destination(url: string): URL {
+  const target = new URL(url);
+  if (route) {
+    target.protocol = route.protocol;
+    target.host = route.host;
+  }
+  return target;
+}
+
+/** The error React Native's fetch rejects with when no answer arrives. */
+function networkError(): Error {
+  return new TypeError('Network request failed');
+}
+
+function pathOf(uri: string): string {
+  return uri.startsWith('file://') ? fileURLToPath(uri) : uri;
+}
+
+async function readFile(file: FileDescriptor): Promise<FileEntry> {
+  const bytes = await readFileFromDisk(pathOf(file.uri));
+  return { value: new Blob([new Uint8Array(bytes)], { type: file.type }), fileName: file.name };
+}
+
+async function encodedBody(request: HttpRequest): Promise<{ bytes: Uint8Array; contentType: string } | undefined> {
+  if (!request.form) return undefined;
+  const form = new FormData();
+  await appendFormParts(form, request.form, readFile);
+  // The runtime's own multipart writer produces the body and its boundary.
+  const encoded = new Response(form);
+  const contentType = encoded.headers.get('content-type');
+  if (!contentType) throw new Error('The multipart writer gave no content type');
+  return { bytes: new Uint8Array(await encoded.arrayBuffer()), contentType };
+}
+
+function transmit(
+  request: HttpRequest,
+  headers: Record<string, string>,
+  body: Uint8Array | undefined,
+): Promise<HttpResponse> {
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const url = destination(request.url);
+    const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+    const outgoing = send(url, { method: request.method, headers }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('error', () => reject(networkError()));
+      incoming.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: incoming.statusCode ?? 0, text: () => Promise.resolve(text) });
+      });
+    });
+    outgoing.on('error', () => reject(networkError()));
+    if (body) outgoing.write(body);
+    outgoing.end();
+  });
+}
+
+async function send(request: HttpRequest): Promise<HttpResponse> {
+  const outage = outages.shift();
+  if (outage?.kind === 'hang') return never<HttpResponse>();
+  if (outage?.kind === 'fail') return later<HttpResponse>(() => Promise.reject(outage.error));
+  const body = await encodedBody(request);
+  const headers = body ? headersForGeneratedBoundary(request.headers) : { ...request.headers };
+  if (body && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+    headers['Content-Type'] = body.contentType;
+  }
+  sent.push({ url: request.url, method: request.method, headers, form: request.form });
+  return transmit(request, headers, body?.bytes);
+}
+
+/**
+ * HTTP in tests: real requests over the loopback network. A form is written by the
+ * runtime's FormData; file parts are read from `file://` addresses or plain paths.
+ * GET data is not sent (a fetch request has no body for GET).
+ */
+export const httpDouble: HttpPlatform = { send };
+
+export const httpTesting = {
+  reset: (): void => {
+    outages = [];
+    sent = [];
+    route = null;
+  },
+  /**
+   * Sends every request to this origin (scheme, host and port) instead of its own, keeping its
+   * path, like a hosts-file entry: the app's configured backend becomes a server the test started.
+   * `null` ends the routing.
+   */
+  routeTo: (origin: string | null): void => {
+    route = origin === null ? null : new URL(origin);
+  },
+  /** The next `count` requests are not sent and reject as with no connection. */
+  failNext: (count = 1, error?: Error): void => {
+    for (let i = 0; i < count; i += 1) outages.push({ kind: 'fail', error: error ?? networkError() });
+  },
+  /** The next `count` requests are not sent and never settle. */
+  hangNext: (count = 1): void => {
+    for (let i = 0; i < count; i += 1) outages.push({ kind: 'hang' });
+  },
+  /** The requests sent so far, in order, with the headers as they went out. */
+  requests: (): readonly SentRequest[] => [...sent],
+};

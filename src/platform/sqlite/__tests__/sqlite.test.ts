@@ -1,0 +1,162 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sqlite, type SqlDatabase } from '..';
+import { sqliteTesting } from '../testing';
+
+let dir: string;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'velmor-sqlite-test-'));
+  sqliteTesting.useDirectory(dir);
+});
+
+afterEach(() => {
+  sqliteTesting.reset();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function openQueue(): Promise<SqlDatabase> {
+  const db = await sqlite.open('DB_TEST');
+  await db.exec('CREATE TABLE IF NOT EXISTS queue (seq INTEGER PRIMARY KEY, payload TEXT NOT NULL)');
+  return db;
+}
+
+const payloads = async (db: SqlDatabase): Promise<string[]> =>
+  (await db.all<{ payload: string }>('SELECT payload FROM queue ORDER BY seq')).map((row) => row.payload);
+
+describe('a connection on a real file', () => {
+  it('writes a WAL-journalled file that a later connection reads back', async () => {
+    const db = await openQueue();
+    const result = await db.run('INSERT INTO queue (payload) VALUES (?)', ['a']);
+    expect(result).toEqual({ changes: 1, lastInsertRowId: 1 });
+    await expect(db.get<{ journal_mode: string }>('PRAGMA journal_mode')).resolves.toEqual({ journal_mode: 'wal' });
+    await db.close();
+    expect(sqliteTesting.exists('DB_TEST')).toBe(true);
+
+    const again = await openQueue();
+    await expect(payloads(again)).resolves.toEqual(['a']);
+    await expect(again.get('SELECT payload FROM queue WHERE seq = ?', [99])).resolves.toBeNull();
+  });
+
+  it('answers asynchronously', async () => {
+    const db = await openQueue();
+    let answered = false;
+    const pending = db.run('INSERT INTO queue (payload) VALUES (?)', ['a']).then(() => (answered = true));
+    expect(answered).toBe(false);
+    await pending;
+    expect(answered).toBe(true);
+  });
+
+  it('refuses a database name that is a path', async () => {
+    await expect(sqlite.open('../DB_LOCAL')).rejects.toThrow('Invalid database name');
+    await expect(sqlite.remove('/tmp/x')).rejects.toThrow('Invalid database name');
+  });
+
+  it('removes the file only once no connection has it open', async () => {
+    const db = await openQueue();
+    await expect(sqlite.remove('DB_TEST')).rejects.toThrow('is open');
+    await db.close();
+    await sqlite.remove('DB_TEST');
+    expect(sqliteTesting.exists('DB_TEST')).toBe(false);
+    await expect(db.all('SELECT 1')).rejects.toThrow('closed');
+  });
+});
+
+describe('transactions', () => {
+  it('commit when the work resolves and roll back when it rejects', async () => {
+    const db = await openQueue();
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run('INSERT INTO queue (payload) VALUES (?)', ['kept']);
+        return 'done';
+      }),
+    ).resolves.toBe('done');
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run('INSERT INTO queue (payload) VALUES (?)', ['lost']);
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
+    await expect(payloads(db)).resolves.toEqual(['kept']);
+  });
+
+  it('roll back everything when one statement fails on demand, and when the commit fails', async () => {
+    const db = await openQueue();
+    sqliteTesting.failNext('run', new Error('disk full'));
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run('DELETE FROM queue');
+        await tx.run('INSERT INTO queue (payload) VALUES (?)', ['b']);
+      }),
+    ).rejects.toThrow('disk full');
+
+    sqliteTesting.failNext('commit', new Error('I/O error'));
+    await expect(db.transaction((tx) => tx.run('INSERT INTO queue (payload) VALUES (?)', ['c']))).rejects.toThrow(
+      'I/O error',
+    );
+
+    await expect(payloads(db)).resolves.toEqual([]);
+    // The connection is usable afterwards: no transaction was left open.
+    await db.transaction((tx) => tx.run('INSERT INTO queue (payload) VALUES (?)', ['d']));
+    await expect(payloads(db)).resolves.toEqual(['d']);
+  });
+
+  it('keep statements issued on the database meanwhile out of the transaction', async () => {
+    const db = await openQueue();
+    const order: string[] = [];
+    const tx = db.transaction(async (t) => {
+      await t.run('INSERT INTO queue (payload) VALUES (?)', ['in-tx']);
+      order.push('tx-insert');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      throw new Error('rolled back');
+    });
+    const outside = db.run('INSERT INTO queue (payload) VALUES (?)', ['outside']).then(() => order.push('outside'));
+    await expect(tx).rejects.toThrow('rolled back');
+    await outside;
+    expect(order).toEqual(['tx-insert', 'outside']);
+    await expect(payloads(db)).resolves.toEqual(['outside']);
+  });
+
+  it('refuse statements on the transaction once it has ended', async () => {
+    const db = await openQueue();
+    let leaked: Parameters<Parameters<SqlDatabase['transaction']>[0]>[0] | undefined;
+    await db.transaction(async (tx) => {
+      leaked = tx;
+    });
+    await expect(leaked?.run('INSERT INTO queue (payload) VALUES (?)', ['late'])).rejects.toThrow('ended');
+  });
+
+  it('of two connections on one file (two processes) wait for each other instead of failing', async () => {
+    const ui = await openQueue();
+    const headless = await openQueue();
+    const steps: string[] = [];
+    const first = ui.transaction(async (tx) => {
+      await tx.run('INSERT INTO queue (payload) VALUES (?)', ['ui']);
+      steps.push('ui wrote');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      steps.push('ui commits');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const second = headless.transaction(async (tx) => {
+      steps.push('headless starts');
+      const rows = await tx.all<{ payload: string }>('SELECT payload FROM queue');
+      await tx.run('INSERT INTO queue (payload) VALUES (?)', [`after ${rows.length}`]);
+    });
+    await Promise.all([first, second]);
+    expect(steps).toEqual(['ui wrote', 'ui commits', 'headless starts']);
+    await expect(payloads(ui)).resolves.toEqual(['ui', 'after 1']);
+  });
+
+  it('still open when the process ends are not committed', async () => {
+    const db = await openQueue();
+    const running = db.transaction(async (tx) => {
+      await tx.run('INSERT INTO queue (payload) VALUES (?)', ['half']);
+      sqliteTesting.closeAll();
+      await tx.run('INSERT INTO queue (payload) VALUES (?)', ['never']);
+    });
+    await expect(running).rejects.toThrow();
+    const after = await openQueue();
+    await expect(payloads(after)).resolves.toEqual([]);
+  });
+});

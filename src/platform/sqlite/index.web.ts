@@ -1,0 +1,6 @@
+import { expoSqlite } from './expoSqlite';
+import type { SqlitePlatform } from './index.types';
+
+export type { SqlDatabase, SqlExecutor, SqlitePlatform, SqlParams, SqlRunResult, SqlValue } from './index.types';
+
+export const sqlite: SqlitePlatform = expoSqlite;

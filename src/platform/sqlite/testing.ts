@@ -1,0 +1,133 @@
+import Database from 'better-sqlite3';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { FailurePlan } from '../doubles/failurePlan';
+import { later, pause } from '../doubles/later';
+import { createDatabase } from './connection';
+import { checkDatabaseName } from './databaseName';
+import type { SqlParams, SqlRunResult, SqlitePlatform } from './index.types';
+import type { RawConnection } from './rawConnection';
+
+/** Operations a test can make fail: `transaction` fails the start of one, `commit` its commit. */
+export type SqliteOp = 'open' | 'remove' | 'exec' | 'run' | 'all' | 'get' | 'transaction' | 'commit' | 'close';
+
+// A locked database (another connection writes) is retried on later turns of the event loop, as
+// a busy timeout would; a blocking wait would freeze the one thread both connections share.
+const BUSY_RETRY_MS = 5;
+const BUSY_TIMEOUT_MS = 5000;
+
+let directory: string | undefined;
+const failures = new FailurePlan<SqliteOp>('sqlite');
+const open = new Set<Database.Database>();
+
+function databaseDirectory(): string {
+  directory ??= mkdtempSync(join(tmpdir(), 'velmor-sqlite-'));
+  return directory;
+}
+
+function pathOf(name: string): string {
+  checkDatabaseName(name);
+  return join(databaseDirectory(), name);
+}
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED';
+}
+
+/** Runs one driver call on a later turn, failing when the test planned it, retrying while the file is locked. */
+async function attempt<T>(op: SqliteOp, work: () => T): Promise<T> {
+  await later(() => undefined);
+  const planned = failures.take(op);
+  if (planned) throw planned;
+  const deadline = Date.now() + BUSY_TIMEOUT_MS;
+  for (;;) {
+    try {
+      return work();
+    } catch (error) {
+      if (!isBusy(error) || Date.now() >= deadline) throw error;
+    }
+    await pause(BUSY_RETRY_MS);
+  }
+}
+
+function values(params: SqlParams | undefined): unknown[] {
+  return params ? [...params] : [];
+}
+
+function rawConnection(db: Database.Database): RawConnection {
+  return {
+    exec: (sql) => attempt('exec', () => void db.exec(sql)),
+    run: (sql, params) =>
+      attempt('run', (): SqlRunResult => {
+        const result = db.prepare(sql).run(...values(params));
+        return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+      }),
+    all: <T>(sql: string, params?: SqlParams) => attempt('all', () => db.prepare(sql).all(...values(params)) as T[]),
+    get: <T>(sql: string, params?: SqlParams) =>
+      attempt('get', () => (db.prepare(sql).get(...values(params)) as T | undefined) ?? null),
+    begin: () => attempt('transaction', () => void db.exec('BEGIN IMMEDIATE')),
+    commit: () => attempt('commit', () => void db.exec('COMMIT')),
+    rollback: () => attempt('exec', () => void db.exec('ROLLBACK')),
+    close: () =>
+      attempt('close', () => {
+        db.close();
+        open.delete(db);
+      }),
+  };
+}
+
+/**
+ * SQLite in tests: better-sqlite3 on a real file in a temporary directory, behind the same
+ * asynchronous connection the app uses on the phone. Each `open` is an independent connection,
+ * so two of them on one file behave like two processes sharing it.
+ */
+export const sqliteDouble: SqlitePlatform = {
+  async open(name) {
+    const path = pathOf(name);
+    const db = await attempt('open', () => new Database(path));
+    open.add(db);
+    try {
+      await attempt('exec', () => {
+        db.pragma('journal_mode = WAL');
+        db.pragma('busy_timeout = 0');
+      });
+    } catch (error) {
+      db.close();
+      open.delete(db);
+      throw error;
+    }
+    return createDatabase(rawConnection(db));
+  },
+  async remove(name) {
+    const path = pathOf(name);
+    await attempt('remove', () => {
+      if ([...open].some((db) => db.name === path)) throw new Error(`The database ${name} is open`);
+      for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(`${path}${suffix}`, { force: true });
+    });
+  },
+};
+
+export const sqliteTesting = {
+  /** Database files are created in this folder from now on. */
+  useDirectory: (dir: string): void => {
+    directory = dir;
+  },
+  /** The file a database of that name lives in. */
+  pathOf: (name: string): string => pathOf(name),
+  exists: (name: string): boolean => existsSync(pathOf(name)),
+  failNext: (op: SqliteOp, error?: Error): void => failures.failNext(op, error),
+  /** How many connections are open. */
+  openConnections: (): number => open.size,
+  /** Closes every open connection at once, as when the process ends; their handles then reject. */
+  closeAll: (): void => {
+    for (const db of open) db.close();
+    open.clear();
+  },
+  /** Closes every connection and forgets planned failures. The directory stays. */
+  reset: (): void => {
+    sqliteTesting.closeAll();
+    failures.reset();
+  },
+};

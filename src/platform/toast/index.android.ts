@@ -1,0 +1,10 @@
+import { ToastAndroid } from 'react-native';
+import type { ToastPlatform } from './index.types';
+
+export type { ToastPlatform } from './index.types';
+
+export const toast: ToastPlatform = {
+  show(text) {
+    ToastAndroid.showWithGravityAndOffset(text, ToastAndroid.LONG, ToastAndroid.BOTTOM, 25, 50);
+  },
+};

@@ -1,0 +1,163 @@
+import { randomUUID } from 'node:crypto';
+import { connectivityTesting } from '../../../platform/connectivity/testing';
+import { httpTesting } from '../../../platform/http/testing';
+import { toastTesting } from '../../../platform/toast/testing';
+import { storage } from '../../../storage/registerStore/storage';
+import type { AgentRecord } from '../../../storage/registerStore/types';
+import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
+import * as actions from '../../actions';
+
+const AGENT = { identity: 'agente@demo.test', password: 'Agente.Demo24' };
+const ids = { company_id: '1', user_id: '11' };
+const register = (extra: Record<string, unknown> = {}) => ({
+  uuid: randomUUID(),
+  ...ids,
+  type_action: 'add',
+  title: 'Reunión con la junta vecinal',
+  location: ['175'],
+  ...extra,
+});
+
+let app: AppHarness;
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  app = await startAppHarness();
+});
+afterEach(async () => {
+  await app.stop();
+  jest.restoreAllMocks();
+});
+
+const ended = (type: string) => app.waitFor(() => app.actions.find((action) => action.type === type));
+
+describe('register submission effects', () => {
+  it('an accepted event-document ends with its success action holding the answer data', async () => {
+    app.store.dispatch(actions.addEventDocument(register({ company_id: '2', user_id: '31', location: ['201'] })));
+    const success = await ended('ADD_EVENT_DOCUMENT_SUCCESS');
+    expect(success.payload).toEqual({ data: expect.objectContaining({ id: expect.anything() }) });
+    expect(app.store.getState().isLoadingAddEventDocument).toBe(false);
+  });
+
+  it('a refused incident shows the backend title and fails with status false', async () => {
+    app.backend.switches.refuseNext(1, 'Registro rechazado por el servidor');
+    app.store.dispatch(actions.addIncident(register()));
+    const fail = await ended('ADD_INCIDENT_FAIL');
+    expect(fail.payload).toBe(false);
+    expect(toastTesting.messages()).toEqual(['Registro rechazado por el servidor']);
+    expect(app.store.getState().isLoadingAddIncident).toBe(false);
+  });
+
+  it('an attention answered with HTTP 500 fails, tells the agent, and is not queued', async () => {
+    app.backend.switches.failNext(1);
+    app.store.dispatch(actions.addAtention(register()));
+    const fail = await ended('ADD_ATENTION_FAIL');
+    expect((fail.payload as { status: number }).status).toBe(500);
+    expect(toastTesting.messages()).toEqual(['Request failed with status code 500']);
+  });
+
+  it('a send that gets no answer at all waits in its offline queue instead of being lost', async () => {
+    app.store.dispatch(actions.loginWatcher(AGENT));
+    await ended('GET_DATA_SESSION_SUCCESS');
+    // The agent record is written beside the login; make sure it exists before sending.
+    await waitForRecord();
+    const payload = register();
+    httpTesting.failNext();
+    app.store.dispatch(actions.addAtention(payload));
+    await ended('ADD_ATENTION_SUCCESS');
+    const record = await waitForRecord();
+    expect(record.registers.atention_form).toEqual([payload]);
+    expect(toastTesting.messages()).toEqual([]);
+  });
+
+  it('a send without answer and without an agent record is reported as failed, never as sent', async () => {
+    httpTesting.failNext();
+    app.store.dispatch(actions.addDocument(register()));
+    await ended('ADD_DOCUMENT_FAIL');
+    expect(app.types()).not.toContain('ADD_DOCUMENT_SUCCESS');
+    expect(toastTesting.messages()).toHaveLength(1);
+  });
+});
+
+describe('list, catalogue and deletion effects', () => {
+  it('pages through the sent registers 15 at a time until a short page', async () => {
+    const pageOf = async (page: number) => {
+      app.actions.length = 0;
+      app.store.dispatch(actions.getRegisters({ ...ids, location_selected: [], page }));
+      await ended('GET_REGISTERS_SUCCESS');
+      return app.store.getState();
+    };
+    expect((await pageOf(0)).registers).toHaveLength(15);
+    expect(app.store.getState().fetch_registers_enabled).toBe(true);
+    expect((await pageOf(15)).registers).toHaveLength(30);
+    const last = await pageOf(30);
+    expect(last.registers.length).toBeGreaterThan(30);
+    expect(last.registers.length).toBeLessThan(45);
+    expect(last.fetch_registers_enabled).toBe(false);
+    const shownIds = last.registers.map((entry) => (entry as { id: unknown }).id);
+    expect(new Set(shownIds).size).toBe(shownIds.length);
+  });
+
+  it('an accepted deletion removes the register; a refused one keeps it; both are told', async () => {
+    app.store.dispatch(actions.getRegisters({ ...ids, location_selected: [], page: 0 }));
+    await ended('GET_REGISTERS_SUCCESS');
+    const [first, second] = app.store.getState().registers as { id: number; tipo_seguimiento: string }[];
+
+    app.store.dispatch(actions.deleteRegister({ ...ids, id: first!.id, tracking_type: first!.tipo_seguimiento }));
+    await ended('DELETE_REGISTER_SUCCESS');
+    expect(app.store.getState().registers).not.toContainEqual(expect.objectContaining({ id: first!.id }));
+    expect(toastTesting.messages()).toHaveLength(1);
+
+    app.backend.switches.refuseNext(1, 'No se pudo eliminar');
+    app.store.dispatch(actions.deleteRegister({ ...ids, id: second!.id, tracking_type: second!.tipo_seguimiento }));
+    await app.waitFor(() => toastTesting.messages().length === 2);
+    expect(app.store.getState().registers).toContainEqual(expect.objectContaining({ id: second!.id }));
+    expect(app.types().filter((type) => type === 'DELETE_REGISTER_SUCCESS')).toHaveLength(1);
+  });
+
+  it('a catalogue load that fails shows the error and leaves the 20 empty lists', async () => {
+    connectivityTesting.setConnected(true);
+    httpTesting.failNext();
+    app.store.dispatch(actions.getRelations({ ...ids, type_register: 'atenciones' }));
+    await ended('GET_RELATIONS_FAIL');
+    expect(toastTesting.messages()).toEqual(['Network request failed']);
+    const { relations, isLoadingRelations } = app.store.getState();
+    expect(isLoadingRelations).toBe(false);
+    expect(Object.keys(relations)).toHaveLength(20);
+    expect(Object.values(relations).every((list) => list.length === 0)).toBe(true);
+  });
+
+  it('loads a catalogue record, the menu, the communications and a register detail', async () => {
+    app.store.dispatch(actions.getRelations({ ...ids, type_register: 'eventos' }));
+    app.store.dispatch(actions.getMenus(ids));
+    app.store.dispatch(actions.getComunication(ids));
+    await Promise.all(['GET_RELATIONS_SUCCESS', 'GET_MENUS_SUCCESS', 'GET_COMUNICATION_SUCCESS'].map(ended));
+    const state = app.store.getState();
+    expect(Array.isArray(state.relations.unidadesGestionTerritorial)).toBe(true);
+    expect(state.menus.length).toBeGreaterThan(0);
+    expect(state.comunication.length).toBeGreaterThan(0);
+
+    app.store.dispatch(actions.getRegisters({ ...ids, location_selected: [], page: 0 }));
+    await ended('GET_REGISTERS_SUCCESS');
+    const entry = app.store.getState().registers[0] as { id: number; tipo_seguimiento: string };
+    const typeRegister = { '1': 'eventos', '2': 'documentos', '3': 'atenciones', '7': 'incidencias' }[
+      entry.tipo_seguimiento
+    ];
+    app.store.dispatch(actions.getInformation({ ...ids, id: entry.id, type_register: typeRegister ?? '' }));
+    await ended('GET_INFORMATION_SUCCESS');
+    const { information } = app.store.getState();
+    expect(information.id).toEqual(entry.id);
+    expect(Array.isArray(information.archivos)).toBe(true);
+  });
+});
+
+async function waitForRecord(): Promise<AgentRecord> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const record = await new Promise<AgentRecord | null>((resolve) =>
+      storage.find({ 'user.empresa_id': '1', 'user.id': '11' }, 'Buscar storage', resolve),
+    );
+    if (record) return record;
+    if (Date.now() > deadline) throw new Error('no agent record');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

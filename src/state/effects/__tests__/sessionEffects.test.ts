@@ -1,0 +1,221 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { httpTesting } from '../../../platform/http/testing';
+import { keyValueTesting } from '../../../platform/keyValue/testing';
+import { passwordHash } from '../../../platform/passwordHash';
+import { secureStoreTesting } from '../../../platform/secureStore/testing';
+import { toastTesting } from '../../../platform/toast/testing';
+import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
+import { storage } from '../../../storage/registerStore/storage';
+import type { AgentRecord } from '../../../storage/registerStore/types';
+import * as actions from '../../actions';
+
+const AGENT = { identity: 'agente@demo.test', password: 'Agente.Demo24' };
+const MULTI = { identity: 'multi@demo.test', password: 'Multi.Demo24' };
+
+const findRecord = (companyId: unknown, userId: unknown) =>
+  new Promise<AgentRecord | null>((resolve) =>
+    storage.find({ 'user.empresa_id': companyId, 'user.id': userId }, 'Buscar storage', resolve),
+  );
+
+let app: AppHarness;
+let logged: string[];
+beforeEach(async () => {
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
+  app = await startAppHarness();
+});
+afterEach(async () => {
+  await app.stop();
+  jest.restoreAllMocks();
+});
+
+const settled = (type: string) => app.waitFor(() => app.types().includes(type));
+
+describe('login effect', () => {
+  it('signs in an agent of one company: record, session keys, signed-in state', async () => {
+    app.store.dispatch(actions.loginWatcher(AGENT));
+    await settled('GET_DATA_SESSION_SUCCESS');
+    expect(app.types()).toEqual([
+      'ACTION_LOGIN',
+      'GET_USER_SUCCESS',
+      'ACTION_LOGIN_SUCCESS',
+      'GET_DATA_SESSION_SUCCESS',
+    ]);
+    expect(app.store.getState()).toMatchObject({ isAuth: true, isLoadingAuth: false });
+
+    const user = app.store.getState().user as Record<string, unknown>;
+    const stored = await waitForRecord(user.empresa_id, user.id);
+    expect(stored.registers.atention_form).toEqual([]);
+    expect(Object.keys(stored.registers)).toHaveLength(6);
+    expect(stored.login).toEqual({ status: true });
+    expect(stored.user).not.toHaveProperty('contrasena');
+    expect(await passwordHash.verify(AGENT.password, stored.user.contrasena_hash ?? '')).toBe(true);
+
+    expect(keyValueTesting.values()).toMatchObject({
+      user_id: String(user.id),
+      user_identity: AGENT.identity,
+      company_id: String(user.empresa_id),
+      module_indentifier: 'm-3-a',
+      location_selected: '',
+    });
+    expect(Object.values(keyValueTesting.values())).not.toContain(AGENT.password);
+    expect(secureStoreTesting.get('user_password')).toBe(AGENT.password);
+  });
+
+  it('a second sign-in refreshes the record and keeps its queues', async () => {
+    app.store.dispatch(actions.loginWatcher(AGENT));
+    await settled('GET_DATA_SESSION_SUCCESS');
+    const user = app.store.getState().user as Record<string, unknown>;
+    await waitForRecord(user.empresa_id, user.id);
+    const key = { empresa_id: String(user.empresa_id), user_id: String(user.id) };
+    await storage.appendToQueue(key, 'event_form', { uuid: 'q1' }, 'x');
+    await storage.appendToQueue(key, 'event_form', { uuid: 'q2' }, 'x');
+
+    app.actions.length = 0;
+    app.store.dispatch(actions.loginWatcher(AGENT));
+    await settled('GET_DATA_SESSION_SUCCESS');
+    await app.waitFor(() => logged.includes('Actualizar'));
+    const records = await new Promise<AgentRecord[]>((resolve) => storage.get.all(resolve));
+    expect(records).toHaveLength(1);
+    expect(records[0]?.registers.event_form.map((p) => p.uuid)).toEqual(['q1', 'q2']);
+  });
+
+  it('an agent of two companies gets the company list: no record, no session key', async () => {
+    app.store.dispatch(actions.loginWatcher(MULTI));
+    await settled('GET_DATA_SESSION_SUCCESS');
+    expect(app.types()).toEqual(['ACTION_LOGIN', 'GET_USER_SUCCESS', 'GET_DATA_SESSION_SUCCESS']);
+    const state = app.store.getState();
+    expect(state.isAuth).toBe(false);
+    expect(state.isLoadingDataSession).toBe(true);
+    expect(state.dataSession.companies).toHaveLength(2);
+    expect(keyValueTesting.values()).toEqual({});
+    expect(await new Promise((resolve) => storage.get.all(resolve))).toEqual([]);
+  });
+
+  it('a refusal shows the backend text and ends the sign-in', async () => {
+    app.store.dispatch(actions.loginWatcher({ identity: AGENT.identity, password: 'wrong' }));
+    await settled('ACTION_LOGIN_FAIL');
+    expect(toastTesting.messages()).toHaveLength(1);
+    expect(toastTesting.messages()[0]).toMatch(/incorrect/i);
+    expect(app.store.getState().isLoadingAuth).toBe(false);
+  });
+
+  it('an unreachable backend ends the sign-in silently', async () => {
+    httpTesting.failNext();
+    app.store.dispatch(actions.loginWatcher(AGENT));
+    await settled('ACTION_LOGIN_FAIL');
+    expect(toastTesting.messages()).toEqual([]);
+    expect(app.store.getState()).toMatchObject({ isAuth: false, isLoadingAuth: false });
+  });
+
+  it('an accepted sign-in without any company is told and ends, not left spinning', async () => {
+    const server = await cannedServer({
+      status: true,
+      info: 'Bienvenido',
+      data: { usuario: { id: 1, empresa_id: 1 }, empresas: [] },
+    });
+    httpTesting.routeTo(server.url);
+    try {
+      app.store.dispatch(actions.loginWatcher(AGENT));
+      await settled('ACTION_LOGIN_FAIL');
+      expect(app.store.getState()).toMatchObject({ isAuth: false, isLoadingAuth: false });
+      expect(toastTesting.messages()).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('never logs the password or its hash', async () => {
+    app.store.dispatch(actions.loginWatcher(AGENT));
+    await settled('GET_DATA_SESSION_SUCCESS');
+    const user = app.store.getState().user as Record<string, unknown>;
+    const stored = await waitForRecord(user.empresa_id, user.id);
+    httpTesting.failNext();
+    app.store.dispatch(actions.loginWatcher(AGENT));
+    await settled('ACTION_LOGIN_FAIL');
+    const output = logged.join('\n');
+    expect(output).not.toContain(AGENT.password);
+    expect(output).not.toContain(stored.user.contrasena_hash);
+  });
+});
+
+describe('user refresh effect', () => {
+  it('refreshes the agent and selects all of its units again', async () => {
+    app.store.dispatch(actions.loginWatcher(AGENT));
+    await settled('GET_DATA_SESSION_SUCCESS');
+    const user = app.store.getState().user as { id: number; empresa_id: number; location: { id: number }[] };
+    app.actions.length = 0;
+
+    app.store.dispatch(actions.getUser({ user_id: String(user.id), company_id: String(user.empresa_id), ...AGENT }));
+    await app.waitFor(() => keyValueTesting.get('location_selected'));
+    expect(app.types()).toEqual(['GET_USER', 'GET_USER_SUCCESS', 'ACTION_LOGIN_SUCCESS']);
+    expect(keyValueTesting.get('location_selected')).toBe(user.location.map((unit) => unit.id).join(','));
+  });
+
+  it('a failed refresh shows the error message and ends with GET_USER_FAIL', async () => {
+    app.backend.switches.failNext(1);
+    app.store.dispatch(actions.getUser({ user_id: '11', company_id: '1', ...AGENT }));
+    await settled('GET_USER_FAIL');
+    expect(toastTesting.messages()).toEqual(['Request failed with status code 500']);
+    expect(app.store.getState().isLoadingUser).toBe(false);
+  });
+});
+
+describe('session restore and logout', () => {
+  it.each([
+    ['5', 'GET_USER_SESSION_SUCCESS'],
+    ['0', 'GET_USER_SESSION_FAIL'],
+    ['', 'GET_USER_SESSION_FAIL'],
+    [null, 'GET_USER_SESSION_FAIL'],
+  ])('user_id %p restores to %s', async (userId, expected) => {
+    if (userId !== null) keyValueTesting.seed({ user_id: userId });
+    app.store.dispatch(actions.getUserSession());
+    await app.waitFor(() => app.types().some((type) => type.startsWith('GET_USER_SESSION_')));
+    expect(app.types()[1]).toBe(expected);
+    expect(app.store.getState().isAuth).toBe(expected === 'GET_USER_SESSION_SUCCESS');
+  });
+
+  it('unreadable session keys restore to signed out', async () => {
+    keyValueTesting.seed({ user_id: '5' });
+    keyValueTesting.failNext('getItem');
+    app.store.dispatch(actions.getUserSession());
+    await settled('GET_USER_SESSION_FAIL');
+  });
+
+  it('sign-out empties the session keys and keeps the agent record', async () => {
+    app.store.dispatch(actions.loginWatcher(AGENT));
+    await settled('GET_DATA_SESSION_SUCCESS');
+    const user = app.store.getState().user as Record<string, unknown>;
+    await waitForRecord(user.empresa_id, user.id);
+    app.store.dispatch(actions.logoutWatcher());
+    await settled('ACTION_LOGOUT_SUCCESS');
+    expect(app.store.getState()).toMatchObject({ isAuth: false, user: [] });
+    expect(Object.values(keyValueTesting.values()).every((value) => value === '')).toBe(true);
+    expect(secureStoreTesting.get('user_password')).toBe('');
+    expect(await findRecord(user.empresa_id, user.id)).not.toBeNull();
+  });
+});
+
+async function waitForRecord(companyId: unknown, userId: unknown): Promise<AgentRecord> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const record = await findRecord(companyId, userId);
+    if (record) return record;
+    if (Date.now() > deadline) throw new Error('no agent record was stored');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+async function cannedServer(answer: unknown): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer((request, response) => {
+    request.resume();
+    request.on('end', () => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify(answer));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
+}

@@ -1,0 +1,108 @@
+import { call, put } from 'redux-saga/effects';
+import {
+  apiDeleteEvidence,
+  apiDeleteRegister,
+  apiGetComunication,
+  apiGetInformation,
+  apiGetMenus,
+  apiGetRegisters,
+  apiGetRelations,
+} from '../../api/endpoints';
+import { showMessage } from '../../storage/utils';
+import type { Action } from '../action';
+import * as actions from '../actions';
+import { asEnvelope, isRecord, messageOf } from './errors';
+
+const MISSING_ANSWER = 'La respuesta del servidor no tiene los datos esperados';
+
+function field(data: unknown, name: string): unknown {
+  return isRecord(data) ? data[name] : undefined;
+}
+
+function listOf(answer: unknown, name: string): unknown[] {
+  const list = field(asEnvelope(answer).data, name);
+  if (!Array.isArray(list)) throw new Error(MISSING_ANSWER);
+  return list;
+}
+
+const payloadOf = (action: Action) => (action.payload ?? {}) as Record<string, unknown>;
+
+export function* registerListEffect(action: Action) {
+  try {
+    const answer: unknown = yield call(apiGetRegisters, payloadOf(action));
+    yield put(actions.successGetRegisters(listOf(answer, 'registros')));
+  } catch (error) {
+    yield put(actions.failGetRegisters(error));
+  }
+}
+
+export function* menuEffect(action: Action) {
+  try {
+    const answer: unknown = yield call(apiGetMenus, payloadOf(action));
+    yield put(actions.successGetMenus(listOf(answer, 'menu')));
+  } catch (error) {
+    yield put(actions.failGetMenus(error));
+  }
+}
+
+export function* communicationsEffect(action: Action) {
+  try {
+    const answer: unknown = yield call(apiGetComunication, payloadOf(action));
+    yield put(actions.successGetComunication(listOf(answer, 'comunicacion')));
+  } catch (error) {
+    yield put(actions.failGetComunication(error));
+  }
+}
+
+export function* catalogueEffect(action: Action) {
+  try {
+    const answer: unknown = yield call(apiGetRelations, payloadOf(action));
+    const relations = field(asEnvelope(answer).data, 'relaciones');
+    if (!isRecord(relations)) throw new Error(MISSING_ANSWER);
+    yield put(actions.successGetRelations(relations));
+  } catch (error) {
+    showMessage(messageOf(error));
+    yield put(actions.failGetRelations(error));
+  }
+}
+
+export function* registerDetailEffect(action: Action) {
+  try {
+    const answer: unknown = yield call(apiGetInformation, payloadOf(action));
+    const data = asEnvelope(answer).data;
+    const information = field(data, 'informacion');
+    if (!isRecord(information)) throw new Error(MISSING_ANSWER);
+    const evidence = field(data, 'informacionEvidencia');
+    yield put(actions.successGetInformation({ ...information, archivos: Array.isArray(evidence) ? evidence : [] }));
+  } catch (error) {
+    showMessage(messageOf(error));
+    yield put(actions.failGetInformation(error));
+  }
+}
+
+const descriptionOf = (answer: unknown): string | undefined => {
+  const description = (asEnvelope(answer).info as { description?: unknown } | undefined)?.description;
+  return typeof description === 'string' ? description : undefined;
+};
+
+export function* deleteRegisterEffect(action: Action) {
+  try {
+    const answer: unknown = yield call(apiDeleteRegister, payloadOf(action));
+    const description = descriptionOf(answer);
+    if (description !== undefined) showMessage(description);
+    if (asEnvelope(answer).status)
+      yield put(actions.successDeleteRegister(action.payload as actions.DeleteRegisterRequest));
+  } catch (error) {
+    console.log('e', messageOf(error));
+  }
+}
+
+export function* deleteEvidenceEffect(action: Action) {
+  try {
+    const answer: unknown = yield call(apiDeleteEvidence, payloadOf(action));
+    const description = descriptionOf(answer);
+    if (description !== undefined) showMessage(description);
+  } catch (error) {
+    console.log('e', messageOf(error));
+  }
+}

@@ -1,0 +1,207 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sqlite } from '../../../platform/sqlite';
+import { sqliteTesting } from '../../../platform/sqlite/testing';
+import { RegisterDatabase } from '../registerDatabase';
+import { closeStorage, DB_NAME, storage } from '../storage';
+import type { AgentRecord, SessionRecordInput } from '../types';
+
+const findOne = (query: Record<string, unknown>) =>
+  new Promise<AgentRecord | null>((resolve) => storage.find(query, 'Buscar storage', resolve));
+const findMany = (query: Record<string, unknown>) =>
+  new Promise<AgentRecord[]>((resolve) => storage.find(query, 'Buscar storage', resolve, true));
+const insert = (record: SessionRecordInput) =>
+  new Promise<void>((resolve) => storage.inserted(record, 'Registrar storage', resolve));
+const update = (query: Record<string, unknown>, fields: Record<string, unknown>, multi = false) =>
+  new Promise<void>((resolve) => storage.updated(query, fields, 'Actualizar storage', resolve, multi));
+
+const session = (userId: number, companyId: number, extra: Partial<SessionRecordInput> = {}): SessionRecordInput => ({
+  user: { id: userId, empresa_id: companyId, usuario: `agent${userId}@demo.test`, nombre: 'Ana', contrasena_hash: 'h' },
+  companies: [{ id: companyId, nombre: 'Empresa' }],
+  menu: [{ identificador: 'menu-eventos' }],
+  module: { identificador: 'm-3-a' },
+  relations: { unidadesGestionTerritorial: [{ id: 175, nombre: 'Norte' }] },
+  ...extra,
+});
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'velmor-store-'));
+  sqliteTesting.useDirectory(dir);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  await closeStorage();
+  jest.restoreAllMocks();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('agent records', () => {
+  it('a first sign-in creates a record with six empty queues, login status and empty ugt', async () => {
+    await insert(session(7, 4));
+    const record = await findOne({ 'user.empresa_id': '4', 'user.id': '7' });
+    expect(record).toMatchObject({ login: { status: true }, ugt: [], module: { identificador: 'm-3-a' } });
+    expect(record?.registers).toEqual({
+      atention_form: [],
+      atention_document_form: [],
+      event_form: [],
+      event_document_form: [],
+      document_form: [],
+      incident_form: [],
+    });
+    expect(console.log).toHaveBeenCalledWith('Inserted: Registrar storage');
+    expect(console.log).toHaveBeenCalledWith('Find queryOne: Buscar storage');
+  });
+
+  it('never stores the typed password, also when an update carries it', async () => {
+    await insert(session(7, 4, { user: { id: 7, empresa_id: 4, contrasena: 'secreto' } }));
+    await update({ 'user.id': 7 }, { user: { id: 7, empresa_id: 4, contrasena: 'secreto', contrasena_hash: 'x' } });
+    const record = await findOne({ 'user.id': '7' });
+    expect(record?.user).toEqual({ id: 7, empresa_id: 4, contrasena_hash: 'x' });
+  });
+
+  it('a second sign-in replaces the agent data while every queue keeps its payloads in order', async () => {
+    await insert(session(7, 4));
+    const key = { empresa_id: '4', user_id: '7' };
+    for (const n of [1, 2, 3]) await storage.appendToQueue(key, 'event_form', { uuid: `e${n}` }, 'Actualizar storage');
+    await storage.appendToQueue(key, 'incident_form', { uuid: 'i1' }, 'Actualizar storage');
+
+    await update(
+      { 'user.empresa_id': 4, 'user.id': 7 },
+      {
+        user: { id: 7, empresa_id: 4, nombre: 'Ana María' },
+        menu: [],
+        module: { identificador: 'x' },
+        companies: [],
+        relations: {},
+      },
+    );
+    const record = await findOne({ 'user.empresa_id': 4, 'user.id': 7 });
+    expect(record).toMatchObject({ user: { nombre: 'Ana María' }, menu: [], module: { identificador: 'x' } });
+    expect(record?.registers.event_form.map((p) => p.uuid)).toEqual(['e1', 'e2', 'e3']);
+    expect(record?.registers.incident_form).toEqual([{ uuid: 'i1' }]);
+  });
+
+  it('finds by dotted paths compared by text form, first or all', async () => {
+    await insert(session(7, 4));
+    await insert(session(8, 4, { user: { id: '8', empresa_id: '4', usuario: 'agent7@demo.test' } }));
+    expect((await findOne({ 'user.empresa_id': '4', 'user.id': 8 }))?.user.id).toBe('8');
+    expect(await findOne({ 'user.empresa_id': '5', 'user.id': '7' })).toBeNull();
+    expect((await findMany({ 'user.usuario': 'agent7@demo.test' })).map((r) => r.user.id)).toEqual([7, '8']);
+    expect(await findMany({ 'module.identificador': 'none' })).toEqual([]);
+    expect((await findMany({ 'module.identificador': 'm-3-a' })).length).toBe(2);
+  });
+
+  it('two agents keep their own queues', async () => {
+    await insert(session(7, 4));
+    await insert(session(9, 4));
+    await storage.appendToQueue({ empresa_id: '4', user_id: '7' }, 'atention_form', { uuid: 'a' }, 'x');
+    await storage.appendToQueue({ empresa_id: '4', user_id: '9' }, 'atention_form', { uuid: 'b' }, 'x');
+    expect((await findOne({ 'user.id': 7 }))?.registers.atention_form).toEqual([{ uuid: 'a' }]);
+    expect((await findOne({ 'user.id': 9 }))?.registers.atention_form).toEqual([{ uuid: 'b' }]);
+  });
+
+  it('a $set of registers replaces the queues; missing or non-list queues read as empty lists', async () => {
+    await insert(session(7, 4));
+    await update(
+      { 'user.id': 7 },
+      { registers: { event_form: [{ uuid: 'e' }], document_form: null, incident_form: '' } },
+    );
+    const record = await findOne({ 'user.id': 7 });
+    expect(record?.registers.event_form).toEqual([{ uuid: 'e' }]);
+    expect(record?.registers.document_form).toEqual([]);
+    expect(record?.registers.atention_form).toEqual([]);
+    await update({ 'user.id': 7 }, { 'registers.event_form': [] });
+    expect((await findOne({ 'user.id': 7 }))?.registers.event_form).toEqual([]);
+  });
+
+  it('an append says when no record backs it or the store fails', async () => {
+    expect(await storage.appendToQueue({ empresa_id: '4', user_id: '7' }, 'event_form', {}, 'x')).toEqual({
+      ok: false,
+      reason: 'no-record',
+    });
+    await insert(session(7, 4));
+    sqliteTesting.failNext('run', new Error('disk full'));
+    const failed = await storage.appendToQueue({ empresa_id: '4', user_id: '7' }, 'event_form', { uuid: 'e' }, 'x');
+    expect(failed).toMatchObject({ ok: false, reason: 'store-error' });
+    expect((await findOne({ 'user.id': 7 }))?.registers.event_form).toEqual([]);
+  });
+
+  it('store errors still call the callbacks, with no result', async () => {
+    sqliteTesting.failNext('all', new Error('unreadable'));
+    expect(await findOne({ 'user.id': 7 })).toBeNull();
+    sqliteTesting.failNext('all', new Error('unreadable'));
+    expect(await findMany({ 'user.id': 7 })).toEqual([]);
+  });
+
+  it('a record of several MB reads back whole after reopening', async () => {
+    const big = Array.from({ length: 30_000 }, (_, i) => ({
+      id: i,
+      name: `Grupo de interés ${i}`,
+      grupo_interes_id: '1,2,3',
+    }));
+    await insert(session(7, 4, { relations: { gruposInteresRegistros: big } }));
+    await storage.appendToQueue(
+      { empresa_id: '4', user_id: '7' },
+      'document_form',
+      { uuid: 'd', note: 'x'.repeat(500_000) },
+      'x',
+    );
+    await closeStorage();
+    const record = await findOne({ 'user.id': 7 });
+    expect((record?.relations as { gruposInteresRegistros: unknown[] }).gruposInteresRegistros).toEqual(big);
+    expect(record?.registers.document_form[0]?.note).toHaveLength(500_000);
+  });
+});
+
+describe('queues shared by two connections to the same file', () => {
+  it('removing a head twice never removes a later payload that took its place', async () => {
+    await insert(session(7, 4));
+    const key = { empresa_id: '4', user_id: '7' };
+    await storage.appendToQueue(key, 'event_form', { uuid: 'first' }, 'x');
+    const recordId = (await findOne({ 'user.id': 7 }))!._id;
+    const head = (await storage.queueHead(recordId, 'event_form', 'x'))!;
+    await storage.removeQueueItem(recordId, 'event_form', head, 'x');
+    await storage.appendToQueue(key, 'event_form', { uuid: 'second' }, 'x');
+    // A second drain that posted the same head removes it again.
+    await storage.removeQueueItem(recordId, 'event_form', head, 'x');
+    expect((await findOne({ 'user.id': 7 }))?.registers.event_form).toEqual([{ uuid: 'second' }]);
+  });
+
+  it('1 000 appends interleaved with head removals from a second connection lose and duplicate nothing', async () => {
+    await insert(session(7, 4));
+    const key = { empresa_id: '4', user_id: '7' };
+    const drainSide = await RegisterDatabase.open(await sqlite.open(DB_NAME));
+    const record = await findOne({ 'user.id': 7 });
+    const recordId = record!._id;
+
+    const removed: unknown[] = [];
+    let appendsDone = false;
+    const appends = (async () => {
+      for (let n = 0; n < 1000; n++) {
+        const result = await storage.appendToQueue(key, 'atention_form', { uuid: `p${n}` }, 'x');
+        expect(result).toEqual({ ok: true });
+      }
+      appendsDone = true;
+    })();
+    const removals = (async () => {
+      for (;;) {
+        const head = await drainSide.head(recordId, 'atention_form');
+        if (head) {
+          expect(await drainSide.remove(recordId, 'atention_form', head)).toBe(true);
+          removed.push(head.payload.uuid);
+        } else if (appendsDone) {
+          return;
+        } else {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+      }
+    })();
+    await Promise.all([appends, removals]);
+    await drainSide.close();
+
+    expect(removed).toEqual(Array.from({ length: 1000 }, (_, n) => `p${n}`));
+    expect((await findOne({ 'user.id': 7 }))?.registers.atention_form).toEqual([]);
+  }, 60_000);
+});

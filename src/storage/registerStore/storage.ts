@@ -1,0 +1,184 @@
+import { sqlite } from '../../platform/sqlite';
+import { uuid } from '../../platform/uuid';
+import { emptyRegisters, RegisterDatabase } from './registerDatabase';
+import type {
+  AgentRecord,
+  QueueHead,
+  QueueName,
+  QueueWriteResult,
+  RecordKey,
+  RecordSummary,
+  RegisterPayload,
+  SessionRecordInput,
+  StoreQuery,
+  StoredUser,
+} from './types';
+
+export const DB_NAME = 'DB_LOCAL';
+
+type Done<T> = ((result: T) => void) | undefined;
+
+let opening: Promise<RegisterDatabase> | null = null;
+
+/** Opens `DB_LOCAL` once per process; a failed open is retried on the next operation. */
+function database(): Promise<RegisterDatabase> {
+  if (!opening) {
+    opening = sqlite
+      .open(DB_NAME)
+      .then((db) => RegisterDatabase.open(db))
+      .catch((error: unknown) => {
+        opening = null;
+        throw error;
+      });
+  }
+  return opening;
+}
+
+/** Closes the open file, so the next operation opens it again (tests, process end). */
+export async function closeStorage(): Promise<void> {
+  const current = opening;
+  opening = null;
+  if (current) await current.then((db) => db.close()).catch(() => undefined);
+}
+
+const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+function logError(label: string, error: unknown): void {
+  console.log(`Error storage: ${label}`, describe(error));
+}
+
+/** The password never reaches the store: only its hash does. */
+function withoutPassword(user: StoredUser): StoredUser {
+  const { contrasena: _password, ...rest } = user;
+  return rest;
+}
+
+function sanitizeFields(fields: Record<string, unknown>): Record<string, unknown> {
+  const clean: Record<string, unknown> = {};
+  for (const [path, value] of Object.entries(fields)) {
+    if (path === 'user.contrasena') continue;
+    clean[path] = path === 'user' && value && typeof value === 'object' ? withoutPassword(value as StoredUser) : value;
+  }
+  return clean;
+}
+
+function newRecord(input: SessionRecordInput): AgentRecord {
+  return {
+    _id: uuid.randomUUID(),
+    user: withoutPassword(input.user ?? {}),
+    companies: (input.companies as unknown[]) ?? [],
+    menu: (input.menu as unknown[]) ?? [],
+    module: input.module ?? {},
+    login: { status: true },
+    ugt: [],
+    relations: input.relations ?? {},
+    registers: emptyRegisters(),
+  };
+}
+
+function find(query: StoreQuery, label: string, done: Done<AgentRecord | null>, many?: false): void;
+function find(query: StoreQuery, label: string, done: Done<AgentRecord[]>, many: true): void;
+function find(query: StoreQuery, label: string, done: Done<never>, many = false): void {
+  database()
+    .then((db) => db.find(query, many))
+    .then(
+      (records) => {
+        console.log(`${many ? 'Find query: ' : 'Find queryOne: '}${label}`);
+        (done as Done<unknown>)?.(many ? records : (records[0] ?? null));
+      },
+      (error: unknown) => {
+        logError(label, error);
+        console.log(`${many ? 'Find query: ' : 'Find queryOne: '}${label}`);
+        (done as Done<unknown>)?.(many ? [] : null);
+      },
+    );
+}
+
+/**
+ * The offline register store. Errors of the file are logged with the label and not passed
+ * to the callbacks, which are called all the same; the queue operations resolve with a
+ * result that says whether the write happened.
+ */
+export const storage = {
+  inserted(record: SessionRecordInput, label: string, done?: () => void): void {
+    database()
+      .then((db) => db.insert(newRecord(record)))
+      .catch((error: unknown) => logError(label, error))
+      .finally(() => {
+        console.log(`Inserted: ${label}`);
+        done?.();
+      });
+  },
+
+  updated(query: StoreQuery, fields: Record<string, unknown>, label: string, done?: () => void, multi = false): void {
+    database()
+      .then((db) => db.update(query, sanitizeFields(fields), multi))
+      .catch((error: unknown) => logError(label, error))
+      .finally(() => {
+        console.log(`Updated: ${label}`);
+        done?.();
+      });
+  },
+
+  find,
+
+  get: {
+    all(done: (records: AgentRecord[]) => void): void {
+      database()
+        .then((db) => db.all())
+        .then(done, (error: unknown) => {
+          logError('get.all', error);
+          done([]);
+        });
+    },
+  },
+
+  /** Appends a payload to one queue of the record with that key, atomically. */
+  async appendToQueue(
+    key: RecordKey,
+    queue: QueueName,
+    payload: RegisterPayload,
+    label: string,
+  ): Promise<QueueWriteResult> {
+    try {
+      const db = await database();
+      const written = await db.append(key, queue, payload);
+      console.log(`Updated: ${label}`);
+      return written ? { ok: true } : { ok: false, reason: 'no-record' };
+    } catch (error) {
+      logError(label, error);
+      return { ok: false, reason: 'store-error', error };
+    }
+  },
+
+  /** Every record's identity and queue lengths, without the payloads. */
+  async summaries(label: string): Promise<RecordSummary[]> {
+    const db = await database();
+    const list = await db.summaries();
+    console.log(`Find query: ${label}`);
+    return list;
+  },
+
+  /** The oldest payload of a queue, with its position, or null when the queue is empty. */
+  async queueHead(recordId: string, queue: QueueName, label: string): Promise<QueueHead | null> {
+    const db = await database();
+    const head = await db.head(recordId, queue);
+    console.log(`Find queryOne: ${label}`);
+    return head;
+  },
+
+  /** Removes the payload read as `head` once the backend accepted it. */
+  async removeQueueItem(recordId: string, queue: QueueName, head: QueueHead, label: string): Promise<QueueWriteResult> {
+    try {
+      const db = await database();
+      await db.remove(recordId, queue, head);
+      console.log(`Updated: ${label}`);
+      return { ok: true };
+    } catch (error) {
+      logError(label, error);
+      return { ok: false, reason: 'store-error', error };
+    }
+  },
+};
+
+export type Storage = typeof storage;

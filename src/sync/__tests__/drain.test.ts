@@ -1,0 +1,241 @@
+import { randomUUID } from 'node:crypto';
+import { createServer, request as httpRequest, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { backgroundFetchHandler } from '../../app/backgroundTask';
+import { connectivityTesting } from '../../platform/connectivity/testing';
+import { httpTesting } from '../../platform/http/testing';
+import { keyValueTesting } from '../../platform/keyValue/testing';
+import { scheduler } from '../../platform/scheduler';
+import { schedulerTesting } from '../../platform/scheduler/testing';
+import { sqliteTesting } from '../../platform/sqlite/testing';
+import { storage } from '../../storage/registerStore/storage';
+import type { AgentRecord, QueueName } from '../../storage/registerStore/types';
+import { type AppHarness, startAppHarness } from '../../testing/appHarness';
+import { background } from '../background';
+import { getSyncData } from '../getSyncData';
+import { currentDrain } from '../syncForm';
+
+const AGENT = { id: 11, empresa_id: 1, unit: '175' };
+const OTHER = { id: 21, empresa_id: 1, unit: '178' };
+
+let app: AppHarness;
+let logged: string[];
+beforeEach(async () => {
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
+  app = await startAppHarness();
+});
+afterEach(async () => {
+  await currentDrain();
+  await app.stop();
+  jest.restoreAllMocks();
+});
+
+async function addAgent(agent: typeof AGENT): Promise<void> {
+  await new Promise<void>((resolve) =>
+    storage.inserted(
+      { user: { id: agent.id, empresa_id: agent.empresa_id, contrasena_hash: 'pbkdf2-secret' } },
+      'Registrar storage',
+      resolve,
+    ),
+  );
+}
+
+async function queue(agent: typeof AGENT, name: QueueName, count: number): Promise<string[]> {
+  const uuids: string[] = [];
+  for (let n = 0; n < count; n++) {
+    const uuid = randomUUID();
+    uuids.push(uuid);
+    const payload = {
+      uuid,
+      company_id: String(agent.empresa_id),
+      user_id: String(agent.id),
+      type_action: 'add',
+      title: `R ${name} ${n}`,
+      location: [agent.unit],
+    };
+    expect(
+      await storage.appendToQueue(
+        { empresa_id: String(agent.empresa_id), user_id: String(agent.id) },
+        name,
+        payload,
+        'x',
+      ),
+    ).toEqual({ ok: true });
+  }
+  return uuids;
+}
+
+/** One tick, waiting for the drain it may start. */
+async function tick(): Promise<void> {
+  await getSyncData();
+  await currentDrain();
+}
+
+const lock = () => [keyValueTesting.get('status_sync'), keyValueTesting.get('timer_sync')];
+const postedPaths = () =>
+  httpTesting.requests().map((sent) => new URL(sent.url).pathname.split('/movil-principal/')[1]);
+const postedUuids = () =>
+  httpTesting
+    .requests()
+    .map((sent) => (sent.form ?? []).find((part) => part.name === 'uuid' && part.kind === 'text'))
+    .map((part) => (part && part.kind === 'text' ? part.value : undefined));
+const records = () => new Promise<AgentRecord[]>((resolve) => storage.get.all(resolve));
+const pendingCount = async () =>
+  (await records()).reduce(
+    (sum, record) => sum + Object.values(record.registers).reduce((n, list) => n + list.length, 0),
+    0,
+  );
+
+describe('tick handler and lock', () => {
+  it('the first tick after installation counts the lock as free; with no record it frees it', async () => {
+    expect(lock()).toEqual([null, null]);
+    await tick();
+    expect(lock()).toEqual(['true', '0']);
+    expect(httpTesting.requests()).toEqual([]);
+    expect(logged).toContain('data222 {"status":"true","timer":0}');
+  });
+
+  it('drains only incident_form: no request for the five empty queues, then frees the lock', async () => {
+    await addAgent(AGENT);
+    const uuids = await queue(AGENT, 'incident_form', 3);
+    await tick();
+    expect(postedPaths()).toEqual(Array(3).fill('incidencias/registrarIncidencia'));
+    expect(postedUuids()).toEqual(uuids);
+    expect(await pendingCount()).toBe(0);
+    expect(lock()).toEqual(['true', '0']);
+    for (const uuid of uuids) expect(app.backend.switches.registersWithUuid(uuid)).toBe(1);
+    expect(logged.filter((line) => line.startsWith('>>> storageData')).join('\n')).not.toContain('pbkdf2-secret');
+  });
+
+  it('a refused attention stops the drain; eleven ticks later it is retried first, then the events', async () => {
+    await addAgent(AGENT);
+    const [attention] = await queue(AGENT, 'atention_form', 1);
+    const events = await queue(AGENT, 'event_form', 2);
+    app.backend.switches.refuseNext(1, 'Rechazado', { path: 'atenciones/registrarAtencion' });
+    await tick();
+    expect(postedUuids()).toEqual([attention]);
+    expect(lock()).toEqual(['false', '0']);
+
+    for (let n = 1; n <= 10; n++) {
+      await tick();
+      expect(lock()).toEqual(['false', String(n)]);
+    }
+    await tick();
+    expect(lock()).toEqual(['true', '0']);
+    expect(postedUuids()).toEqual([attention]);
+    await tick();
+    expect(postedUuids()).toEqual([attention, attention, ...events]);
+    expect(await pendingCount()).toBe(0);
+    expect(lock()).toEqual(['true', '0']);
+  });
+
+  it('a connection lost between two steps frees the lock and posts nothing more', async () => {
+    await addAgent(AGENT);
+    await queue(AGENT, 'document_form', 3);
+    const gate = await proxyTo(app.backend.url, () => connectivityTesting.setConnected(false));
+    httpTesting.routeTo(gate.url);
+    try {
+      await tick();
+    } finally {
+      await gate.close();
+    }
+    expect(httpTesting.requests()).toHaveLength(1);
+    expect(await pendingCount()).toBe(2);
+    expect(lock()).toEqual(['true', '0']);
+  });
+
+  it('a headless tick and the foreground callback share one lock and one count', async () => {
+    await background();
+    scheduler.registerHeadlessTask(backgroundFetchHandler);
+    keyValueTesting.seed({ status_sync: 'false', timer_sync: '4' });
+    schedulerTesting.tick();
+    await app.waitFor(() => keyValueTesting.get('timer_sync') === '5');
+    await schedulerTesting.headlessTick();
+    expect(lock()).toEqual(['false', '6']);
+    schedulerTesting.tick();
+    await app.waitFor(() => keyValueTesting.get('timer_sync') === '7');
+    expect(logged).toEqual(
+      expect.arrayContaining([
+        'data222 {"status":"false","timer":4}',
+        'data111 {"status":"false","timer":5}',
+        'Background Fetch - Mode',
+      ]),
+    );
+    expect(schedulerTesting.finished()).toHaveLength(3);
+  });
+});
+
+describe('drain of several records and concurrent changes', () => {
+  it('drains two agent records one after the other, posting no payload twice', async () => {
+    await addAgent(AGENT);
+    await addAgent(OTHER);
+    const first = [...(await queue(AGENT, 'atention_form', 2)), ...(await queue(AGENT, 'event_form', 1))];
+    const second = await queue(OTHER, 'atention_form', 2);
+    await tick();
+    expect(postedUuids()).toEqual([...first, ...second]);
+    expect(await pendingCount()).toBe(0);
+    expect(lock()).toEqual(['true', '0']);
+  });
+
+  it('a payload appended while the drain works on the same record is posted once, not lost', async () => {
+    await addAgent(AGENT);
+    const initial = await queue(AGENT, 'atention_form', 2);
+    let added: string[] = [];
+    const gate = await proxyTo(app.backend.url, () => {
+      if (added.length === 0) added = ['pending'];
+    });
+    httpTesting.routeTo(gate.url);
+    try {
+      const drain = tick();
+      await app.waitFor(() => added.length > 0);
+      added = await queue(AGENT, 'atention_form', 1);
+      await drain;
+    } finally {
+      await gate.close();
+    }
+    expect(postedUuids()).toEqual([...initial, ...added]);
+    expect(await pendingCount()).toBe(0);
+  });
+
+  it('a post accepted just before the process died is posted again and stored once', async () => {
+    await addAgent(AGENT);
+    const [uuid] = await queue(AGENT, 'atention_form', 1);
+    // The removal after the accepted post never happens, as when the process is killed there.
+    sqliteTesting.failNext('run', new Error('process killed'));
+    await tick();
+    expect(await pendingCount()).toBe(1);
+    expect(app.backend.switches.registersWithUuid(uuid!)).toBe(1);
+
+    keyValueTesting.seed({ status_sync: 'true', timer_sync: '0' });
+    await tick();
+    expect(postedUuids()).toEqual([uuid, uuid]);
+    expect(await pendingCount()).toBe(0);
+    expect(app.backend.switches.registersWithUuid(uuid!)).toBe(1);
+  });
+});
+
+/** A loopback proxy to the backend that runs `beforeForward` as each request arrives. */
+async function proxyTo(target: string, beforeForward: () => void): Promise<{ url: string; close(): Promise<void> }> {
+  const destination = new URL(target);
+  const server: Server = createServer((incoming, outgoing) => {
+    beforeForward();
+    const forward = httpRequest(
+      {
+        host: destination.hostname,
+        port: destination.port,
+        path: incoming.url,
+        method: incoming.method,
+        headers: incoming.headers,
+      },
+      (answer) => {
+        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(outgoing);
+      },
+    );
+    incoming.pipe(forward);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
+}

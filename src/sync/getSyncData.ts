@@ -1,0 +1,19 @@
+import { syncForm } from './syncForm';
+import { FREE_LOCK, LOCK_RELEASE_TICKS, readSyncPair, setSyncData } from './syncLock';
+
+export type TickSource = 'foreground' | 'headless';
+
+/** One scheduler tick: starts a drain when the lock is free, otherwise counts ticks on the lock. */
+export async function getSyncData(source: TickSource = 'foreground'): Promise<void> {
+  const pair = await readSyncPair();
+  console.log(source === 'headless' ? 'data111' : 'data222', JSON.stringify(pair));
+  if (pair.status === 'true') {
+    void syncForm();
+    return;
+  }
+  if (pair.timer >= LOCK_RELEASE_TICKS) {
+    await setSyncData(FREE_LOCK);
+    return;
+  }
+  await setSyncData({ status: 'false', timer: pair.timer + 1 });
+}
