@@ -14,7 +14,7 @@ export class InvalidAnswerError extends Error {
   readonly status: number;
 
   constructor(status: number, reason: string) {
-    super(`The backend answer is not valid: ${reason} (status code ${status})`);
+    super(`La respuesta del servidor no es válida (${reason}; código ${status})`);
     this.name = 'InvalidAnswerError';
     this.status = status;
   }

@@ -11,13 +11,17 @@ import { showMessage } from '../../storage/utils';
 import type { Action } from '../action';
 import { registerKindCreators } from '../actions';
 import type { RegisterKind } from '../registerKinds';
+import { HttpStatusError } from '../../api/errors';
 import { asEnvelope, infoText, messageOf } from './errors';
 import { QUEUE_FAILED_MESSAGE, queueRegister } from '../../storage/registerStore/offlineQueue';
 import type { QueueWriteResult, RegisterPayload } from '../../storage/registerStore/types';
 
-/** An HTTP error answer carries its status; a request that got no answer does not. */
-const answeredWithStatus = (error: unknown): boolean =>
-  typeof (error as { status?: unknown } | null)?.status === 'number';
+/**
+ * The backend answered with an HTTP error. Anything else (no answer, or a body that is not the
+ * backend's, as from a captive portal) may not have reached it: the register is kept for the drain,
+ * whose repeated `uuid` the backend recognises.
+ */
+const answeredWithStatus = (error: unknown): boolean => error instanceof HttpStatusError;
 
 type Post = (payload: Record<string, unknown>) => Promise<unknown>;
 

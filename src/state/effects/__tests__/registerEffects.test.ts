@@ -1,6 +1,9 @@
 import { randomUUID } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { connectivityTesting } from '../../../platform/connectivity/testing';
 import { httpTesting } from '../../../platform/http/testing';
+import { keyValueTesting } from '../../../platform/keyValue/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import { storage } from '../../../storage/registerStore/storage';
 import type { AgentRecord } from '../../../storage/registerStore/types';
@@ -67,6 +70,28 @@ describe('register submission effects', () => {
     const record = await waitForRecord();
     expect(record.registers.atention_form).toEqual([payload]);
     expect(toastTesting.messages()).toEqual([]);
+  });
+
+  it('a send answered by something that is not the backend (a captive portal page) is queued too', async () => {
+    await new Promise<void>((resolve) =>
+      storage.inserted({ user: { id: 11, empresa_id: 1 } }, 'Registrar storage', resolve),
+    );
+    keyValueTesting.seed({ company_id: '1', user_id: '11' });
+    const portal = createServer((request, response) => {
+      request.resume();
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      response.end('<html>Inicie sesión en la red Wi-Fi</html>');
+    });
+    await new Promise<void>((resolve) => portal.listen(0, '127.0.0.1', resolve));
+    httpTesting.routeTo(`http://127.0.0.1:${(portal.address() as AddressInfo).port}`);
+    try {
+      const payload = register();
+      app.store.dispatch(actions.addEvent(payload));
+      await ended('ADD_EVENT_SUCCESS');
+      expect((await waitForRecord()).registers.event_form).toEqual([payload]);
+    } finally {
+      await new Promise((resolve) => portal.close(resolve));
+    }
   });
 
   it('a send without answer and without an agent record is reported as failed, never as sent', async () => {
