@@ -31,7 +31,10 @@ async function plainPosts(url: string, payloads: RegisterPayload[]): Promise<num
       if (Array.isArray(value)) for (const entry of value) form.append(`${name}[]`, String(entry));
       else form.append(name, String(value));
     }
-    const answer = await fetch(`${url}/api/backend/movil-principal/atenciones/registrarAtencion`, { method: 'POST', body: form });
+    const answer = await fetch(`${url}/api/backend/movil-principal/atenciones/registrarAtencion`, {
+      method: 'POST',
+      body: form,
+    });
     const body = (await answer.json()) as { status?: boolean };
     if (!body.status) throw new Error('a plain post was refused');
   }

@@ -11,7 +11,12 @@ import { bytesWritten } from './procIo';
 const KEY = { empresa_id: '1', user_id: '11' };
 const PAYLOAD_TEXT = 'x'.repeat(1900);
 let serial = 0;
-const payload = (): RegisterPayload => ({ uuid: `bench-${serial++}`, company_id: '1', user_id: '11', description: PAYLOAD_TEXT });
+const payload = (): RegisterPayload => ({
+  uuid: `bench-${serial++}`,
+  company_id: '1',
+  user_id: '11',
+  description: PAYLOAD_TEXT,
+});
 const payloadBytes = JSON.stringify(payload()).length;
 
 const findRecord = () =>
@@ -22,7 +27,14 @@ async function freshStore(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'velmor-bench-store-'));
   sqliteTesting.useDirectory(dir);
   await new Promise<void>((resolve) =>
-    storage.inserted({ user: { id: 11, empresa_id: 1 }, relations: { big: Array.from({ length: 2000 }, (_, id) => ({ id, name: `n${id}` })) } }, 'b', resolve),
+    storage.inserted(
+      {
+        user: { id: 11, empresa_id: 1 },
+        relations: { big: Array.from({ length: 2000 }, (_, id) => ({ id, name: `n${id}` })) },
+      },
+      'b',
+      resolve,
+    ),
   );
   return dir;
 }
@@ -41,14 +53,29 @@ async function measureQueueAt(queued: number): Promise<Figure[]> {
     const appendTimes = await timeRuns(() => storage.appendToQueue(KEY, 'atention_form', payload(), 'b'), runs, 0);
     const appendBytes = before === null ? null : (bytesWritten()! - before) / runs;
     const removalBefore = bytesWritten();
-    const removalTimes = await timeRuns(async () => {
-      const head = await storage.queueHead(recordId, 'atention_form', 'b');
-      await storage.removeQueueItem(recordId, 'atention_form', head!, 'b');
-    }, runs, 0);
+    const removalTimes = await timeRuns(
+      async () => {
+        const head = await storage.queueHead(recordId, 'atention_form', 'b');
+        await storage.removeQueueItem(recordId, 'atention_form', head!, 'b');
+      },
+      runs,
+      0,
+    );
     const removalBytes = removalBefore === null ? null : (bytesWritten()! - removalBefore) / runs;
     return [
-      { name: `queue_append_ms_at_${queued}`, value: median(appendTimes), unit: 'ms', bytes_written_per_op: appendBytes, payload_bytes: payloadBytes },
-      { name: `queue_head_removal_ms_at_${queued}`, value: median(removalTimes), unit: 'ms', bytes_written_per_op: removalBytes },
+      {
+        name: `queue_append_ms_at_${queued}`,
+        value: median(appendTimes),
+        unit: 'ms',
+        bytes_written_per_op: appendBytes,
+        payload_bytes: payloadBytes,
+      },
+      {
+        name: `queue_head_removal_ms_at_${queued}`,
+        value: median(removalTimes),
+        unit: 'ms',
+        bytes_written_per_op: removalBytes,
+      },
     ];
   } finally {
     await closeStorage();

@@ -21,7 +21,7 @@ export const scheduler: SchedulerPlatform = {
     timer = setInterval(() => {
       sequence += 1;
       onEvent(`web-fetch-${sequence}`);
-    }, options.minimumFetchInterval * 60_000);
+    }, periodMs(options.minimumFetchInterval));
     return 'available';
   },
   status: async () => 'available',
