@@ -4,12 +4,14 @@ import type { Figure } from './figure';
 import { benchFormData } from './formData.bench';
 import { benchStore } from './store.bench';
 import { benchDrain } from './drain.bench';
+import { benchOfflineRelations } from './offlineRelations.bench';
 
 const benches: [string, () => Promise<Figure[]>][] = [
   ['bundle size', benchBundleSize],
   ['buildFormData', benchFormData],
   ['offline store', benchStore],
   ['queue drain', benchDrain],
+  ['offline relations', benchOfflineRelations],
 ];
 
 // The code under measure writes debug lines; only the figures go to the output.

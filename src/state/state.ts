@@ -1,4 +1,4 @@
-import type { RegisterKindInfo } from './registerKinds';
+import { REGISTER_KINDS, type RegisterKind, type RegisterKindInfo } from './registerKinds';
 
 export type CatalogueList = unknown[];
 
@@ -37,6 +37,11 @@ export interface AppState extends LoadingFlags {
   isLoadingRelations: boolean;
   information: Record<string, unknown>;
   isLoadingInformation: boolean;
+  /**
+   * How many submissions of each kind ended with the kind's accepted action. The loading flag drops
+   * alike on acceptance and refusal; this count tells the form host which one it was.
+   */
+  submissionsAccepted: Record<RegisterKind, number>;
 }
 
 const INITIAL_RELATION_KEYS = [
@@ -97,4 +102,5 @@ export const initialState: AppState = {
   isLoadingAddEventDocument: false,
   isLoadingAddDocument: false,
   isLoadingAddIncident: false,
+  submissionsAccepted: Object.fromEntries(REGISTER_KINDS.map((kind) => [kind, 0])) as Record<RegisterKind, number>,
 };

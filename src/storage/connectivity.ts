@@ -10,3 +10,17 @@ export function statusIsConnected(callback: (connected: boolean) => void): void 
     () => undefined,
   );
 }
+
+/**
+ * The connectivity monitor's answer, asked once through `statusIsConnected`; false when it has not
+ * answered within `waitMs`, for callers that must go on either way (a register is never dropped).
+ */
+export function connectionState(waitMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), waitMs);
+    statusIsConnected((connected) => {
+      clearTimeout(timer);
+      resolve(connected);
+    });
+  });
+}

@@ -1,4 +1,4 @@
-import { statusIsConnected } from '../storage/utils';
+import { connectionState } from '../storage/connectivity';
 import { storage } from '../storage/registerStore/storage';
 import type { RecordSummary } from '../storage/registerStore/types';
 import type { RegisterKind } from '../state/registerKinds';
@@ -8,15 +8,7 @@ import { FREE_LOCK, HELD_LOCK, setSyncData } from './syncLock';
 /** How long a drain step waits for the connectivity monitor before it counts as not connected. */
 const CONNECTIVITY_WAIT_MS = 30_000;
 
-function isConnected(): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), CONNECTIVITY_WAIT_MS);
-    statusIsConnected((connected) => {
-      clearTimeout(timer);
-      resolve(connected);
-    });
-  });
-}
+const isConnected = (): Promise<boolean> => connectionState(CONNECTIVITY_WAIT_MS);
 
 const accepted = (answer: unknown): boolean => Boolean((answer as { status?: unknown } | null | undefined)?.status);
 

@@ -189,7 +189,7 @@ describe('reducer', () => {
     expect(Object.values(state.relations).every((list) => list.length === 0)).toBe(true);
   });
 
-  it.each(Object.entries(REGISTER_KIND_INFO))('register kind %s drives its own loading flag', (_kind, info) => {
+  it.each(Object.entries(REGISTER_KIND_INFO))('register kind %s drives its own loading flag', (kind, info) => {
     const { loadingFlag, types: kindTypes } = info;
     const others = Object.values(REGISTER_KIND_INFO).filter((o) => o.loadingFlag !== loadingFlag);
     const sending = fold({ type: kindTypes.send } as Action);
@@ -200,9 +200,12 @@ describe('reducer', () => {
       isAuth: true,
       [loadingFlag]: false,
     });
-    expect(fold({ type: kindTypes.send } as Action, { type: kindTypes.fail } as Action)).toMatchObject({
-      isAuth: false,
-      [loadingFlag]: false,
-    });
+    const refused = fold({ type: kindTypes.send } as Action, { type: kindTypes.fail } as Action);
+    expect(refused).toMatchObject({ isAuth: false, [loadingFlag]: false });
+    // Only an accepted submission counts, and only for its own kind.
+    expect(Object.values(refused.submissionsAccepted)).toEqual([0, 0, 0, 0, 0, 0]);
+    const accepted = fold({ type: kindTypes.success } as Action, { type: kindTypes.success } as Action);
+    expect(accepted.submissionsAccepted[kind as keyof typeof accepted.submissionsAccepted]).toBe(2);
+    expect(Object.values(accepted.submissionsAccepted).reduce((a, b) => a + b, 0)).toBe(2);
   });
 });

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { connectivityTesting } from '../../platform/connectivity/testing';
 import { toastTesting } from '../../platform/toast/testing';
+import { connectionState } from '../connectivity';
 import { customFormatDate, exist, getListMenu, showMessage, statusIsConnected } from '../utils';
 
 describe('exist', () => {
@@ -112,6 +113,20 @@ describe('statusIsConnected', () => {
     await expect(answers()).resolves.toEqual([]);
     connectivityTesting.neverAnswer();
     await expect(answers()).resolves.toEqual([]);
+  });
+});
+
+describe('connectionState', () => {
+  beforeEach(() => connectivityTesting.reset());
+
+  it("gives the monitor's answer, or no connection once it has waited in vain", async () => {
+    connectivityTesting.setConnected(true);
+    await expect(connectionState(1000)).resolves.toBe(true);
+    connectivityTesting.neverAnswer();
+    await expect(connectionState(30)).resolves.toBe(false);
+    connectivityTesting.answerAgain();
+    connectivityTesting.failNext();
+    await expect(connectionState(30)).resolves.toBe(false);
   });
 });
 

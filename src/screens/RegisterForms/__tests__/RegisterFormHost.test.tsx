@@ -1,0 +1,311 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { MenuEntry } from '../../../api/types';
+import { type RegisterFormItem, registerForm } from '../../../forms/registry';
+import { connectivityTesting } from '../../../platform/connectivity/testing';
+import { keyValueTesting } from '../../../platform/keyValue/testing';
+import { sqliteTesting } from '../../../platform/sqlite/testing';
+import { toastTesting } from '../../../platform/toast/testing';
+import type { Action } from '../../../state/action';
+import { addAtentionOffline } from '../../../state/actions';
+import { QUEUE_FAILED_MESSAGE } from '../../../storage/registerStore/offlineQueue';
+import { storage } from '../../../storage/registerStore/storage';
+import type { AgentRecord } from '../../../storage/registerStore/types';
+import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
+import { findAgentRecord } from '../../Registers/agentRecord';
+import { AGENT_IDS, signInAgent } from '../../Registers/__tests__/support/agentSession';
+import { renderRegisterRoutes, type RouteNavigation } from '../../Registers/__tests__/support/renderRegisterRoutes';
+import { buildNewRegisterRows } from '../../Registers/registerRows';
+import type { RegisterFormsParams } from '../../Registers/routes';
+import { buildOfflineRelations } from '../offlineRelations';
+import { submitted, testForm } from './support/testForm';
+
+const LONG = { timeout: 10_000 };
+const SUCCESS = 'Se ha registrado exitosamente';
+jest.setTimeout(30_000);
+
+let app: AppHarness;
+let logged: string[];
+let unregister: (() => void)[];
+beforeEach(async () => {
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
+  app = await startAppHarness();
+  submitted.length = 0;
+  unregister = [
+    registerForm('atention', testForm('atention')),
+    registerForm('atention_document', testForm('atention_document')),
+    registerForm('document', testForm('document')),
+    registerForm('incident', testForm('incident')),
+  ];
+});
+afterEach(async () => {
+  unregister.forEach((undo) => undo());
+  await app.stop();
+  jest.restoreAllMocks();
+});
+
+const ofType = (type: string): Action[] => app.actions.filter((action) => action.type === type);
+
+/** The new-register row of the demo menu with that plural name, as the registers list builds it. */
+function row(name: string, menu: unknown[] = app.store.getState().dataSession.menu): RegisterFormItem {
+  const found = buildNewRegisterRows(menu).find((candidate) => candidate.name === name);
+  if (!found) throw new Error(`no row ${name}`);
+  return found;
+}
+
+const addParams = (item: RegisterFormItem): RegisterFormsParams => ({ item, ...AGENT_IDS, type_action: 'add' });
+
+async function openHost(params: RegisterFormsParams): Promise<RouteNavigation> {
+  const navigation = renderRegisterRoutes(app.store, 'Home');
+  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  act(() => navigation.navigate('RegisterForms', params));
+  return navigation;
+}
+
+async function visit(navigation: RouteNavigation, params: RegisterFormsParams): Promise<void> {
+  act(() => navigation.navigate('RegisterForms', params));
+  await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterForms'));
+}
+
+const readRecord = async (): Promise<AgentRecord> => {
+  const record = await findAgentRecord(AGENT_IDS);
+  if (!record) throw new Error('no agent record');
+  return record;
+};
+
+/** Gives the agent record another user id, so that no record backs the session any more. */
+const rekeyRecord = () =>
+  new Promise<void>((resolve) => storage.updated({ 'user.id': '11' }, { 'user.id': 'otro' }, 'x', resolve));
+
+const queuedUuids = (record: AgentRecord) =>
+  Object.fromEntries(Object.entries(record.registers).map(([queue, list]) => [queue, list.map((p) => p.uuid)]));
+
+describe('the form shown', () => {
+  it("is chosen by tracking type and module, and gets its kind's flag and the visit's context", async () => {
+    await signInAgent(app);
+    connectivityTesting.setConnected(false);
+    await openHost(addParams(row('Peticiones')));
+    expect(await screen.findByText('Formulario atention', {}, LONG)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Formulario - Petición' })).toBeTruthy();
+    expect(screen.getByText('Contexto add 31 m-3-a')).toBeTruthy();
+    expect(screen.getByText('En espera')).toBeTruthy();
+    act(() => void app.store.dispatch(addAtentionOffline()));
+    expect(screen.getByText('Enviando')).toBeTruthy();
+  });
+
+  it('another module shows the attention-document form', async () => {
+    await signInAgent(app);
+    keyValueTesting.seed({ module_indentifier: 'm-2-b' });
+    connectivityTesting.setConnected(false);
+    await openHost(addParams(row('Quejas')));
+    expect(await screen.findByText('Formulario atention_document', {}, LONG)).toBeTruthy();
+    expect(screen.getByText('Contexto add 32 m-2-b')).toBeTruthy();
+  });
+
+  it('an edit from the register views hands the form its detail record', async () => {
+    await signInAgent(app);
+    connectivityTesting.setConnected(false);
+    const incident = row('Incidencias');
+    const info = { id: 40, nombre: 'Protesta', tipo_seguimiento: '7' };
+    await openHost({ item: { ...incident, type_register: 7 }, ...AGENT_IDS, type_action: 'edit', info });
+    expect(await screen.findByText('Contexto edit 7 m-3-a', {}, LONG)).toBeTruthy();
+  });
+
+  it('a tracking type without a form shows none', async () => {
+    await signInAgent(app);
+    const menu = app.store.getState().dataSession.menu as MenuEntry[];
+    const commitments = menu.find((entry) => entry.identificador === 'menu-compromisos')!;
+    const item = { ...row('Eventos'), identificador: commitments.identificador, data: commitments };
+    await openHost(addParams(item));
+    expect(await screen.findByRole('header', { name: 'Formulario - Compromiso' }, LONG)).toBeTruthy();
+    expect(screen.queryByText(/^Formulario [a-z_]+$/)).toBeNull();
+    expect(ofType('GET_RELATIONS')).toEqual([]);
+  });
+
+  it('starts afresh on every visit', async () => {
+    await signInAgent(app);
+    connectivityTesting.setConnected(false);
+    const navigation = await openHost(addParams(row('Documentos')));
+    fireEvent.changeText(await screen.findByLabelText('Título', {}, LONG), 'Acta a medio escribir');
+    act(() => navigation.navigate('RegisterNewsSends'));
+    await visit(navigation, addParams(row('Documentos')));
+    await waitFor(() => expect(screen.getByLabelText('Título').props.value).toBe(''));
+  });
+});
+
+describe('catalogues', () => {
+  it("online: asked for the visit's tracking type, with the spinner in place of the form meanwhile", async () => {
+    await signInAgent(app);
+    app.backend.switches.hangNext(1, { path: 'registros/registrosRelaciones' });
+    const navigation = await openHost(addParams(row('Peticiones')));
+    expect(await screen.findByLabelText('Cargando', {}, LONG)).toBeTruthy();
+    expect(screen.queryByText('Formulario atention')).toBeNull();
+
+    await visit(navigation, addParams(row('Documentos')));
+    expect(await screen.findByText('Formulario document', {}, LONG)).toBeTruthy();
+    expect(ofType('GET_RELATIONS').map((action) => action.payload)).toEqual([
+      { ...AGENT_IDS, type_register: 'atenciones' },
+      { ...AGENT_IDS, type_register: 'documentos' },
+    ]);
+    expect(app.store.getState().relations.tiposDocumentos?.length).toBeGreaterThan(0);
+  });
+
+  it('offline: built once per visit from the relations kept in the agent record', async () => {
+    await signInAgent(app);
+    connectivityTesting.setConnected(false);
+    const navigation = await openHost(addParams(row('Eventos')));
+    await waitFor(() => expect(ofType('GET_RELATIONS_SUCCESS')).toHaveLength(1), LONG);
+    const stored = (await readRecord()).relations;
+    expect(ofType('GET_RELATIONS_SUCCESS')[0]?.payload).toEqual(buildOfflineRelations(stored, 'eventos'));
+    expect(app.store.getState().relations.unidadesGestionTerritorial?.length).toBeGreaterThan(0);
+
+    await visit(navigation, addParams(row('Incidencias')));
+    await waitFor(() => expect(ofType('GET_RELATIONS_SUCCESS')).toHaveLength(2), LONG);
+    expect(ofType('GET_RELATIONS_SUCCESS')[1]?.payload).toEqual(buildOfflineRelations(stored, 'incidencias'));
+    // Later updates of the state do not load them again.
+    fireEvent.press(screen.getByText('Enviar'));
+    await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS]), LONG);
+    expect(ofType('GET_RELATIONS_SUCCESS')).toHaveLength(2);
+    expect(ofType('GET_RELATIONS')).toEqual([]);
+  });
+
+  it('offline without an agent record: empty catalogues rather than those of the form opened before', async () => {
+    await signInAgent(app);
+    const navigation = await openHost(addParams(row('Documentos')));
+    await waitFor(() => expect(app.types()).toContain('GET_RELATIONS_SUCCESS'), LONG);
+    await rekeyRecord();
+    connectivityTesting.setConnected(false);
+    await visit(navigation, addParams(row('Incidencias')));
+    await waitFor(() => expect(ofType('GET_RELATIONS_SUCCESS')).toHaveLength(2), LONG);
+    const relations = app.store.getState().relations;
+    expect(Object.keys(relations)).toHaveLength(23);
+    expect(Object.values(relations).every((list) => list.length === 0)).toBe(true);
+  });
+});
+
+describe('sending without a connection', () => {
+  it('queues the payload alone in its queue of a record whose queues were missing, then tells and goes back', async () => {
+    await signInAgent(app);
+    await new Promise<void>((resolve) => storage.updated({ 'user.id': '11' }, { registers: {} }, 'x', resolve));
+    connectivityTesting.setConnected(false);
+    const navigation = await openHost(addParams(row('Peticiones')));
+    fireEvent.press(await screen.findByText('Enviar', {}, LONG));
+
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'), LONG);
+    expect(toastTesting.messages()).toEqual([SUCCESS]);
+    expect(logged).toContain('Actualizar formularios');
+    expect(app.types().filter((type) => type.startsWith('ADD_'))).toEqual([
+      'ADD_ATENTION_OFFLINE',
+      'ADD_ATENTION_SUCCESS',
+    ]);
+    expect(ofType('ADD_ATENTION_SUCCESS')[0]).toEqual({ type: 'ADD_ATENTION_SUCCESS' });
+    expect(queuedUuids(await readRecord())).toEqual({
+      atention_form: [submitted[0]!.uuid],
+      atention_document_form: [],
+      event_form: [],
+      event_document_form: [],
+      document_form: [],
+      incident_form: [],
+    });
+    expect((await readRecord()).registers.atention_form[0]).toEqual(submitted[0]);
+    expect(ofType('GET_REGISTERS').map((action) => action.payload)).toEqual([
+      { ...AGENT_IDS, location_selected: [], page: 0 },
+    ]);
+  });
+
+  it('two registers in a row wait in their queue in the order they were sent', async () => {
+    await signInAgent(app);
+    keyValueTesting.seed({ location_selected: '175,176' });
+    connectivityTesting.setConnected(false);
+    const navigation = await openHost(addParams(row('Documentos')));
+    fireEvent.press(await screen.findByText('Enviar', {}, LONG));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'), LONG);
+    await visit(navigation, addParams(row('Documentos')));
+    fireEvent.press(await screen.findByText('Enviar', {}, LONG));
+    await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS, SUCCESS]), LONG);
+
+    expect((await readRecord()).registers.document_form.map((p) => p.uuid)).toEqual(submitted.map((p) => p.uuid));
+    expect(ofType('GET_REGISTERS').map((action) => action.payload)).toEqual([
+      { ...AGENT_IDS, location_selected: ['175', '176'], page: 0 },
+      { ...AGENT_IDS, location_selected: ['175', '176'], page: 0 },
+    ]);
+  });
+
+  it.each([
+    ['no agent record backs the session', () => rekeyRecord(), () => undefined],
+    ['the store fails to write', () => Promise.resolve(), () => sqliteTesting.failNext('run')],
+  ])("when %s: the error as a toast, the kind's failure, no success", async (_case, beforeOpening, beforeSending) => {
+    await signInAgent(app);
+    await beforeOpening();
+    connectivityTesting.setConnected(false);
+    const navigation = await openHost(addParams(row('Documentos')));
+    await screen.findByText('Formulario document', {}, LONG);
+    beforeSending();
+    fireEvent.press(screen.getByText('Enviar'));
+
+    await waitFor(() => expect(app.types()).toContain('ADD_DOCUMENT_FAIL'), LONG);
+    expect(toastTesting.messages()).toEqual([QUEUE_FAILED_MESSAGE]);
+    expect(app.types()).not.toContain('ADD_DOCUMENT_SUCCESS');
+    expect(ofType('GET_REGISTERS')).toEqual([]);
+    expect(navigation.getCurrentRoute()?.name).toBe('RegisterForms');
+    expect(app.store.getState().isLoadingAddDocument).toBe(false);
+  });
+});
+
+describe('sending online', () => {
+  it('accepted: the payload reaches the backend, one success toast, the first page reloaded, back to the list', async () => {
+    await signInAgent(app);
+    const navigation = await openHost(addParams(row('Documentos')));
+    fireEvent.press(await screen.findByText('Enviar', {}, LONG));
+
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'), LONG);
+    expect(ofType('ADD_DOCUMENT').map((action) => action.payload)).toEqual([submitted[0]]);
+    expect(app.backend.switches.registersWithUuid(String(submitted[0]!.uuid))).toBe(1);
+    expect(toastTesting.messages()).toEqual([SUCCESS]);
+    expect(ofType('GET_REGISTERS').map((action) => action.payload)).toEqual([
+      { ...AGENT_IDS, location_selected: [], page: 0 },
+    ]);
+    expect(navigation.getCurrentRoute()?.params).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'refused by the backend',
+      () => app.backend.switches.refuseNext(1, 'Registro rechazado', DOCUMENT_POST),
+      'Registro rechazado',
+    ],
+    [
+      'answered with an error',
+      () => app.backend.switches.failNext(1, DOCUMENT_POST),
+      'Request failed with status code 500',
+    ],
+  ])("%s: only the effect's message, no reload, the agent stays", async (_case, arrange, message) => {
+    await signInAgent(app);
+    const navigation = await openHost(addParams(row('Documentos')));
+    await screen.findByText('Formulario document', {}, LONG);
+    arrange();
+    fireEvent.press(screen.getByText('Enviar'));
+
+    await waitFor(() => expect(app.types()).toContain('ADD_DOCUMENT_FAIL'), LONG);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(toastTesting.messages()).toEqual([message]);
+    expect(ofType('GET_REGISTERS')).toEqual([]);
+    expect(navigation.getCurrentRoute()?.name).toBe('RegisterForms');
+  });
+
+  it('a refusal followed by an accepted register reacts once, to the accepted one', async () => {
+    await signInAgent(app);
+    const navigation = await openHost(addParams(row('Documentos')));
+    await screen.findByText('Formulario document', {}, LONG);
+    app.backend.switches.refuseNext(1, 'Registro rechazado', DOCUMENT_POST);
+    fireEvent.press(screen.getByText('Enviar'));
+    await waitFor(() => expect(app.types()).toContain('ADD_DOCUMENT_FAIL'), LONG);
+    fireEvent.press(screen.getByText('Enviar'));
+
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'), LONG);
+    expect(toastTesting.messages()).toEqual(['Registro rechazado', SUCCESS]);
+    expect(ofType('GET_REGISTERS')).toHaveLength(1);
+  });
+});
+
+const DOCUMENT_POST = { path: 'documentos/registrarDocumento' };

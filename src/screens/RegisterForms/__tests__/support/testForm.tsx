@@ -1,0 +1,48 @@
+import { randomUUID } from 'node:crypto';
+import React, { useState } from 'react';
+import { Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import type { RegisterFormComponent, RegisterFormProps } from '../../../../forms/registry';
+import type { RegisterPayload } from '../../../../storage/registerStore/types';
+
+/** The payloads the test forms handed over, oldest first. */
+export const submitted: RegisterPayload[] = [];
+
+/**
+ * A small form of one kind: a title field it owns, its `loading` and context on show, and "Enviar", which hands a
+ * register the backend accepts (a document of unit 175) to the host and empties the field, as the real forms do.
+ */
+export function testForm(label: string): RegisterFormComponent {
+  function TestForm({ onRegister, loading, dataOptional }: RegisterFormProps): React.JSX.Element {
+    const [title, setTitle] = useState('');
+    const send = () => {
+      const payload: RegisterPayload = {
+        uuid: randomUUID(),
+        document_id: 0,
+        company_id: dataOptional.company_id,
+        user_id: dataOptional.user_id,
+        type_register: dataOptional.type_register,
+        type_action: dataOptional.type_action,
+        title: title || 'Acta de prueba',
+        location: ['175'],
+        type: ['3'],
+        category: ['2'],
+        start_date: '2024-01-16',
+        description: 'Registro de prueba',
+      };
+      setTitle('');
+      submitted.push(payload);
+      onRegister(payload);
+    };
+    return (
+      <View>
+        <Text>{`Formulario ${label}`}</Text>
+        <Text>{`Contexto ${dataOptional.type_action} ${String(dataOptional.type_register)} ${dataOptional.module_indentifier}`}</Text>
+        <Text>{loading ? 'Enviando' : 'En espera'}</Text>
+        <TextInput accessibilityLabel="Título" value={title} onChangeText={setTitle} />
+        <Button onPress={send}>Enviar</Button>
+      </View>
+    );
+  }
+  return TestForm;
+}

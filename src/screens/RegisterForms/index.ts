@@ -1,0 +1,1 @@
+export { RegisterFormHost, type RegisterFormHostProps } from './RegisterFormHost';

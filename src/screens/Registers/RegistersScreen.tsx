@@ -1,0 +1,232 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { Dispatch } from 'redux';
+import type { Action } from '../../state/action';
+import { deleteRegister, failGetMenus, getMenus, getRegisters, successGetMenus } from '../../state/actions';
+import type { AppState } from '../../state/state';
+import { statusIsConnected } from '../../storage/utils';
+import { findAgentRecord } from './agentRecord';
+import { onHardwareBack } from './hardwareBack';
+import { NewRegisterItem } from './NewRegisterItem';
+import { ConfirmDialog, MessageDialog } from './RegisterDialogs';
+import { buildNewRegisterRows, buildSentRegisterRows } from './registerRows';
+import { RegisterTabs } from './RegisterTabs';
+import type { RegisterRoutes } from './routes';
+import { headerOptions } from './screenHeader';
+import { readLocationSelection, readSession, type SessionIds } from './sessionReads';
+import { SentRegisterItem } from './SentRegisterItem';
+import type { NewRegisterRow, SentRegisterRow } from './types';
+
+const PAGE_SIZE = 15;
+const NEWS_TAB = 0;
+const SENDS_TAB = 1;
+const EMPTY_TEXT = 'No se han encontrado registros';
+const UNSET = 'Sin definir';
+
+export type RegistersScreenProps = BottomTabScreenProps<RegisterRoutes, 'RegisterNewsSends'>;
+
+/** "Nuevos": the tracking types the agent can fill; "Enviados": the registers the backend holds, 15 at a time. */
+export function RegistersScreen({ navigation }: RegistersScreenProps): React.JSX.Element {
+  const dispatch = useDispatch<Dispatch<Action>>();
+  const store = useStore<AppState, Action>();
+  const menus = useSelector((state: AppState) => state.menus);
+  const isLoadingMenus = useSelector((state: AppState) => state.isLoadingMenus);
+  const registers = useSelector((state: AppState) => state.registers);
+  const isLoadingRegisters = useSelector((state: AppState) => state.isLoadingRegisters);
+  const fetchRegistersEnabled = useSelector((state: AppState) => state.fetch_registers_enabled);
+
+  const [pages, setPages] = useState(0);
+  const [selectedIndex, setSelectedIndex] = useState(NEWS_TAB);
+  const [infoRow, setInfoRow] = useState<NewRegisterRow | null>(null);
+  const [deleteRow, setDeleteRow] = useState<SentRegisterRow | null>(null);
+
+  // The session ids, the stored unit selection and the page offset, as handlers and asynchronous steps need them
+  // now (not as some earlier render saw them). `pages` is also kept as state for what the list shows.
+  const latest = useRef<{ session: SessionIds; locationSelected: string[]; pages: number; mounted: boolean }>({
+    session: { company_id: '', user_id: '' },
+    locationSelected: [],
+    pages: 0,
+    mounted: true,
+  });
+
+  const newRows = useMemo(() => buildNewRegisterRows(menus), [menus]);
+  const sentRows = useMemo(() => buildSentRegisterRows(registers), [registers]);
+
+  const handleBackButtonClick = useCallback((): boolean => {
+    navigation.navigate('Home');
+    return true;
+  }, [navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions(headerOptions('Registros', handleBackButtonClick));
+  }, [navigation, handleBackButtonClick]);
+
+  useEffect(() => onHardwareBack(handleBackButtonClick), [handleBackButtonClick]);
+
+  const getLocationSelected = useCallback(async (): Promise<string[]> => {
+    const selection = await readLocationSelection();
+    latest.current.locationSelected = selection;
+    return selection;
+  }, []);
+
+  // Resolves once the session ids are known; a tab pressed before that waits for them.
+  const sessionLoaded = useRef<Promise<void> | null>(null);
+
+  const getSessionData = useCallback(async (): Promise<void> => {
+    const { company_id, user_id } = await readSession();
+    const ids = { company_id, user_id };
+    latest.current.session = ids;
+    await getLocationSelected();
+    if (!latest.current.mounted) return;
+    statusIsConnected((connected) => {
+      if (!latest.current.mounted) return;
+      if (connected) {
+        dispatch(getMenus(ids));
+        return;
+      }
+      dispatch(failGetMenus());
+      void findAgentRecord(ids).then((record) => {
+        if (record && latest.current.mounted) dispatch(successGetMenus(record.menu));
+      });
+    });
+  }, [dispatch, getLocationSelected]);
+
+  useEffect(() => {
+    const current = latest.current;
+    current.mounted = true;
+    sessionLoaded.current = getSessionData();
+    return () => {
+      current.mounted = false;
+    };
+  }, [getSessionData]);
+
+  const handleRegisterNewsSends = async (index: number): Promise<void> => {
+    await sessionLoaded.current;
+    const selection = await getLocationSelected();
+    if (!latest.current.mounted) return;
+    if (index === SENDS_TAB) {
+      latest.current.pages = 0;
+      setPages(0);
+      dispatch(getRegisters({ ...latest.current.session, location_selected: selection, page: 0 }));
+    }
+    setSelectedIndex(index);
+  };
+
+  const handleSelectNew = (row: NewRegisterRow): void => {
+    navigation.navigate('RegisterForms', { item: row, ...latest.current.session, type_action: 'add' });
+  };
+
+  const handleSelectSent = (row: SentRegisterRow): void => {
+    navigation.navigate('RegisterViews', { item: row, ...latest.current.session });
+  };
+
+  const handleInfoItem = (row: NewRegisterRow): void => setInfoRow(row);
+
+  const handleDeleteItem = (row: SentRegisterRow): void => setDeleteRow(row);
+
+  const handleAcceptDelete = (): void => {
+    if (deleteRow) {
+      dispatch(
+        deleteRegister({
+          ...latest.current.session,
+          id: deleteRow.info.id,
+          tracking_type: deleteRow.info.tipo_seguimiento,
+        }),
+      );
+    }
+    setDeleteRow(null);
+  };
+
+  const handleFetchResults = (): void => {
+    // The store, not the last render, says whether a page is on its way: the list may report its end twice.
+    const state = store.getState();
+    if (state.isLoadingRegisters || !state.fetch_registers_enabled || state.registers.length === 0) return;
+    const next = latest.current.pages + PAGE_SIZE;
+    latest.current.pages = next;
+    setPages(next);
+    dispatch(
+      getRegisters({ ...latest.current.session, location_selected: latest.current.locationSelected, page: next }),
+    );
+  };
+
+  const renderListFooter = (): React.JSX.Element | null =>
+    pages > 0 && fetchRegistersEnabled ? (
+      <ActivityIndicator size="large" style={styles.footer} accessibilityLabel="Cargando más registros" />
+    ) : null;
+
+  const renderEmpty = (): React.JSX.Element => (
+    <Text variant="bodyLarge" style={styles.empty}>
+      {EMPTY_TEXT}
+    </Text>
+  );
+
+  const renderContentNews = (): React.JSX.Element => (
+    <FlatList
+      data={newRows}
+      keyExtractor={(_row, index) => String(index)}
+      renderItem={({ item, index }) => (
+        <NewRegisterItem item={item} index={index} onSelectItem={handleSelectNew} onInfoItem={handleInfoItem} />
+      )}
+      ItemSeparatorComponent={Divider}
+      ListEmptyComponent={renderEmpty}
+    />
+  );
+
+  const renderContentSends = (): React.JSX.Element => (
+    <FlatList
+      testID="sent-registers"
+      data={sentRows}
+      keyExtractor={(_row, index) => String(index)}
+      renderItem={({ item, index }) => (
+        <SentRegisterItem item={item} index={index} onSelectItem={handleSelectSent} onDeleteItem={handleDeleteItem} />
+      )}
+      initialNumToRender={PAGE_SIZE}
+      ItemSeparatorComponent={Divider}
+      ListEmptyComponent={renderEmpty}
+      ListFooterComponent={renderListFooter}
+      onEndReached={handleFetchResults}
+      onEndReachedThreshold={0.03}
+    />
+  );
+
+  const loading = isLoadingMenus || (isLoadingRegisters && pages === 0);
+
+  return (
+    <View style={styles.screen}>
+      <RegisterTabs selectedIndex={selectedIndex} onPress={(index) => void handleRegisterNewsSends(index)} />
+      <View style={styles.body}>
+        {loading ? (
+          <ActivityIndicator size="large" style={styles.spinner} accessibilityLabel="Cargando" />
+        ) : selectedIndex === NEWS_TAB ? (
+          renderContentNews()
+        ) : (
+          renderContentSends()
+        )}
+      </View>
+      <MessageDialog
+        visible={infoRow !== null}
+        title="Descripción"
+        text={infoRow?.data.descripcion ?? UNSET}
+        onClose={() => setInfoRow(null)}
+      />
+      <ConfirmDialog
+        visible={deleteRow !== null}
+        title="¿Deseas eliminar este registro?"
+        text="Esta acción no se puede revertir."
+        onCancel={() => setDeleteRow(null)}
+        onAccept={handleAcceptDelete}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  spinner: { marginTop: 48 },
+  footer: { marginVertical: 16 },
+  empty: { textAlign: 'center', marginTop: 48 },
+});

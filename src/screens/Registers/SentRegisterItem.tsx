@@ -1,0 +1,39 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, IconButton, List } from 'react-native-paper';
+import { ICONS } from './icons';
+import type { SentRegisterRow } from './types';
+
+interface SentRegisterItemProps {
+  item: SentRegisterRow;
+  index: number;
+  onSelectItem(row: SentRegisterRow): void;
+  onDeleteItem(row: SentRegisterRow): void;
+}
+
+/** A register the backend holds: its type's icon, its name, an eye to open it and, at the far right, a delete button. */
+export function SentRegisterItem({ item, onSelectItem, onDeleteItem }: SentRegisterItemProps): React.JSX.Element {
+  return (
+    <List.Item
+      title={item.name}
+      description={item.type}
+      accessibilityRole="button"
+      onPress={() => onSelectItem(item)}
+      left={(props) => <Avatar.Icon {...props} size={40} icon={ICONS[item.icon]} />}
+      right={(props) => (
+        <View style={styles.actions}>
+          <List.Icon {...props} icon={ICONS.eye} />
+          <IconButton
+            icon={ICONS.close}
+            accessibilityLabel={`Eliminar ${item.name}`}
+            onPress={() => onDeleteItem(item)}
+          />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,247 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { apiDeleteRegister, apiGetRegisters } from '../../../api/endpoints';
+import type { RegisterSummary } from '../../../api/types';
+import { connectivityTesting } from '../../../platform/connectivity/testing';
+import { keyValueTesting } from '../../../platform/keyValue/testing';
+import { toastTesting } from '../../../platform/toast/testing';
+import type { Action } from '../../../state/action';
+import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
+import { AGENT_IDS, signInAgent } from './support/agentSession';
+import { renderRegisterRoutes } from './support/renderRegisterRoutes';
+
+const LONG = { timeout: 10_000 };
+jest.setTimeout(30_000);
+
+let app: AppHarness;
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  app = await startAppHarness();
+});
+afterEach(async () => {
+  await app.stop();
+  jest.restoreAllMocks();
+});
+
+const ofType = (type: string): Action[] => app.actions.filter((action) => action.type === type);
+const rowLabels = (prefix: string): string[] =>
+  screen.queryAllByLabelText(new RegExp(`^${prefix} `)).map((node) => String(node.props.accessibilityLabel));
+
+describe('"Nuevos"', () => {
+  it('lists the fillable menu entries of the company, one row per attention type', async () => {
+    await signInAgent(app);
+    renderRegisterRoutes(app.store, 'RegisterNewsSends');
+    expect(await screen.findByText('Peticiones', {}, LONG)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Registros' })).toBeTruthy();
+    expect(rowLabels('Descripción de')).toEqual([
+      'Descripción de Eventos',
+      'Descripción de Documentos',
+      'Descripción de Peticiones',
+      'Descripción de Quejas',
+      'Descripción de Incidencias',
+    ]);
+    expect(ofType('GET_MENUS').map((action) => action.payload)).toEqual([AGENT_IDS]);
+  });
+
+  it('shows a type\'s description in a dialog that only "Aceptar" closes', async () => {
+    await signInAgent(app);
+    renderRegisterRoutes(app.store, 'RegisterNewsSends');
+    fireEvent.press(await screen.findByLabelText('Descripción de Quejas', {}, LONG));
+    expect(screen.getByText('Descripción')).toBeTruthy();
+    expect(screen.getByText('Quejas y reclamos recibidos de la comunidad.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    expect(screen.getByText('Quejas y reclamos recibidos de la comunidad.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Aceptar'));
+    await waitFor(() => expect(screen.queryByText('Quejas y reclamos recibidos de la comunidad.')).toBeNull());
+  });
+
+  it('opens an empty form of the chosen attention type', async () => {
+    await signInAgent(app);
+    const navigation = renderRegisterRoutes(app.store, 'RegisterNewsSends');
+    fireEvent.press(await screen.findByText('Quejas', {}, LONG));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterForms'));
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      ...AGENT_IDS,
+      type_action: 'add',
+      item: expect.objectContaining({
+        key: 3,
+        name: 'Quejas',
+        type_register: 32,
+        identificador: 'menu-atenciones-tipos',
+      }),
+    });
+  });
+
+  it('without a connection lists the menu kept in the agent record', async () => {
+    await signInAgent(app);
+    connectivityTesting.setConnected(false);
+    renderRegisterRoutes(app.store, 'RegisterNewsSends');
+    expect(await screen.findByText('Incidencias', {}, LONG)).toBeTruthy();
+    expect(rowLabels('Descripción de')).toHaveLength(5);
+    expect(app.types().filter((type) => type.startsWith('GET_MENUS'))).toEqual(['GET_MENUS_FAIL', 'GET_MENUS_SUCCESS']);
+  });
+
+  it('without a connection and without an agent record shows that nothing was found', async () => {
+    keyValueTesting.seed({ user_id: '11', company_id: '1' });
+    connectivityTesting.setConnected(false);
+    renderRegisterRoutes(app.store, 'RegisterNewsSends');
+    expect(await screen.findByText('No se han encontrado registros', {}, LONG)).toBeTruthy();
+    await waitFor(() => expect(app.types()).toContain('GET_MENUS_FAIL'));
+    expect(app.types()).not.toContain('GET_MENUS_SUCCESS');
+  });
+});
+
+/** The agent's registers in unit 176, after deleting all but `keep` of them on the backend. */
+async function registersOfUnit176(keep: number): Promise<RegisterSummary[]> {
+  const scope = { company_id: 1, user_id: 11, location_selected: ['176'] };
+  const all: RegisterSummary[] = [];
+  for (let page = 0; ; page += 15) {
+    const answer = await apiGetRegisters({ ...scope, page });
+    all.push(...answer.data.registros);
+    if (answer.data.registros.length < 15) break;
+  }
+  for (const register of all.slice(keep)) {
+    await apiDeleteRegister({ company_id: 1, user_id: 11, id: register.id, tracking_type: register.tipo_seguimiento });
+  }
+  return all.slice(0, keep);
+}
+
+async function openSends(): Promise<void> {
+  fireEvent.press(await screen.findByRole('tab', { name: 'Enviados' }, LONG));
+}
+
+const ROW_HEIGHT = 72;
+const LIST_HEIGHT = 800;
+
+/** Lays the list out with `rows` rows and scrolls it to its very end, as the agent's finger would. */
+function scrollToEnd(list: ReturnType<typeof screen.getByTestId>, rows: number): void {
+  const height = rows * ROW_HEIGHT;
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: LIST_HEIGHT } } });
+  fireEvent(list, 'contentSizeChange', 400, height);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: height - LIST_HEIGHT },
+      contentSize: { width: 400, height },
+      layoutMeasurement: { width: 400, height: LIST_HEIGHT },
+    },
+  });
+}
+
+describe('"Enviados"', () => {
+  it('pages by 15 with the selection stored when the tab is pressed; a short page ends the paging', async () => {
+    await signInAgent(app);
+    const kept = await registersOfUnit176(18);
+    renderRegisterRoutes(app.store, 'RegisterNewsSends');
+    await screen.findByText('Peticiones', {}, LONG);
+    // The selection changes (on Home) after this screen was mounted.
+    keyValueTesting.seed({ location_selected: '176' });
+    await openSends();
+    await screen.findByText(kept[0]!.nombre, {}, LONG);
+    expect(rowLabels('Eliminar')).toHaveLength(15);
+
+    scrollToEnd(screen.getByTestId('sent-registers'), 15);
+    await waitFor(() => expect(app.store.getState().registers).toHaveLength(18), LONG);
+    scrollToEnd(screen.getByTestId('sent-registers'), 18);
+    await waitFor(() => expect(rowLabels('Eliminar')).toHaveLength(18));
+    expect(screen.getByText(kept[17]!.nombre)).toBeTruthy();
+    scrollToEnd(screen.getByTestId('sent-registers'), 19);
+
+    expect(ofType('GET_REGISTERS').map((action) => action.payload)).toEqual([
+      { ...AGENT_IDS, location_selected: ['176'], page: 0 },
+      { ...AGENT_IDS, location_selected: ['176'], page: 15 },
+    ]);
+    expect(screen.queryByLabelText('Cargando más registros')).toBeNull();
+  });
+
+  it('pressing "Enviados" again reloads from the first page', async () => {
+    await signInAgent(app);
+    renderRegisterRoutes(app.store, 'RegisterNewsSends');
+    await openSends();
+    await waitFor(() => expect(rowLabels('Eliminar')).toHaveLength(15), LONG);
+    scrollToEnd(screen.getByTestId('sent-registers'), 15);
+    await waitFor(() => expect(app.store.getState().registers).toHaveLength(30), LONG);
+    await openSends();
+    await waitFor(() => expect(app.store.getState().registers).toHaveLength(15), LONG);
+    expect(ofType('GET_REGISTERS').map((action) => (action.payload as { page: number }).page)).toEqual([0, 15, 0]);
+  });
+
+  it('asks for no further page after a failed one', async () => {
+    await signInAgent(app);
+    renderRegisterRoutes(app.store, 'RegisterNewsSends');
+    await screen.findByText('Peticiones', {}, LONG);
+    app.backend.switches.failNext(1, { path: 'registros/registrosSeguimiento' });
+    await openSends();
+    await waitFor(() => expect(app.types()).toContain('GET_REGISTERS_FAIL'), LONG);
+    expect(await screen.findByText('No se han encontrado registros')).toBeTruthy();
+    scrollToEnd(screen.getByTestId('sent-registers'), 1);
+    expect(ofType('GET_REGISTERS')).toHaveLength(1);
+  });
+
+  it('opens the view of a chosen register', async () => {
+    await signInAgent(app);
+    const [first] = await registersOfUnit176(3);
+    keyValueTesting.seed({ location_selected: '176' });
+    renderRegisterRoutes(app.store, 'RegisterNewsSends');
+    await openSends();
+    fireEvent.press(await screen.findByText(first!.nombre, {}, LONG));
+    expect(await screen.findByText(`Vista de ${first!.nombre}`)).toBeTruthy();
+  });
+});
+
+describe('deleting a sent register', () => {
+  async function askToDelete(): Promise<RegisterSummary[]> {
+    await signInAgent(app);
+    const kept = await registersOfUnit176(2);
+    keyValueTesting.seed({ location_selected: '176' });
+    renderRegisterRoutes(app.store, 'RegisterNewsSends');
+    await openSends();
+    fireEvent.press(await screen.findByLabelText(`Eliminar ${kept[0]!.nombre}`, {}, LONG));
+    expect(screen.getByText('¿Deseas eliminar este registro?')).toBeTruthy();
+    expect(screen.getByText('Esta acción no se puede revertir.')).toBeTruthy();
+    return kept;
+  }
+
+  it('accepted by the backend: its message as a toast, and the row goes', async () => {
+    const [gone, stays] = await askToDelete();
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByText('Aceptar'));
+    await waitFor(() => expect(toastTesting.messages()).toEqual(['El registro se eliminó correctamente.']), LONG);
+    await waitFor(() => expect(screen.queryByText(gone!.nombre)).toBeNull());
+    expect(screen.getByText(stays!.nombre)).toBeTruthy();
+    expect(ofType('DELETE_REGISTER')[0]?.payload).toEqual({
+      ...AGENT_IDS,
+      id: gone!.id,
+      tracking_type: gone!.tipo_seguimiento,
+    });
+  });
+
+  it('refused by the backend: its message as a toast, and the row stays', async () => {
+    const [refused] = await askToDelete();
+    app.backend.switches.refuseNext(1, 'No se pudo eliminar', { path: 'registros/elliminarRegistroSeguimiento' });
+    fireEvent.press(screen.getByText('Aceptar'));
+    await waitFor(() => expect(toastTesting.messages()).toEqual(['Solicitud rechazada.']), LONG);
+    expect(app.types()).not.toContain('DELETE_REGISTER_SUCCESS');
+    expect(screen.getByText(refused!.nombre)).toBeTruthy();
+  });
+
+  it('"Cancelar" closes the question and deletes nothing', async () => {
+    const [kept] = await askToDelete();
+    fireEvent.press(screen.getByText('Cancelar'));
+    await waitFor(() => expect(screen.queryByText('¿Deseas eliminar este registro?')).toBeNull(), LONG);
+    expect(ofType('DELETE_REGISTER')).toEqual([]);
+    expect(screen.getByText(kept!.nombre)).toBeTruthy();
+  });
+});
+
+describe('going back', () => {
+  it.each([
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Volver'))],
+    ['the hardware back button', () => DeviceEventEmitter.emit('hardwareBackPress')],
+  ])('%s leads to Home', async (_name, pressBack) => {
+    await signInAgent(app);
+    renderRegisterRoutes(app.store, 'RegisterNewsSends');
+    await screen.findByText('Peticiones', {}, LONG);
+    pressBack();
+    expect(await screen.findByText('Pantalla Inicio')).toBeTruthy();
+  });
+});

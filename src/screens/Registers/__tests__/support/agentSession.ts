@@ -1,0 +1,25 @@
+import { toastTesting } from '../../../../platform/toast/testing';
+import { loginWatcher } from '../../../../state/actions';
+import type { AppHarness } from '../../../../testing/appHarness';
+import { findAgentRecord } from '../../agentRecord';
+
+export const AGENT = { identity: 'agente@demo.test', password: 'Agente.Demo24' };
+/** The demo agent's ids, as the session keys hold them. */
+export const AGENT_IDS = { company_id: '1', user_id: '11' };
+
+/** Signs the demo agent in online and waits until the session keys and the agent record are stored. */
+export async function signInAgent(app: AppHarness): Promise<void> {
+  app.store.dispatch(loginWatcher(AGENT));
+  await app.waitFor(() => app.types().includes('GET_DATA_SESSION_SUCCESS'));
+  await waitForRecord();
+  app.actions.length = 0;
+  toastTesting.clear();
+}
+
+async function waitForRecord(): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await findAgentRecord(AGENT_IDS))) {
+    if (Date.now() > deadline) throw new Error('the agent record was not stored');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

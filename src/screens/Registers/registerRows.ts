@@ -1,0 +1,64 @@
+import { TRACKING_TYPE, type TrackingType } from '../../api/constants';
+import type { MenuEntry, RegisterSummary } from '../../api/types';
+import type { RegisterIconName } from './icons';
+import type { NewRegisterRow, SentRegisterRow } from './types';
+
+interface FillableType {
+  type: TrackingType;
+  icon: RegisterIconName;
+}
+
+/** The tracking types the app has forms for, with their icons. */
+const FILLABLE_TYPES: readonly FillableType[] = [
+  { type: TRACKING_TYPE.eventos, icon: 'calendar' },
+  { type: TRACKING_TYPE.documentos, icon: 'note-plus' },
+  { type: TRACKING_TYPE.atenciones, icon: 'tooltip-text' },
+  { type: TRACKING_TYPE.incidencias, icon: 'briefcase' },
+];
+
+const byIdentifier = new Map(FILLABLE_TYPES.map((entry) => [entry.type.identificador, entry]));
+const byId = new Map(FILLABLE_TYPES.map((entry) => [entry.type.id, entry]));
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+/** The "Nuevos" rows: one per menu entry of a fillable type, in menu order, keyed by the entry's position. */
+export function buildNewRegisterRows(menus: readonly unknown[]): NewRegisterRow[] {
+  const rows: NewRegisterRow[] = [];
+  menus.forEach((entry, position) => {
+    if (!isRecord(entry) || typeof entry.identificador !== 'string') return;
+    const fillable = byIdentifier.get(entry.identificador);
+    if (!fillable) return;
+    const menuEntry = entry as MenuEntry;
+    rows.push({
+      key: position,
+      name: textOf(menuEntry.nombre_plural),
+      description: menuEntry.descripcion ?? null,
+      subtitle: '',
+      type_register: menuEntry.id,
+      identificador: menuEntry.identificador,
+      icon: fillable.icon,
+      data: menuEntry,
+    });
+  });
+  return rows;
+}
+
+/** The "Enviados" rows: the registers of a fillable tracking type, in list order. */
+export function buildSentRegisterRows(registers: readonly unknown[]): SentRegisterRow[] {
+  const rows: SentRegisterRow[] = [];
+  for (const register of registers) {
+    if (!isRecord(register)) continue;
+    const fillable = byId.get(parseInt(textOf(register.tipo_seguimiento), 10));
+    if (!fillable) continue;
+    rows.push({
+      name: textOf(register.nombre),
+      icon: fillable.icon,
+      type: fillable.type.titulo,
+      info: register as RegisterSummary,
+    });
+  }
+  return rows;
+}

@@ -1,0 +1,27 @@
+import type { RegisterDetail } from '../../api/types';
+import type { RegisterAction, RegisterFormItem } from '../../forms/registry';
+import type { SentRegisterRow } from './types';
+
+/** Parameters of the form host: the row that opens it, the agent, and whether it adds or edits. */
+export interface RegisterFormsParams {
+  item: RegisterFormItem;
+  company_id: string;
+  user_id: string;
+  type_action: RegisterAction;
+  /** The register's detail record, for an edit. */
+  info?: RegisterDetail;
+}
+
+export interface RegisterViewsParams {
+  item: SentRegisterRow;
+  company_id: string;
+  user_id: string;
+}
+
+/** The routes the register screens navigate between (all tabs of the signed-in tree). */
+export type RegisterRoutes = {
+  Home: undefined;
+  RegisterNewsSends: undefined;
+  RegisterForms: RegisterFormsParams;
+  RegisterViews: RegisterViewsParams;
+};

@@ -1,0 +1,22 @@
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { ICONS } from './icons';
+
+/** The title bar of a register screen: a back arrow at the left and the centred bold title. */
+export function headerOptions(title: string, onBack: () => void): BottomTabNavigationOptions {
+  return {
+    headerTitleAlign: 'center',
+    headerTitle: () => (
+      <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    ),
+    headerLeft: () => <IconButton icon={ICONS.back} accessibilityLabel="Volver" onPress={onBack} />,
+  };
+}
+
+const styles = StyleSheet.create({
+  title: { fontWeight: 'bold' },
+});
