@@ -18,10 +18,12 @@ export interface RegisterViewsParams {
   user_id: string;
 }
 
-/** The routes the register screens navigate between (all tabs of the signed-in tree). */
+/** The routes of the signed-in tree (all tabs of one navigator), with their parameters. */
 export type RegisterRoutes = {
   Home: undefined;
   RegisterNewsSends: undefined;
   RegisterForms: RegisterFormsParams;
   RegisterViews: RegisterViewsParams;
+  Comunications: undefined;
+  ComunicationsViews: Record<string, unknown> | undefined;
 };

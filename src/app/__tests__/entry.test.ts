@@ -1,0 +1,35 @@
+import { AppRegistry } from 'react-native';
+import { keyValueTesting } from '../../platform/keyValue/testing';
+import { schedulerTesting } from '../../platform/scheduler/testing';
+import { waitFor } from '../../testing/appHarness';
+// Loading the entry starts the app as a process start does.
+import '../../../index';
+
+describe('app entry', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('configures the scheduler, registers the root component as velmor and the headless task', async () => {
+    const logged: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
+
+    expect(AppRegistry.getAppKeys()).toContain('velmor');
+    await waitFor(() => schedulerTesting.configurations().length > 0);
+    expect(schedulerTesting.configurations()).toEqual([
+      {
+        minimumFetchInterval: 2,
+        forceAlarmManager: true,
+        stopOnTerminate: false,
+        startOnBoot: true,
+        requiredNetworkType: 'any',
+        enableHeadless: true,
+      },
+    ]);
+    // An available scheduler frees any lock left by an earlier run.
+    await waitFor(() => keyValueTesting.get('status_sync') === 'true');
+    expect(schedulerTesting.hasHeadlessTask()).toBe(true);
+
+    const taskId = await schedulerTesting.headlessTick();
+    expect(logged).toContain('Background Fetch - Mode');
+    expect(schedulerTesting.finished()).toContain(taskId);
+  });
+});

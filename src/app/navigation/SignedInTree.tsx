@@ -1,0 +1,46 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import { iconName } from '../../ui/icons';
+import { SIGNED_IN_ROUTES } from './signedInRoutes';
+import type { SignedInStackParamList, SignedInTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<SignedInTabParamList>();
+const Stack = createNativeStackNavigator<SignedInStackParamList>();
+
+const HIDDEN_TAB_BAR = { display: 'none' } as const;
+
+/** The six routes in one tab navigator whose tab bar never shows: screens reach each other by name. */
+function TabHome(): React.JSX.Element {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      backBehavior="history"
+      screenOptions={{ headerShown: true, tabBarStyle: HIDDEN_TAB_BAR }}
+    >
+      {SIGNED_IN_ROUTES.map((route) => (
+        <Tab.Screen
+          key={route.name}
+          name={route.name}
+          component={route.component}
+          options={{
+            title: route.title,
+            tabBarLabel: route.title,
+            tabBarIcon: ({ color, size }) => (
+              <MaterialCommunityIcons name={iconName(route.icon)} color={color} size={size} />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+export function SignedInTree(): React.JSX.Element {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="TabHome" component={TabHome} options={{ title: 'Inicio', headerShown: false }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,14 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import { LoginScreen } from '../../screens/Login/LoginScreen';
+import type { SignedOutStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<SignedOutStackParamList>();
+
+export function SignedOutTree(): React.JSX.Element {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="Auth" component={LoginScreen} options={{ headerShown: false }} />
+    </Stack.Navigator>
+  );
+}

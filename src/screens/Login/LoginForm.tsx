@@ -1,0 +1,92 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+import type { Credentials } from '../../state/actions';
+import { iconName } from '../../ui/icons';
+
+export interface LoginFormProps {
+  onLogin: (credentials: Credentials) => void;
+  loading: boolean;
+}
+
+const REQUIRED = 'Complete este campo';
+
+interface FieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  icon: 'person' | 'lock';
+  showError: boolean;
+  secure?: boolean;
+  testID: string;
+}
+
+function Field({ label, value, onChangeText, placeholder, icon, showError, secure, testID }: FieldProps) {
+  return (
+    <View testID={testID}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        secureTextEntry={secure}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType={secure ? 'default' : 'email-address'}
+        error={showError}
+        left={<TextInput.Icon icon={iconName(icon)} />}
+      />
+      {/* The line is always there; it holds the text only while the error applies. */}
+      <HelperText type="error" visible={showError}>
+        {showError ? REQUIRED : ''}
+      </HelperText>
+    </View>
+  );
+}
+
+/** The e-mail and password fields and the sign-in button. Values are handed on exactly as typed. */
+export function LoginForm({ onLogin, loading }: LoginFormProps): React.JSX.Element {
+  const [identity, setIdentity] = useState('');
+  const [password, setPassword] = useState('');
+  const [attempted, setAttempted] = useState(false);
+
+  const handleSubmit = () => {
+    if (identity !== '' && password !== '') onLogin({ identity, password });
+    else setAttempted(true);
+  };
+
+  return (
+    <View style={styles.form}>
+      <Field
+        testID="login-identity"
+        label="Correo"
+        value={identity}
+        onChangeText={setIdentity}
+        placeholder="agente@empresa.com"
+        icon="person"
+        showError={attempted && identity === ''}
+      />
+      <Field
+        testID="login-password"
+        label="Contraseña"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="******"
+        icon="lock"
+        secure
+        showError={attempted && password === ''}
+      />
+      <Button mode="contained" onPress={handleSubmit} loading={loading} disabled={loading} style={styles.button}>
+        INGRESAR
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  button: { marginTop: 8 },
+});

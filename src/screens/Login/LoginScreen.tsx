@@ -1,0 +1,108 @@
+import React, { useCallback, useMemo } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import logo from '../../img/logo.png';
+import { setSession, showMessage, statusIsConnected } from '../../storage/utils';
+import {
+  failLoginWatcher,
+  getDataSession,
+  loginWatcher,
+  loginWatcherOffline,
+  successGetUser,
+  successLoginWatcher,
+  type Credentials,
+} from '../../state/actions';
+import type { AppState } from '../../state/state';
+import { useAppDispatch, useAppSelector } from '../../ui/storeHooks';
+import { CompanyList } from './CompanyList';
+import { companyRows, companySession, type CompanyRow } from './companyRows';
+import { LoginForm } from './LoginForm';
+import { findSignInRecord, offlineSession, signedInUser } from './offlineSignIn';
+
+const INVALID_CREDENTIALS = 'La credenciales ingresadas no son válidas';
+
+const selectIsLoadingAuth = (state: AppState) => state.isLoadingAuth;
+const selectIsLoadingDataSession = (state: AppState) => state.isLoadingDataSession;
+const selectDataSession = (state: AppState) => state.dataSession;
+
+/**
+ * The signed-out screen: the login form, or, after an online sign-in of an agent of several
+ * companies, the list to choose the company from. It only dispatches and writes the session; the
+ * shell moves on when the agent is signed in.
+ */
+export function LoginScreen(): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const isLoadingAuth = useAppSelector(selectIsLoadingAuth);
+  const isLoadingDataSession = useAppSelector(selectIsLoadingDataSession);
+  const dataSession = useAppSelector(selectDataSession);
+  const rows = useMemo(() => companyRows(dataSession.companies), [dataSession.companies]);
+
+  const handleOfflineLogin = useCallback(
+    async (credentials: Credentials) => {
+      dispatch(loginWatcherOffline());
+      const record = await findSignInRecord(credentials);
+      if (!record) {
+        showMessage(INVALID_CREDENTIALS);
+        dispatch(failLoginWatcher());
+        return;
+      }
+      const session = offlineSession(record, credentials.password);
+      dispatch(successGetUser(signedInUser(record)));
+      await setSession(session);
+      dispatch(successLoginWatcher(session));
+    },
+    [dispatch],
+  );
+
+  const handleLogin = useCallback(
+    (credentials: Credentials) => {
+      statusIsConnected((connected) => {
+        if (connected) dispatch(loginWatcher(credentials));
+        else void handleOfflineLogin(credentials);
+      });
+    },
+    [dispatch, handleOfflineLogin],
+  );
+
+  const setSessionData = useCallback(
+    (row: CompanyRow) => setSession(companySession(row, dataSession.user)),
+    [dataSession.user],
+  );
+
+  const handleSelectCompany = useCallback(
+    async (row: CompanyRow) => {
+      await setSessionData(row);
+      dispatch(successLoginWatcher({ isAuth: true, isLoadingAuth: false, isLoadingDataSession: false }));
+    },
+    [dispatch, setSessionData],
+  );
+
+  const onBack = useCallback(() => dispatch(getDataSession({ isLoadingDataSession: false })), [dispatch]);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      {isLoadingDataSession ? (
+        <CompanyList rows={rows} onBack={onBack} onSelectCompany={(row) => void handleSelectCompany(row)} />
+      ) : null}
+      {/* Kept mounted under the company list, so the fields hold what the agent typed when it returns. */}
+      <ScrollView
+        style={isLoadingDataSession ? styles.hidden : undefined}
+        contentContainerStyle={styles.login}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.logoBox}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        </View>
+        <LoginForm onLogin={handleLogin} loading={isLoadingAuth} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  login: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  logoBox: { alignItems: 'center', marginBottom: 24 },
+  logo: { width: 300, height: 134 },
+  hidden: { display: 'none' },
+});
