@@ -20,12 +20,38 @@ type Done<T> = ((result: T) => void) | undefined;
 
 let opening: Promise<RegisterDatabase> | null = null;
 
-/** Opens `DB_LOCAL` once per process; a failed open is retried on the next operation. */
+/** SQLite's own word that the file is no database at all, or a damaged one. */
+const UNUSABLE_FILE = /SQLITE_NOTADB|SQLITE_CORRUPT|file is not a database|disk image is malformed/i;
+
+function isUnusableFile(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return UNUSABLE_FILE.test(`${String(code)} ${String(message)}`);
+}
+
+async function openFile(): Promise<RegisterDatabase> {
+  const db = await sqlite.open(DB_NAME);
+  try {
+    return await RegisterDatabase.open(db);
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * Opens `DB_LOCAL` once per process. A failed open is reported and tried again at the next
+ * operation; only a file that SQLite says is no usable database is replaced by a new one, since
+ * nothing in it can be read any more.
+ */
 function database(): Promise<RegisterDatabase> {
   if (!opening) {
-    opening = sqlite
-      .open(DB_NAME)
-      .then((db) => RegisterDatabase.open(db))
+    opening = openFile()
+      .catch(async (error: unknown) => {
+        if (!isUnusableFile(error)) throw error;
+        logError(`${DB_NAME} no es una base de datos válida; se crea de nuevo`, error);
+        await sqlite.remove(DB_NAME);
+        return openFile();
+      })
       .catch((error: unknown) => {
         opening = null;
         throw error;

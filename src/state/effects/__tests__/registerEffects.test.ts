@@ -151,6 +151,30 @@ describe('list, catalogue and deletion effects', () => {
     expect(Object.values(relations).every((list) => list.length === 0)).toBe(true);
   });
 
+  it('answers that lack what an effect reads end in its failure action', async () => {
+    const hollow = createServer((request, response) => {
+      request.resume();
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify({ status: true, info: { title: '', description: '' }, data: {} }));
+    });
+    await new Promise<void>((resolve) => hollow.listen(0, '127.0.0.1', resolve));
+    httpTesting.routeTo(`http://127.0.0.1:${(hollow.address() as AddressInfo).port}`);
+    try {
+      app.store.dispatch(actions.getRegisters({ ...ids, location_selected: [], page: 0 }));
+      app.store.dispatch(actions.getMenus(ids));
+      app.store.dispatch(actions.getComunication(ids));
+      app.store.dispatch(actions.getRelations({ ...ids, type_register: 'eventos' }));
+      app.store.dispatch(actions.getInformation({ ...ids, id: 1, type_register: 'eventos' }));
+      app.store.dispatch(actions.loginWatcher(AGENT));
+      const failures = ['GET_REGISTERS_FAIL', 'GET_MENUS_FAIL', 'GET_COMUNICATION_FAIL', 'GET_RELATIONS_FAIL'];
+      await Promise.all([...failures, 'GET_INFORMATION_FAIL', 'ACTION_LOGIN_FAIL'].map(ended));
+      expect(app.types().filter((type) => type.endsWith('_SUCCESS'))).toEqual([]);
+      expect(app.store.getState()).toMatchObject({ isLoadingRegisters: false, isLoadingAuth: false, isAuth: false });
+    } finally {
+      await new Promise((resolve) => hollow.close(resolve));
+    }
+  });
+
   it('loads a catalogue record, the menu, the communications and a register detail', async () => {
     app.store.dispatch(actions.getRelations({ ...ids, type_register: 'eventos' }));
     app.store.dispatch(actions.getMenus(ids));

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sqlite } from '../../../platform/sqlite';
@@ -152,6 +152,24 @@ describe('agent records', () => {
     const record = await findOne({ 'user.id': 7 });
     expect((record?.relations as { gruposInteresRegistros: unknown[] }).gruposInteresRegistros).toEqual(big);
     expect(record?.registers.document_form[0]?.note).toHaveLength(500_000);
+  });
+});
+
+describe('an unreadable DB_LOCAL file', () => {
+  it('a file that is no database is replaced by a new one, and the store goes on working', async () => {
+    writeFileSync(join(dir, DB_NAME), 'esto no es una base de datos '.repeat(200));
+    expect(await findOne({ 'user.id': 7 })).toBeNull();
+    await insert(session(7, 4));
+    expect((await findOne({ 'user.id': 7 }))?.login).toEqual({ status: true });
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Error storage: DB_LOCAL'), expect.any(String));
+  });
+
+  it('a file that fails to open for another reason is kept and opened at the next operation', async () => {
+    await insert(session(7, 4));
+    await closeStorage();
+    sqliteTesting.failNext('open', new Error('unable to open database file'));
+    expect(await findOne({ 'user.id': 7 })).toBeNull();
+    expect((await findOne({ 'user.id': 7 }))?.user.id).toBe(7);
   });
 });
 
