@@ -1,10 +1,11 @@
-import { call, put } from 'redux-saga/effects';
+import { call, put, race, take } from 'redux-saga/effects';
 import { apiGetUser, apiLogin } from '../../api/endpoints';
 import { saveAgentRecord, type SessionRecord } from '../../storage/registerStore/agentRecord';
 import { clearSession, getSession, setLocationSelected, setSession, type SessionInput } from '../../storage/session';
 import { showMessage } from '../../storage/utils';
 import type { Action } from '../action';
 import * as actions from '../actions';
+import { ACTION_LOGOUT } from '../actionTypes';
 import { asEnvelope, infoText, isRecord, messageOf } from './errors';
 
 const NO_COMPANY_MESSAGE = 'No se han encontrado empresas para este usuario';
@@ -70,7 +71,15 @@ export function* loginEffect(action: Action) {
   }
 }
 
+/**
+ * A sign-out while the refresh still waits ends the refresh: its late answer must not sign the
+ * agent in again nor write the session back.
+ */
 export function* userRefreshEffect(action: Action) {
+  yield race({ refresh: call(refreshUser, action), signedOut: take(ACTION_LOGOUT) });
+}
+
+function* refreshUser(action: Action) {
   const payload = (action.payload ?? {}) as actions.UserRefreshRequest;
   try {
     const answer = asEnvelope(yield call(apiGetUser, payload));
