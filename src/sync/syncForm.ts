@@ -8,24 +8,58 @@ import { FREE_LOCK, HELD_LOCK, setSyncData } from './syncLock';
 /** How long a drain step waits for the connectivity monitor before it counts as not connected. */
 const CONNECTIVITY_WAIT_MS = 30_000;
 
+/**
+ * How long the drain waits for the backend's answer to one post. Without a limit one post that
+ * never answers would hold this process's drain for ever; the payload stays at the head of its queue
+ * and the backend recognises its `uuid` if the post did arrive.
+ */
+export const drainSettings = { postAnswerWaitMs: 120_000 };
+
 const isConnected = (): Promise<boolean> => connectionState(CONNECTIVITY_WAIT_MS);
 
 const accepted = (answer: unknown): boolean => Boolean((answer as { status?: unknown } | null | undefined)?.status);
 
 const hasPending = (record: RecordSummary): boolean => Object.values(record.pending).some((count) => count > 0);
 
-/** What the debug line shows of the records: identity and queue lengths, never a credential. */
-function logRecords(records: RecordSummary[]): void {
-  const shown = records.map(({ _id, user, pending }) => {
-    const { contrasena: _password, contrasena_hash: _hash, ...visibleUser } = user;
-    return { _id, user: visibleUser, registers: pending };
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('Sin respuesta del servidor')), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
   });
+}
+
+/** What the debug line shows of the records: their ids and queue lengths, nothing of the agent's data. */
+function logRecords(records: RecordSummary[]): void {
+  const shown = records.map(({ _id, user, pending }) => ({
+    _id,
+    user: { id: user.id, empresa_id: user.empresa_id },
+    registers: pending,
+  }));
   console.log('>>> storageData', JSON.stringify(shown));
 }
 
-type StepOutcome = { next: RegisterKind; recordId: string } | 'done' | 'stopped';
+interface DrainPosition {
+  kind: RegisterKind;
+  recordId: string | null;
+  /** Records whose head the backend refused in this drain: not posted again before the next drain. */
+  refused: Set<string>;
+}
 
-async function drainStep(kind: RegisterKind, currentRecordId: string | null): Promise<StepOutcome> {
+type StepOutcome = 'continue' | 'done' | 'stopped';
+
+/** One drain step; moves `position` on and says whether the drain goes on. */
+async function drainStep(position: DrainPosition): Promise<StepOutcome> {
   if (!(await isConnected())) {
     await setSyncData(FREE_LOCK);
     return 'done';
@@ -38,31 +72,44 @@ async function drainStep(kind: RegisterKind, currentRecordId: string | null): Pr
   }
   await setSyncData(HELD_LOCK);
 
-  // Records are served one after another: the current one until its queues are empty.
-  const current = records.find((record) => record._id === currentRecordId && hasPending(record));
-  const record = current ?? records.find(hasPending);
+  // Records are served one after another: the current one until its queues are empty. A record whose
+  // head was refused waits for the next drain, and the others are served meanwhile.
+  const servable = (record: RecordSummary) => hasPending(record) && !position.refused.has(record._id);
+  const current = records.find((record) => record._id === position.recordId && servable(record));
+  const record = current ?? records.find(servable);
   if (!record) {
+    // Nothing left but refused payloads: the lock stays held, and is freed after its ten ticks.
+    if (position.refused.size > 0) return 'stopped';
     await setSyncData(FREE_LOCK);
     return 'done';
   }
-  const step = QUEUE_KINDS[current ? kind : 'atention'];
-  const stepKind = current ? kind : 'atention';
+  const kind = current ? position.kind : 'atention';
+  const step = QUEUE_KINDS[kind];
+  position.recordId = record._id;
   console.log(`row.registers.${step.queue}`, record.pending[step.queue]);
-  if (record.pending[step.queue] === 0) return { next: step.next, recordId: record._id };
+  const head =
+    record.pending[step.queue] > 0 ? await storage.queueHead(record._id, step.queue, step.lookupLabel) : null;
+  if (!head) {
+    position.kind = step.next;
+    return 'continue';
+  }
 
-  const head = await storage.queueHead(record._id, step.queue, step.lookupLabel);
-  if (!head) return { next: step.next, recordId: record._id };
   let answer: unknown;
   try {
-    answer = await step.post(head.payload);
+    answer = await withinTime(step.post(head.payload), drainSettings.postAnswerWaitMs);
   } catch (error) {
-    console.log('syncForm', error instanceof Error ? error.message : String(error));
+    // No answer: the backend cannot be reached, so nothing more is posted in this drain.
+    console.log('syncForm', messageOf(error));
     return 'stopped';
   }
-  if (!accepted(answer)) return 'stopped';
+  if (!accepted(answer)) {
+    position.refused.add(record._id);
+    return 'continue';
+  }
   const removal = await storage.removeQueueItem(record._id, step.queue, head, step.updateLabel);
   if (!removal.ok) return 'stopped';
-  return { next: stepKind, recordId: record._id };
+  position.kind = kind;
+  return 'continue';
 }
 
 let running: Promise<void> | null = null;
@@ -74,16 +121,10 @@ let running: Promise<void> | null = null;
 export function syncForm(kind: RegisterKind = 'atention'): Promise<void> {
   if (running) return running;
   running = (async () => {
-    let nextKind = kind;
-    let recordId: string | null = null;
-    for (;;) {
-      const outcome = await drainStep(nextKind, recordId);
-      if (outcome === 'done' || outcome === 'stopped') return;
-      nextKind = outcome.next;
-      recordId = outcome.recordId;
-    }
+    const position: DrainPosition = { kind, recordId: null, refused: new Set() };
+    while ((await drainStep(position)) === 'continue');
   })()
-    .catch((error: unknown) => console.log('syncForm', error instanceof Error ? error.message : String(error)))
+    .catch((error: unknown) => console.log('syncForm', messageOf(error)))
     .finally(() => {
       running = null;
     });

@@ -1,4 +1,4 @@
-import { call, put } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
 import {
   apiAddAtention,
   apiAddAtentionDocument,
@@ -12,7 +12,8 @@ import type { Action } from '../action';
 import { registerKindCreators } from '../actions';
 import type { RegisterKind } from '../registerKinds';
 import { HttpStatusError } from '../../api/errors';
-import { asEnvelope, infoText, messageOf } from './errors';
+import type { AppState } from '../state';
+import { asEnvelope, type Envelope, infoText, messageOf } from './errors';
 import { QUEUE_FAILED_MESSAGE, queueRegister } from '../../storage/registerStore/offlineQueue';
 import type { QueueWriteResult, RegisterPayload } from '../../storage/registerStore/types';
 
@@ -39,15 +40,11 @@ export function submissionEffect(kind: RegisterKind) {
   const post = ENDPOINTS[kind];
   const { success, fail } = registerKindCreators[kind];
   return function* submit(action: Action) {
+    const payload = (action.payload ?? {}) as RegisterPayload;
+    const signedInAtSend: boolean = yield select((state: AppState) => state.isAuth);
+    let answer: Envelope;
     try {
-      const answer = asEnvelope(yield call(post, (action.payload ?? {}) as Record<string, unknown>));
-      if (answer.status) {
-        yield put(success({ data: answer.data }));
-        return;
-      }
-      const title = (answer.info as { title?: unknown } | undefined)?.title;
-      showMessage(typeof title === 'string' ? title : (infoText(answer.info) ?? 'El registro no fue aceptado'));
-      yield put(fail(answer.status));
+      answer = asEnvelope(yield call(post, payload));
     } catch (error) {
       if (answeredWithStatus(error)) {
         showMessage(messageOf(error));
@@ -55,13 +52,30 @@ export function submissionEffect(kind: RegisterKind) {
         return;
       }
       // No answer at all: the form is already empty, so the register waits in its queue.
-      const queued: QueueWriteResult = yield call(queueRegister, kind, (action.payload ?? {}) as RegisterPayload);
-      if (queued.ok) {
-        yield put(success());
+      const queued: QueueWriteResult = yield call(queueRegister, kind, payload);
+      if (!queued.ok) {
+        showMessage(QUEUE_FAILED_MESSAGE);
+        yield put(fail(error));
         return;
       }
-      showMessage(QUEUE_FAILED_MESSAGE);
-      yield put(fail(error));
+      yield* report(success(), signedInAtSend);
+      return;
     }
+    if (answer.status) {
+      yield* report(success({ data: answer.data }), signedInAtSend);
+      return;
+    }
+    const title = (answer.info as { title?: unknown } | undefined)?.title;
+    showMessage(typeof title === 'string' ? title : (infoText(answer.info) ?? 'El registro no fue aceptado'));
+    yield put(fail(answer.status));
   };
+
+  /**
+   * The accepted action also marks the agent signed in; when the agent signed out while the register
+   * was sent, the kind's flag is cleared through its failure action instead, so the sign-out stands.
+   */
+  function* report(accepted: Action, signedInAtSend: boolean) {
+    const signedIn: boolean = yield select((state: AppState) => state.isAuth);
+    yield put(signedInAtSend && !signedIn ? fail() : accepted);
+  }
 }

@@ -1,6 +1,6 @@
 import { passwordHash } from '../../platform/passwordHash';
 import { storage } from './storage';
-import type { SessionRecordInput, StoredUser } from './types';
+import type { StoredUser } from './types';
 
 export interface SessionRecord {
   user: StoredUser & { contrasena?: string };
@@ -26,15 +26,13 @@ export async function saveAgentRecord(session: SessionRecord): Promise<void> {
   // Without a typed password the stored hash stays, so offline sign-in keeps working.
   if (!storedUser.contrasena_hash && existing?.user?.contrasena_hash)
     storedUser.contrasena_hash = existing.user.contrasena_hash;
-  const record: SessionRecordInput = { ...session, user: storedUser };
-  if (!existing) {
-    await new Promise<void>((resolve) => storage.inserted(record, 'Registrar storage', resolve));
-    console.log('Agregar');
-    return;
-  }
   const { menu, module, companies, relations } = session;
-  await new Promise<void>((resolve) =>
-    storage.updated(query, { user: storedUser, menu, module, companies, relations }, 'Actualizar storage', resolve),
+  // The lookup above is only advisory: creation and refresh happen in one transaction of the store.
+  const outcome = await storage.createOrRefresh(
+    { ...session, user: storedUser },
+    { user: storedUser, menu, module, companies, relations },
+    { insert: 'Registrar storage', update: 'Actualizar storage' },
   );
-  console.log('Actualizar');
+  if (outcome === 'inserted') console.log('Agregar');
+  if (outcome === 'updated') console.log('Actualizar');
 }

@@ -63,6 +63,17 @@ interface QueueRow {
 export const emptyRegisters = (): Registers =>
   Object.fromEntries(QUEUE_NAMES.map((name) => [name, [] as RegisterPayload[]])) as Registers;
 
+/**
+ * A payload's stored text. A date goes in as the text it is sent as online (its standard date text),
+ * so a queued register posts exactly what the online send would have posted.
+ */
+function payloadText(payload: RegisterPayload): string {
+  return JSON.stringify(payload, function keepDateText(this: Record<string, unknown>, key: string, value: unknown) {
+    const original = this[key];
+    return original instanceof Date ? original.toString() : value;
+  });
+}
+
 /** A queue value that is absent, null, the empty text or not a list counts as an empty queue. */
 const asQueue = (value: unknown): RegisterPayload[] => (Array.isArray(value) ? (value as RegisterPayload[]) : []);
 
@@ -102,6 +113,53 @@ export class RegisterDatabase {
     });
   }
 
+  /**
+   * Creates the record of its agent, or sets `fields` on the one that exists, in one transaction, so
+   * two sign-in writes of one agent never make two records. Resolves with whether it created one.
+   */
+  async createOrRefresh(record: AgentRecord, fields: Record<string, unknown>): Promise<boolean> {
+    const doc = withoutRegisters(record);
+    const [empresa_id, user_id] = keyColumns(doc);
+    return this.db.transaction(async (tx) => {
+      const existing = await tx.get<RecordRow>(
+        'SELECT id, doc FROM agent_records WHERE empresa_id = ? AND user_id = ? ORDER BY created, rowid LIMIT 1',
+        [empresa_id ?? null, user_id ?? null],
+      );
+      if (!existing) {
+        await tx.run(
+          'INSERT INTO agent_records (id, empresa_id, user_id, usuario, created, doc) VALUES (?, ?, ?, ?, ?, ?)',
+          [record._id, ...keyColumns(doc), Date.now(), JSON.stringify(doc)],
+        );
+        return true;
+      }
+      let next = JSON.parse(existing.doc) as Record<string, unknown>;
+      for (const [path, value] of Object.entries(fields)) next = setPath(next, path, value);
+      await tx.run('UPDATE agent_records SET empresa_id = ?, user_id = ?, usuario = ?, doc = ? WHERE id = ?', [
+        ...keyColumns(next),
+        JSON.stringify(next),
+        existing.id,
+      ]);
+      return false;
+    });
+  }
+
+  /** Inserts the record unless one with the same key exists; resolves with whether it inserted. */
+  async insertUnlessKeyed(record: AgentRecord, key: RecordKey): Promise<boolean> {
+    return this.db.transaction(async (tx) => {
+      const existing = await tx.get('SELECT id FROM agent_records WHERE empresa_id = ? AND user_id = ? LIMIT 1', [
+        key.empresa_id,
+        key.user_id,
+      ]);
+      if (existing) return false;
+      const doc = withoutRegisters(record);
+      await tx.run(
+        'INSERT INTO agent_records (id, empresa_id, user_id, usuario, created, doc) VALUES (?, ?, ?, ?, ?, ?)',
+        [record._id, ...keyColumns(doc), Date.now(), JSON.stringify(doc)],
+      );
+      return true;
+    });
+  }
+
   /** Records matching the query, oldest first, with their queues assembled. */
   async find(query: StoreQuery, many: boolean): Promise<AgentRecord[]> {
     return this.findIn(this.db, query, many);
@@ -138,23 +196,25 @@ export class RegisterDatabase {
     const result = await this.db.run(
       `INSERT INTO queued_payloads (record_id, queue, payload)
        SELECT id, ?, ? FROM agent_records WHERE empresa_id = ? AND user_id = ? ORDER BY created, rowid LIMIT 1`,
-      [queue, JSON.stringify(payload), key.empresa_id, key.user_id],
+      [queue, payloadText(payload), key.empresa_id, key.user_id],
     );
     return result.changes === 1;
   }
 
   /** Every record's key fields and queue lengths, oldest record first, without reading the payloads. */
   async summaries(): Promise<RecordSummary[]> {
-    const rows = await this.db.all<RecordRow>('SELECT id, doc FROM agent_records ORDER BY created, rowid');
+    const rows = await this.db.all<{ id: string; user: string | null }>(
+      "SELECT id, json_extract(doc, '$.user') AS user FROM agent_records ORDER BY created, rowid",
+    );
     const counts = await this.db.all<{ record_id: string; queue: string; n: number }>(
       'SELECT record_id, queue, count(*) AS n FROM queued_payloads GROUP BY record_id, queue',
     );
     return rows.map((row) => {
-      const doc = JSON.parse(row.doc) as { user?: StoredUser };
+      const user = row.user ? (JSON.parse(row.user) as StoredUser) : {};
       const pending = Object.fromEntries(QUEUE_NAMES.map((name) => [name, 0])) as Record<QueueName, number>;
       for (const count of counts)
         if (count.record_id === row.id && count.queue in pending) pending[count.queue as QueueName] = count.n;
-      return { _id: row.id, user: doc.user ?? {}, pending };
+      return { _id: row.id, user, pending };
     });
   }
 
@@ -227,7 +287,7 @@ export class RegisterDatabase {
         await ex.run('INSERT INTO queued_payloads (record_id, queue, payload) VALUES (?, ?, ?)', [
           recordId,
           queue,
-          JSON.stringify(payload),
+          payloadText(payload),
         ]);
       }
     }

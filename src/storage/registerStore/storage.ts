@@ -20,8 +20,11 @@ type Done<T> = ((result: T) => void) | undefined;
 
 let opening: Promise<RegisterDatabase> | null = null;
 
-/** SQLite's own word that the file is no database at all, or a damaged one. */
-const UNUSABLE_FILE = /SQLITE_NOTADB|SQLITE_CORRUPT|file is not a database|disk image is malformed/i;
+/**
+ * SQLite's own word that the file is no database at all. A damaged database is not replaced: parts
+ * of it may still be read, and it may hold registers that were never sent.
+ */
+const UNUSABLE_FILE = /SQLITE_NOTADB|file is not a database/i;
 
 function isUnusableFile(error: unknown): boolean {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
@@ -157,6 +160,46 @@ export const storage = {
           done([]);
         });
     },
+  },
+
+  /**
+   * Creates the agent's record, or refreshes the given fields of the one that exists, atomically.
+   * Logs the store's line for what it did and resolves with 'inserted' or 'updated' (null on error).
+   */
+  async createOrRefresh(
+    input: SessionRecordInput,
+    fields: Record<string, unknown>,
+    labels: { insert: string; update: string },
+  ): Promise<'inserted' | 'updated' | null> {
+    try {
+      const db = await database();
+      const created = await db.createOrRefresh(newRecord(input), sanitizeFields(fields));
+      console.log(created ? `Inserted: ${labels.insert}` : `Updated: ${labels.update}`);
+      return created ? 'inserted' : 'updated';
+    } catch (error) {
+      logError(labels.update, error);
+      return null;
+    }
+  },
+
+  /**
+   * Makes sure a record with that key exists, creating a bare one (the agent's ids only) when none
+   * does, so that a register sent before the agent's data was ever stored still has a queue. A later
+   * online sign-in or refresh fills in the rest.
+   */
+  async ensureRecord(key: RecordKey, label: string): Promise<QueueWriteResult> {
+    try {
+      const db = await database();
+      const inserted = await db.insertUnlessKeyed(
+        newRecord({ user: { id: key.user_id, empresa_id: key.empresa_id } }),
+        key,
+      );
+      if (inserted) console.log(`Inserted: ${label}`);
+      return { ok: true };
+    } catch (error) {
+      logError(label, error);
+      return { ok: false, reason: 'store-error', error };
+    }
   },
 
   /** Appends a payload to one queue of the record with that key, atomically. */

@@ -13,7 +13,7 @@ import type { AgentRecord, QueueName } from '../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../testing/appHarness';
 import { background } from '../background';
 import { getSyncData } from '../getSyncData';
-import { currentDrain } from '../syncForm';
+import { currentDrain, drainSettings } from '../syncForm';
 
 const AGENT = { id: 11, empresa_id: 1, unit: '175' };
 const OTHER = { id: 21, empresa_id: 1, unit: '178' };
@@ -178,19 +178,50 @@ describe('drain of several records and concurrent changes', () => {
     expect(lock()).toEqual(['true', '0']);
   });
 
+  it("a head refused for one agent does not hold back another agent's registers", async () => {
+    await addAgent(AGENT);
+    await addAgent(OTHER);
+    const [refused] = await queue(AGENT, 'atention_form', 1);
+    const others = await queue(OTHER, 'event_form', 2);
+    app.backend.switches.refuseNext(1, 'Rechazado');
+    await tick();
+    expect(postedUuids()).toEqual([refused, ...others]);
+    expect(await pendingCount()).toBe(1);
+    // The refused payload keeps the lock until its retry.
+    expect(lock()).toEqual(['false', '0']);
+  });
+
+  it('a post that never answers ends the drain, and a later drain posts it again', async () => {
+    const usual = drainSettings.postAnswerWaitMs;
+    drainSettings.postAnswerWaitMs = 300;
+    try {
+      await addAgent(AGENT);
+      const [uuid] = await queue(AGENT, 'document_form', 1);
+      app.backend.switches.hangNext(1);
+      await tick();
+      expect(await pendingCount()).toBe(1);
+      expect(lock()).toEqual(['false', '0']);
+      keyValueTesting.seed({ status_sync: 'true', timer_sync: '0' });
+      await tick();
+      expect(postedUuids()).toEqual([uuid, uuid]);
+      expect(await pendingCount()).toBe(0);
+      expect(app.backend.switches.registersWithUuid(uuid!)).toBe(1);
+    } finally {
+      drainSettings.postAnswerWaitMs = usual;
+    }
+  });
+
   it('a payload appended while the drain works on the same record is posted once, not lost', async () => {
     await addAgent(AGENT);
     const initial = await queue(AGENT, 'atention_form', 2);
     let added: string[] = [];
-    const gate = await proxyTo(app.backend.url, () => {
-      if (added.length === 0) added = ['pending'];
+    // The first post waits until the new payload has been queued behind it.
+    const gate = await proxyTo(app.backend.url, async () => {
+      if (added.length === 0) added = await queue(AGENT, 'atention_form', 1);
     });
     httpTesting.routeTo(gate.url);
     try {
-      const drain = tick();
-      await app.waitFor(() => added.length > 0);
-      added = await queue(AGENT, 'atention_form', 1);
-      await drain;
+      await tick();
     } finally {
       await gate.close();
     }
@@ -216,10 +247,13 @@ describe('drain of several records and concurrent changes', () => {
 });
 
 /** A loopback proxy to the backend that runs `beforeForward` as each request arrives. */
-async function proxyTo(target: string, beforeForward: () => void): Promise<{ url: string; close(): Promise<void> }> {
+async function proxyTo(
+  target: string,
+  beforeForward: () => void | Promise<void>,
+): Promise<{ url: string; close(): Promise<void> }> {
   const destination = new URL(target);
-  const server: Server = createServer((incoming, outgoing) => {
-    beforeForward();
+  const server: Server = createServer(async (incoming, outgoing) => {
+    await beforeForward();
     const forward = httpRequest(
       {
         host: destination.hostname,

@@ -4,10 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { connectivityTesting } from '../../../platform/connectivity/testing';
 import { httpTesting } from '../../../platform/http/testing';
 import { keyValueTesting } from '../../../platform/keyValue/testing';
+import { sqliteTesting } from '../../../platform/sqlite/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import { storage } from '../../../storage/registerStore/storage';
 import type { AgentRecord } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
+import { heldProxy } from '../../../testing/heldProxy';
 import * as actions from '../../actions';
 
 const AGENT = { identity: 'agente@demo.test', password: 'Agente.Demo24' };
@@ -94,8 +96,28 @@ describe('register submission effects', () => {
     }
   });
 
-  it('a send without answer and without an agent record is reported as failed, never as sent', async () => {
+  it('a register accepted after the agent signed out does not sign the agent in again', async () => {
+    app.store.dispatch(actions.loginWatcher(AGENT));
+    await ended('GET_DATA_SESSION_SUCCESS');
+    const gate = await heldProxy(app.backend.url);
+    httpTesting.routeTo(gate.url);
+    try {
+      app.store.dispatch(actions.addAtention(register()));
+      await app.waitFor(() => gate.held() === 1);
+      app.store.dispatch(actions.logoutWatcher());
+      await ended('ACTION_LOGOUT_SUCCESS');
+      await gate.release();
+      await ended('ADD_ATENTION_FAIL');
+    } finally {
+      await gate.close();
+    }
+    expect(app.store.getState()).toMatchObject({ isAuth: false, isLoadingAddAtention: false });
+    expect(app.types()).not.toContain('ADD_ATENTION_SUCCESS');
+  });
+
+  it('a send without answer whose queue write fails is reported as failed, never as sent', async () => {
     httpTesting.failNext();
+    sqliteTesting.failNext('run', new Error('disco lleno'));
     app.store.dispatch(actions.addDocument(register()));
     await ended('ADD_DOCUMENT_FAIL');
     expect(app.types()).not.toContain('ADD_DOCUMENT_SUCCESS');

@@ -1,11 +1,12 @@
-import { createServer, request as httpRequest, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { httpTesting } from '../../../platform/http/testing';
 import { keyValueTesting } from '../../../platform/keyValue/testing';
 import { passwordHash } from '../../../platform/passwordHash';
 import { secureStoreTesting } from '../../../platform/secureStore/testing';
 import { toastTesting } from '../../../platform/toast/testing';
-import { type AppHarness, startAppHarness, waitFor } from '../../../testing/appHarness';
+import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
+import { heldProxy } from '../../../testing/heldProxy';
 import { storage } from '../../../storage/registerStore/storage';
 import type { AgentRecord } from '../../../storage/registerStore/types';
 import * as actions from '../../actions';
@@ -225,44 +226,6 @@ async function waitForRecord(companyId: unknown, userId: unknown): Promise<Agent
     if (Date.now() > deadline) throw new Error('no agent record was stored');
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-}
-
-/** A loopback proxy to the backend that holds every request until `release`. */
-async function heldProxy(target: string) {
-  const destination = new URL(target);
-  const waiting: (() => void)[] = [];
-  let answered = 0;
-  const server: Server = createServer((incoming, outgoing) => {
-    waiting.push(() => {
-      const forward = httpRequest(
-        {
-          host: destination.hostname,
-          port: destination.port,
-          path: incoming.url,
-          method: incoming.method,
-          headers: incoming.headers,
-        },
-        (answer) => {
-          outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(outgoing);
-          answer.on('end', () => (answered += 1));
-        },
-      );
-      incoming.pipe(forward);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    held: () => waiting.length,
-    async release() {
-      const count = waiting.length;
-      waiting.splice(0).forEach((forward) => forward());
-      await waitFor(() => answered === count);
-    },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
 }
 
 async function cannedServer(answer: unknown): Promise<{ url: string; close(): Promise<void> }> {
