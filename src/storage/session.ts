@@ -22,17 +22,8 @@ export const SESSION_KEYS: readonly SessionKey[] = [
   'location_selected',
 ];
 
-const READ_KEYS: readonly (keyof SessionKeys)[] = [
-  'user_id',
-  'user_identity',
-  PASSWORD_KEY,
-  'user_first_name',
-  'user_last_name',
-  'user_photo',
-  'company_id',
-  'module_indentifier',
-  'menu',
-];
+/** The keys `getSession` reads: all but the unit selection, which has readers of its own. */
+const READ_KEYS = SESSION_KEYS.filter((key): key is keyof SessionKeys => key !== 'location_selected');
 
 function readKey(key: string): Promise<string | null> {
   return key === PASSWORD_KEY ? secureStore.getItem(key) : keyValue.getItem(key);

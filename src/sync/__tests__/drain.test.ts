@@ -1,6 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import { createServer, request as httpRequest, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { backgroundFetchHandler } from '../../app/backgroundTask';
 import { connectivityTesting } from '../../platform/connectivity/testing';
 import { httpTesting } from '../../platform/http/testing';
@@ -11,6 +9,7 @@ import { sqliteTesting } from '../../platform/sqlite/testing';
 import { storage } from '../../storage/registerStore/storage';
 import type { AgentRecord, QueueName } from '../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../testing/appHarness';
+import { backendProxy } from '../../testing/backendProxy';
 import { background } from '../background';
 import { getSyncData } from '../getSyncData';
 import { currentDrain, drainSettings } from '../syncForm';
@@ -133,7 +132,7 @@ describe('tick handler and lock', () => {
   it('a connection lost between two steps frees the lock and posts nothing more', async () => {
     await addAgent(AGENT);
     await queue(AGENT, 'document_form', 3);
-    const gate = await proxyTo(app.backend.url, () => connectivityTesting.setConnected(false));
+    const gate = await backendProxy(app.backend.url, () => connectivityTesting.setConnected(false));
     httpTesting.routeTo(gate.url);
     try {
       await tick();
@@ -216,7 +215,7 @@ describe('drain of several records and concurrent changes', () => {
     const initial = await queue(AGENT, 'atention_form', 2);
     let added: string[] = [];
     // The first post waits until the new payload has been queued behind it.
-    const gate = await proxyTo(app.backend.url, async () => {
+    const gate = await backendProxy(app.backend.url, async () => {
       if (added.length === 0) added = await queue(AGENT, 'atention_form', 1);
     });
     httpTesting.routeTo(gate.url);
@@ -245,31 +244,3 @@ describe('drain of several records and concurrent changes', () => {
     expect(app.backend.switches.registersWithUuid(uuid!)).toBe(1);
   });
 });
-
-/** A loopback proxy to the backend that runs `beforeForward` as each request arrives. */
-async function proxyTo(
-  target: string,
-  beforeForward: () => void | Promise<void>,
-): Promise<{ url: string; close(): Promise<void> }> {
-  const destination = new URL(target);
-  const server: Server = createServer(async (incoming, outgoing) => {
-    await beforeForward();
-    const forward = httpRequest(
-      {
-        host: destination.hostname,
-        port: destination.port,
-        path: incoming.url,
-        method: incoming.method,
-        headers: incoming.headers,
-      },
-      (answer) => {
-        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(outgoing);
-      },
-    );
-    incoming.pipe(forward);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
-}

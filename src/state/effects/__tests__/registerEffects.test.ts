@@ -9,7 +9,7 @@ import { toastTesting } from '../../../platform/toast/testing';
 import { storage } from '../../../storage/registerStore/storage';
 import type { AgentRecord } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
-import { heldProxy } from '../../../testing/heldProxy';
+import { heldProxy } from '../../../testing/backendProxy';
 import * as actions from '../../actions';
 
 const AGENT = { identity: 'agente@demo.test', password: 'Agente.Demo24' };

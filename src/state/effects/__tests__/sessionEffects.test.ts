@@ -6,7 +6,7 @@ import { passwordHash } from '../../../platform/passwordHash';
 import { secureStoreTesting } from '../../../platform/secureStore/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
-import { heldProxy } from '../../../testing/heldProxy';
+import { heldProxy } from '../../../testing/backendProxy';
 import { storage } from '../../../storage/registerStore/storage';
 import type { AgentRecord } from '../../../storage/registerStore/types';
 import * as actions from '../../actions';
