@@ -3,7 +3,7 @@ export class HttpStatusError extends Error {
   readonly status: number;
 
   constructor(status: number) {
-    super(`Request failed with status code ${status}`);
+    super(`La solicitud falló con el código de estado ${status}`);
     this.name = 'HttpStatusError';
     this.status = status;
   }

@@ -16,10 +16,9 @@ type Change = (state: AppState, payload: unknown) => Partial<AppState>;
 
 const asList = (payload: unknown): unknown[] => (Array.isArray(payload) ? payload : []);
 
-const isFirstPage = (payload: unknown): boolean => {
-  const page = (payload as { page?: unknown } | null | undefined)?.page;
-  return parseInt(String(page), 10) === 0;
-};
+/** The requested page offset read as a base-10 integer: NaN when it is not a number. */
+const pageOf = (payload: unknown): number =>
+  parseInt(String((payload as { page?: unknown } | null | undefined)?.page), 10);
 
 const idOf = (value: unknown): unknown => (value as { id?: unknown } | null | undefined)?.id;
 
@@ -49,8 +48,11 @@ const changes: Record<string, Change> = {
   [t.GET_USER_SUCCESS]: (_state, payload) => ({ user: payload as AppState['user'], isLoadingUser: false }),
   [t.GET_USER_FAIL]: () => ({ isLoadingUser: false }),
 
-  [t.GET_REGISTERS]: (_state, payload) =>
-    isFirstPage(payload) ? { isLoadingRegisters: true, registers: [] } : { isLoadingRegisters: true },
+  [t.GET_REGISTERS]: (_state, payload) => {
+    const page = pageOf(payload);
+    const requested = { isLoadingRegisters: true, registers_page: Number.isNaN(page) ? 0 : page };
+    return page === 0 ? { ...requested, registers: [] } : requested;
+  },
   [t.GET_REGISTERS_SUCCESS]: (state, payload) => ({
     registers: [...state.registers, ...asList(payload)],
     fetch_registers_enabled: asList(payload).length === PAGE_SIZE,

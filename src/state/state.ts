@@ -27,6 +27,8 @@ export interface AppState extends LoadingFlags {
   registers: unknown[];
   isLoadingRegisters: boolean;
   fetch_registers_enabled: boolean;
+  /** The offset of the last page of sent registers requested: 0, 15, 30 and so on. */
+  registers_page: number;
   menus: unknown[];
   isLoadingMenus: boolean;
   fetch_menus_enabled: boolean;
@@ -86,6 +88,7 @@ export const initialState: AppState = {
   registers: [],
   isLoadingRegisters: false,
   fetch_registers_enabled: true,
+  registers_page: 0,
   menus: [],
   isLoadingMenus: false,
   fetch_menus_enabled: true,

@@ -152,7 +152,10 @@ describe('answers', () => {
     'rejects on HTTP %i with the status in the error, without reading an envelope',
     async (status) => {
       server.replyNext({ status, body: JSON.stringify({ status: true, info: {}, data: {} }) });
-      await expect(post({})).rejects.toMatchObject({ message: `Request failed with status code ${status}`, status });
+      await expect(post({})).rejects.toMatchObject({
+        message: `La solicitud falló con el código de estado ${status}`,
+        status,
+      });
     },
   );
 

@@ -13,7 +13,7 @@ import type { AppState } from '../../state/state';
 import { QUEUE_FAILED_MESSAGE, queueRegister } from '../../storage/registerStore/offlineQueue';
 import type { RegisterPayload } from '../../storage/registerStore/types';
 import { connectionState } from '../../storage/connectivity';
-import { showMessage, statusIsConnected } from '../../storage/utils';
+import { showMessage } from '../../storage/utils';
 import type { RegisterFormsParams, RegisterRoutes } from '../Registers/routes';
 import { headerOptions } from '../Registers/screenHeader';
 import { isSignedIn, readLocationSelection, readSession, type SessionIds } from '../Registers/sessionReads';
@@ -24,8 +24,11 @@ import { menuByIdentifier } from './sessionMenu';
 
 export const SUCCESS_MESSAGE = 'Se ha registrado exitosamente';
 
-/** How long a send waits for the connectivity monitor before it keeps the register offline. */
-const SEND_CONNECTIVITY_WAIT_MS = 10_000;
+/**
+ * How long the host waits for the connectivity monitor: past it a send keeps the register offline
+ * and the catalogues come from the agent record.
+ */
+const CONNECTIVITY_WAIT_MS = 10_000;
 
 export type RegisterFormHostProps = BottomTabScreenProps<RegisterRoutes, 'RegisterForms'>;
 
@@ -41,11 +44,8 @@ interface Visit {
   count: number;
 }
 
-/** An online submission waiting for its outcome, with the kind's accepted count when it was dispatched. */
-interface PendingOnline {
-  kind: RegisterKind;
-  acceptedBefore: number;
-}
+/** The online submissions waiting for their outcome: per kind, the kind's accepted count when it was dispatched. */
+type PendingOnline = Map<RegisterKind, number>;
 
 /**
  * Shows the form of the chosen tracking type with its catalogues, and sends what the form submits: to the backend
@@ -59,6 +59,8 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
   const acceptedSubmissions = useSelector(selectAcceptedSubmissions);
 
   const [session, setSession] = useState<HostSession | null>(null);
+  // The visit whose catalogues the state holds (or is loading): until it is the current one, the form waits.
+  const [relationsVisit, setRelationsVisit] = useState<number | null>(null);
 
   // Every navigation here brings a new parameters record: a new visit, whose form starts afresh.
   const [visit, setVisit] = useState<Visit>({ params: route.params, count: 1 });
@@ -71,7 +73,7 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
     latest.current.visit = visit.count;
     latest.current.session = session;
   }, [visit.count, session]);
-  const pendingOnline = useRef<PendingOnline | null>(null);
+  const pendingOnline = useRef<PendingOnline>(new Map());
 
   const item: RegisterFormItem | undefined = route.params?.item;
   const choice = session && item ? chooseRegisterForm(item.identificador, session.module_indentifier) : null;
@@ -112,14 +114,19 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
       const ids = { company_id: current.company_id, user_id: current.user_id };
       // An answer that arrives after the agent has moved on to another visit is dropped.
       const stillCurrent = () => latest.current.mounted && latest.current.visit === visitCount;
-      statusIsConnected((connected) => {
+      // A monitor that never answers counts as no connection, so the form opens on the stored catalogues.
+      void connectionState(CONNECTIVITY_WAIT_MS).then((connected) => {
         if (!stillCurrent()) return;
         if (connected) {
+          // The spinner shows from here until the answer (or its failure) ends the load.
           dispatch(getRelations({ ...ids, type_register: group }));
+          setRelationsVisit(visitCount);
           return;
         }
         void loadOfflineRelations(ids, group).then((relations) => {
-          if (stillCurrent()) dispatch(successGetRelations(relations));
+          if (!stillCurrent()) return;
+          dispatch(successGetRelations(relations));
+          setRelationsVisit(visitCount);
         });
       });
     },
@@ -136,23 +143,30 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
     showMessage(SUCCESS_MESSAGE);
     const current = latest.current.session;
     const location_selected = await readLocationSelection();
+    if (!latest.current.mounted) return;
     if (current) {
       dispatch(getRegisters({ company_id: current.company_id, user_id: current.user_id, location_selected, page: 0 }));
     }
-    if (latest.current.mounted) navigation.navigate('RegisterNewsSends');
+    navigation.navigate('RegisterNewsSends');
   }, [dispatch, navigation]);
 
   // An online submission has succeeded when its kind's accepted count rose since it was dispatched; a refused or
-  // failed one drops the kind's flag without raising the count.
-  useEffect(() => {
-    const pending = pendingOnline.current;
-    if (!pending) return;
-    const now = acceptedCount(acceptedSubmissions, pending.kind);
-    if (now > pending.acceptedBefore) {
-      pendingOnline.current = null;
+  // failed one drops the kind's flag without raising the count. Each kind waits on its own, so a submission of
+  // another kind sent meanwhile does not hide this one's outcome.
+  const settlePending = useCallback(
+    (kind: RegisterKind): void => {
+      const acceptedBefore = pendingOnline.current.get(kind);
+      if (acceptedBefore === undefined) return;
+      if (acceptedCount(selectAcceptedSubmissions(store.getState()), kind) <= acceptedBefore) return;
+      pendingOnline.current.delete(kind);
       void reactToAccepted();
-    }
-  }, [acceptedSubmissions, reactToAccepted]);
+    },
+    [store, reactToAccepted],
+  );
+
+  useEffect(() => {
+    for (const kind of [...pendingOnline.current.keys()]) settlePending(kind);
+  }, [acceptedSubmissions, settlePending]);
 
   const handleSendForms = useCallback(
     (payload: RegisterPayload, formIdentificador: string): void => {
@@ -160,12 +174,12 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
       const kind = current ? chooseRegisterForm(formIdentificador, current.module_indentifier)?.kind : undefined;
       if (!kind) return;
       const creators = registerKindCreators[kind];
-      pendingOnline.current = null;
       // A monitor that never answers counts as no connection, so the register is kept, not dropped.
-      void connectionState(SEND_CONNECTIVITY_WAIT_MS).then((connected) => {
+      void connectionState(CONNECTIVITY_WAIT_MS).then((connected) => {
         if (connected) {
-          const counts = selectAcceptedSubmissions(store.getState());
-          pendingOnline.current = { kind, acceptedBefore: acceptedCount(counts, kind) };
+          // An earlier submission of the kind that was accepted gets its reaction before this one takes its place.
+          settlePending(kind);
+          pendingOnline.current.set(kind, acceptedCount(selectAcceptedSubmissions(store.getState()), kind));
           dispatch(creators.send(payload));
           return;
         }
@@ -173,7 +187,16 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
         void queueRegister(kind, payload).then((result) => {
           if (result.ok) {
             console.log('Actualizar formularios');
+            if (!latest.current.mounted) {
+              // Signed out meanwhile: the register waits in its queue all the same, but the accepted action would
+              // mark the agent signed in again. The kind's flag is cleared through its failure action instead.
+              dispatch(creators.fail());
+              return;
+            }
             dispatch(creators.success());
+            // This acceptance is the queue's, not that of an online submission of the kind still waiting.
+            const waiting = pendingOnline.current.get(kind);
+            if (waiting !== undefined) pendingOnline.current.set(kind, waiting + 1);
             void reactToAccepted();
           } else {
             showMessage(QUEUE_FAILED_MESSAGE);
@@ -182,7 +205,7 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
         });
       });
     },
-    [dispatch, store, reactToAccepted],
+    [dispatch, store, reactToAccepted, settlePending],
   );
 
   const dataOptional = useMemo((): DataOptional | null => {
@@ -224,7 +247,7 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
   return (
     <View style={styles.screen}>
       <Divider />
-      {isLoadingRelations ? (
+      {isLoadingRelations || (choice && relationsVisit !== visit.count) ? (
         <ActivityIndicator size="large" style={styles.spinner} accessibilityLabel="Cargando" />
       ) : (
         renderContent()

@@ -37,18 +37,18 @@ export function RegistersScreen({ navigation }: RegistersScreenProps): React.JSX
   const registers = useSelector((state: AppState) => state.registers);
   const isLoadingRegisters = useSelector((state: AppState) => state.isLoadingRegisters);
   const fetchRegistersEnabled = useSelector((state: AppState) => state.fetch_registers_enabled);
+  // The offset of the last page requested, by this screen or by the form host's reload after a submission.
+  const pages = useSelector((state: AppState) => state.registers_page);
 
-  const [pages, setPages] = useState(0);
   const [selectedIndex, setSelectedIndex] = useState(NEWS_TAB);
   const [infoRow, setInfoRow] = useState<NewRegisterRow | null>(null);
   const [deleteRow, setDeleteRow] = useState<SentRegisterRow | null>(null);
 
-  // The session ids, the stored unit selection and the page offset, as handlers and asynchronous steps need them
-  // now (not as some earlier render saw them). `pages` is also kept as state for what the list shows.
-  const latest = useRef<{ session: SessionIds; locationSelected: string[]; pages: number; mounted: boolean }>({
+  // The session ids and the stored unit selection, as handlers and asynchronous steps need them now (not as some
+  // earlier render saw them).
+  const latest = useRef<{ session: SessionIds; locationSelected: string[]; mounted: boolean }>({
     session: { company_id: '', user_id: '' },
     locationSelected: [],
-    pages: 0,
     mounted: true,
   });
 
@@ -108,8 +108,6 @@ export function RegistersScreen({ navigation }: RegistersScreenProps): React.JSX
     const selection = await getLocationSelected();
     if (!latest.current.mounted) return;
     if (index === SENDS_TAB) {
-      latest.current.pages = 0;
-      setPages(0);
       dispatch(getRegisters({ ...latest.current.session, location_selected: selection, page: 0 }));
     }
     setSelectedIndex(index);
@@ -141,12 +139,11 @@ export function RegistersScreen({ navigation }: RegistersScreenProps): React.JSX
   };
 
   const handleFetchResults = (): void => {
-    // The store, not the last render, says whether a page is on its way: the list may report its end twice.
+    // The store, not the last render, says whether a page is on its way and which one was asked for last: the list
+    // may report its end twice, and the form host reloads the first page behind this screen's back.
     const state = store.getState();
     if (state.isLoadingRegisters || !state.fetch_registers_enabled || state.registers.length === 0) return;
-    const next = latest.current.pages + PAGE_SIZE;
-    latest.current.pages = next;
-    setPages(next);
+    const next = state.registers_page + PAGE_SIZE;
     dispatch(
       getRegisters({ ...latest.current.session, location_selected: latest.current.locationSelected, page: next }),
     );

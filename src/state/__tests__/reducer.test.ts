@@ -129,6 +129,25 @@ describe('reducer', () => {
       [actions.successGetRegisters(page(2)), actions.getRegisters({ page: '0' } as never)],
       { registers: [] },
     ],
+    [
+      'the requested offset is kept, a text read as a number',
+      [actions.getRegisters({ page: 15 } as never), actions.getRegisters({ page: '30' } as never)],
+      { registers_page: 30 },
+    ],
+    [
+      'a reload from the first page resets the kept offset',
+      [actions.getRegisters({ page: 30 } as never), actions.getRegisters({ page: 0 } as never)],
+      { registers_page: 0 },
+    ],
+    [
+      'an offset that is no number keeps 0 and the shown registers',
+      [
+        actions.successGetRegisters(page(2)),
+        actions.getRegisters({ page: 30 } as never),
+        actions.getRegisters({ page: 'siguiente' } as never),
+      ],
+      { registers_page: 0, registers: page(2) },
+    ],
     ['a page of 15 allows more', [actions.successGetRegisters(page(15))], { fetch_registers_enabled: true }],
     ['a page of 14 ends paging', [actions.successGetRegisters(page(14))], { fetch_registers_enabled: false }],
     ['a page of 16 ends paging', [actions.successGetRegisters(page(16))], { fetch_registers_enabled: false }],

@@ -1,23 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Database from 'better-sqlite3';
 import type { MenuEntry } from '../../../api/types';
 import { type RegisterFormItem, registerForm } from '../../../forms/registry';
 import { connectivityTesting } from '../../../platform/connectivity/testing';
+import { httpTesting } from '../../../platform/http/testing';
 import { keyValueTesting } from '../../../platform/keyValue/testing';
 import { sqliteTesting } from '../../../platform/sqlite/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import type { Action } from '../../../state/action';
-import { addAtentionOffline } from '../../../state/actions';
+import { addAtentionOffline, logoutWatcher } from '../../../state/actions';
 import { QUEUE_FAILED_MESSAGE } from '../../../storage/registerStore/offlineQueue';
-import { storage } from '../../../storage/registerStore/storage';
+import { DB_NAME, storage } from '../../../storage/registerStore/storage';
 import type { AgentRecord } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
+import { backendProxy } from '../../../testing/backendProxy';
 import { findAgentRecord } from '../../Registers/agentRecord';
 import { AGENT_IDS, signInAgent } from '../../Registers/__tests__/support/agentSession';
 import { renderRegisterRoutes, type RouteNavigation } from '../../Registers/__tests__/support/renderRegisterRoutes';
 import { buildNewRegisterRows } from '../../Registers/registerRows';
 import type { RegisterFormsParams } from '../../Registers/routes';
 import { buildOfflineRelations } from '../offlineRelations';
-import { submitted, testForm } from './support/testForm';
+import { opened, submitted, testForm } from './support/testForm';
 
 const LONG = { timeout: 10_000 };
 const SUCCESS = 'Se ha registrado exitosamente';
@@ -31,6 +34,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
   app = await startAppHarness();
   submitted.length = 0;
+  opened.length = 0;
   unregister = [
     registerForm('atention', testForm('atention')),
     registerForm('atention_document', testForm('atention_document')),
@@ -169,6 +173,24 @@ describe('catalogues', () => {
     expect(ofType('GET_RELATIONS')).toEqual([]);
   });
 
+  it.each([
+    ['online', true],
+    ['offline', false],
+  ])("%s: each visit's form opens on the catalogues loaded for that visit", async (_case, online) => {
+    await signInAgent(app);
+    connectivityTesting.setConnected(online);
+    const navigation = await openHost(addParams(row('Documentos')));
+    await screen.findByText('Formulario document', {}, LONG);
+    await visit(navigation, addParams(row('Incidencias')));
+    await screen.findByText('Formulario incident', {}, LONG);
+
+    const loaded = ofType('GET_RELATIONS_SUCCESS').map((action) => action.payload);
+    expect(loaded).toHaveLength(2);
+    expect(opened.map((form) => form.label)).toEqual(['document', 'incident']);
+    expect(opened[0]?.relations).toBe(loaded[0]);
+    expect(opened[1]?.relations).toBe(loaded[1]);
+  });
+
   it('offline without an agent record: empty catalogues rather than those of the form opened before', async () => {
     await signInAgent(app);
     const navigation = await openHost(addParams(row('Documentos')));
@@ -231,16 +253,52 @@ describe('sending without a connection', () => {
     ]);
   });
 
-  it.each([
-    ['no agent record backs the session', () => rekeyRecord(), () => undefined],
-    ['the store fails to write', () => Promise.resolve(), () => sqliteTesting.failNext('run')],
-  ])("when %s: the error as a toast, the kind's failure, no success", async (_case, beforeOpening, beforeSending) => {
+  it('signed out while the queue is written: the register stays queued and nothing signs the agent in again', async () => {
     await signInAgent(app);
-    await beforeOpening();
+    connectivityTesting.setConnected(false);
+    await openHost(addParams(row('Documentos')));
+    await screen.findByText('Formulario document', {}, LONG);
+    // Another connection to the store (the background drain, say) holds its write lock meanwhile.
+    const drain = new Database(sqliteTesting.pathOf(DB_NAME));
+    drain.exec('BEGIN IMMEDIATE');
+    try {
+      fireEvent.press(screen.getByText('Enviar'));
+      await waitFor(() => expect(app.types()).toContain('ADD_DOCUMENT_OFFLINE'), LONG);
+      app.store.dispatch(logoutWatcher());
+      await waitFor(() => expect(app.types()).toContain('ACTION_LOGOUT_SUCCESS'), LONG);
+      // The shell puts the login screen in place of the signed-in screens.
+      screen.unmount();
+    } finally {
+      drain.exec('COMMIT');
+      drain.close();
+    }
+
+    await waitFor(() => expect(app.types().filter((type) => type.startsWith('ADD_DOCUMENT'))).toHaveLength(2), LONG);
+    expect((await readRecord()).registers.document_form.map((p) => p.uuid)).toEqual([submitted[0]!.uuid]);
+    expect(app.types()).not.toContain('ADD_DOCUMENT_SUCCESS');
+    expect(app.store.getState()).toMatchObject({ isAuth: false, isLoadingAddDocument: false });
+    expect(toastTesting.messages()).toEqual([]);
+    expect(ofType('GET_REGISTERS')).toEqual([]);
+  });
+
+  it('without an agent record behind the session: kept in a new record of the agent, then told', async () => {
+    await signInAgent(app);
+    await rekeyRecord();
+    connectivityTesting.setConnected(false);
+    const navigation = await openHost(addParams(row('Documentos')));
+    fireEvent.press(await screen.findByText('Enviar', {}, LONG));
+
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'), LONG);
+    expect(toastTesting.messages()).toEqual([SUCCESS]);
+    expect((await readRecord()).registers.document_form.map((p) => p.uuid)).toEqual([submitted[0]!.uuid]);
+  });
+
+  it("when the store fails to write: the error as a toast, the kind's failure, no success", async () => {
+    await signInAgent(app);
     connectivityTesting.setConnected(false);
     const navigation = await openHost(addParams(row('Documentos')));
     await screen.findByText('Formulario document', {}, LONG);
-    beforeSending();
+    sqliteTesting.failNext('run');
     fireEvent.press(screen.getByText('Enviar'));
 
     await waitFor(() => expect(app.types()).toContain('ADD_DOCUMENT_FAIL'), LONG);
@@ -277,7 +335,7 @@ describe('sending online', () => {
     [
       'answered with an error',
       () => app.backend.switches.failNext(1, DOCUMENT_POST),
-      'Request failed with status code 500',
+      'La solicitud falló con el código de estado 500',
     ],
   ])("%s: only the effect's message, no reload, the agent stays", async (_case, arrange, message) => {
     await signInAgent(app);
@@ -293,18 +351,57 @@ describe('sending online', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('RegisterForms');
   });
 
-  it('a refusal followed by an accepted register reacts once, to the accepted one', async () => {
+  it.each([
+    ['accepted online', true],
+    ['queued offline', false],
+  ])('a refusal followed by a register %s reacts once, to the second one', async (_case, online) => {
     await signInAgent(app);
     const navigation = await openHost(addParams(row('Documentos')));
     await screen.findByText('Formulario document', {}, LONG);
     app.backend.switches.refuseNext(1, 'Registro rechazado', DOCUMENT_POST);
     fireEvent.press(screen.getByText('Enviar'));
     await waitFor(() => expect(app.types()).toContain('ADD_DOCUMENT_FAIL'), LONG);
+    connectivityTesting.setConnected(online);
     fireEvent.press(screen.getByText('Enviar'));
 
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'), LONG);
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(toastTesting.messages()).toEqual(['Registro rechazado', SUCCESS]);
     expect(ofType('GET_REGISTERS')).toHaveLength(1);
+  });
+
+  it('a register of another kind sent while the first is on its way: each acceptance reacts once', async () => {
+    await signInAgent(app);
+    // The first register's post is held between the app and the backend; other requests go straight on.
+    const held: (() => void)[] = [];
+    let holding = false;
+    const proxy = await backendProxy(app.backend.url, () =>
+      holding ? new Promise<void>((resolve) => held.push(resolve)) : undefined,
+    );
+    httpTesting.routeTo(proxy.url);
+    try {
+      const navigation = await openHost(addParams(row('Documentos')));
+      await screen.findByText('Formulario document', {}, LONG);
+      holding = true;
+      fireEvent.press(screen.getByText('Enviar'));
+      await waitFor(() => expect(held).toHaveLength(1), LONG);
+      holding = false;
+
+      await visit(navigation, addParams(row('Incidencias')));
+      fireEvent.press(await screen.findByText('Enviar', {}, LONG));
+      await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS]), LONG);
+      held.forEach((forward) => forward());
+
+      await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS, SUCCESS]), LONG);
+      expect(app.types().filter((type) => /^ADD_(DOCUMENT|INCIDENT)_SUCCESS$/.test(type))).toEqual([
+        'ADD_INCIDENT_SUCCESS',
+        'ADD_DOCUMENT_SUCCESS',
+      ]);
+      expect(ofType('GET_REGISTERS')).toHaveLength(2);
+    } finally {
+      held.forEach((forward) => forward());
+      await proxy.close();
+    }
   });
 });
 

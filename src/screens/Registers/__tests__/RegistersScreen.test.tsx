@@ -1,14 +1,16 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { apiDeleteRegister, apiGetRegisters } from '../../../api/endpoints';
 import type { RegisterSummary } from '../../../api/types';
 import { connectivityTesting } from '../../../platform/connectivity/testing';
 import { keyValueTesting } from '../../../platform/keyValue/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import type { Action } from '../../../state/action';
+import { getRegisters } from '../../../state/actions';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { AGENT_IDS, signInAgent } from './support/agentSession';
 import { renderRegisterRoutes } from './support/renderRegisterRoutes';
+import type { SentRegisterRow } from '../types';
 
 const LONG = { timeout: 10_000 };
 jest.setTimeout(30_000);
@@ -165,6 +167,31 @@ describe('"Enviados"', () => {
     expect(ofType('GET_REGISTERS').map((action) => (action.payload as { page: number }).page)).toEqual([0, 15, 0]);
   });
 
+  it("after the form host's reload of the first page, pages on from there, with the first page's spinner", async () => {
+    await signInAgent(app);
+    renderRegisterRoutes(app.store, 'RegisterNewsSends');
+    await openSends();
+    await waitFor(() => expect(rowLabels('Eliminar')).toHaveLength(15), LONG);
+    scrollToEnd(screen.getByTestId('sent-registers'), 15);
+    await waitFor(() => expect(rowLabels('Eliminar')).toHaveLength(30), LONG);
+    scrollToEnd(screen.getByTestId('sent-registers'), 30);
+    await waitFor(() => expect(ofType('GET_REGISTERS')).toHaveLength(3));
+    await waitFor(() => expect(app.store.getState().isLoadingRegisters).toBe(false), LONG);
+
+    // What the form host dispatches after an accepted submission.
+    act(() => void app.store.dispatch(getRegisters({ ...AGENT_IDS, location_selected: [], page: 0 })));
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    await waitFor(() => expect(rowLabels('Eliminar')).toHaveLength(15), LONG);
+    // The agent scrolls down until the list reports its end (once its rows are laid out).
+    await waitFor(() => {
+      scrollToEnd(screen.getByTestId('sent-registers'), 15);
+      expect(ofType('GET_REGISTERS')).toHaveLength(5);
+    });
+    expect(ofType('GET_REGISTERS').map((action) => (action.payload as { page: number }).page)).toEqual([
+      0, 15, 30, 0, 15,
+    ]);
+  });
+
   it('asks for no further page after a failed one', async () => {
     await signInAgent(app);
     renderRegisterRoutes(app.store, 'RegisterNewsSends');
@@ -234,14 +261,34 @@ describe('deleting a sent register', () => {
 });
 
 describe('going back', () => {
-  it.each([
-    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Volver'))],
-    ['the hardware back button', () => DeviceEventEmitter.emit('hardwareBackPress')],
-  ])('%s leads to Home', async (_name, pressBack) => {
+  it('the back arrow leads to Home', async () => {
     await signInAgent(app);
     renderRegisterRoutes(app.store, 'RegisterNewsSends');
     await screen.findByText('Peticiones', {}, LONG);
-    pressBack();
+    fireEvent.press(screen.getByLabelText('Volver'));
     expect(await screen.findByText('Pantalla Inicio')).toBeTruthy();
+  });
+
+  it('the hardware back button leads to Home from another screen, as handled, once this one was visited', async () => {
+    await signInAgent(app);
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    // Opened after the navigation container, as in the app, so its back handler is asked before the container's.
+    const navigation = renderRegisterRoutes(app.store, 'Home');
+    await waitFor(() => expect(navigation.isReady()).toBe(true));
+    act(() => navigation.navigate('RegisterNewsSends'));
+    await screen.findByText('Peticiones', {}, LONG);
+    // Going back through the history from the view would return to the registers screen, not Home.
+    const viewed: SentRegisterRow = {
+      name: 'Reunión vecinal',
+      icon: 'calendar',
+      type: 'Eventos',
+      info: { id: 5, nombre: 'Reunión vecinal', tipo_seguimiento: '1' },
+    };
+    act(() => navigation.navigate('RegisterViews', { item: viewed, ...AGENT_IDS }));
+    await screen.findByText('Vista de Reunión vecinal');
+
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    expect(exitApp).not.toHaveBeenCalled();
   });
 });

@@ -57,7 +57,7 @@ describe('register submission effects', () => {
     app.store.dispatch(actions.addAtention(register()));
     const fail = await ended('ADD_ATENTION_FAIL');
     expect((fail.payload as { status: number }).status).toBe(500);
-    expect(toastTesting.messages()).toEqual(['Request failed with status code 500']);
+    expect(toastTesting.messages()).toEqual(['La solicitud falló con el código de estado 500']);
   });
 
   it('a send that gets no answer at all waits in its offline queue instead of being lost', async () => {

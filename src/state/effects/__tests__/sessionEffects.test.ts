@@ -178,7 +178,7 @@ describe('user refresh effect', () => {
     app.backend.switches.failNext(1);
     app.store.dispatch(actions.getUser({ user_id: '11', company_id: '1', ...AGENT }));
     await settled('GET_USER_FAIL');
-    expect(toastTesting.messages()).toEqual(['Request failed with status code 500']);
+    expect(toastTesting.messages()).toEqual(['La solicitud falló con el código de estado 500']);
     expect(app.store.getState().isLoadingUser).toBe(false);
   });
 });

@@ -1,20 +1,29 @@
 import { randomUUID } from 'node:crypto';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useSelector } from 'react-redux';
 import type { RegisterFormComponent, RegisterFormProps } from '../../../../forms/registry';
+import type { AppState, RelationsState } from '../../../../state/state';
 import type { RegisterPayload } from '../../../../storage/registerStore/types';
 
 /** The payloads the test forms handed over, oldest first. */
 export const submitted: RegisterPayload[] = [];
 
+/** Each time a test form opened: its kind and the catalogues the state held then, oldest first. */
+export const opened: { label: string; relations: RelationsState }[] = [];
+
 /**
  * A small form of one kind: a title field it owns, its `loading` and context on show, and "Enviar", which hands a
  * register the backend accepts (a document of unit 175) to the host and empties the field, as the real forms do.
+ * It notes the catalogues it opened with in `opened`.
  */
 export function testForm(label: string): RegisterFormComponent {
   function TestForm({ onRegister, loading, dataOptional }: RegisterFormProps): React.JSX.Element {
     const [title, setTitle] = useState('');
+    const relations = useSelector((state: AppState) => state.relations);
+    const [relationsAtOpening] = useState(relations);
+    useEffect(() => void opened.push({ label, relations: relationsAtOpening }), [relationsAtOpening]);
     const send = () => {
       const payload: RegisterPayload = {
         uuid: randomUUID(),

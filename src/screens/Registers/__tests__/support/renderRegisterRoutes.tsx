@@ -24,8 +24,8 @@ function ViewsProbe({ route }: BottomTabScreenProps<RegisterRoutes, 'RegisterVie
 export type RouteNavigation = ReturnType<typeof createNavigationContainerRef<RegisterRoutes>>;
 
 /**
- * The register routes as the signed-in tree has them (bottom tabs, tab bar hidden, headers shown) around the app's
- * store and the UI kit's provider.
+ * The register routes as the signed-in tree has them (bottom tabs that go back through their history, tab bar
+ * hidden, headers shown) around the app's store and the UI kit's provider.
  */
 export function renderRegisterRoutes(store: AppStore, initialRouteName: keyof RegisterRoutes): RouteNavigation {
   const navigation = createNavigationContainerRef<RegisterRoutes>();
@@ -33,7 +33,11 @@ export function renderRegisterRoutes(store: AppStore, initialRouteName: keyof Re
     <Provider store={store}>
       <PaperProvider>
         <NavigationContainer ref={navigation}>
-          <Tab.Navigator initialRouteName={initialRouteName} screenOptions={{ tabBarStyle: { display: 'none' } }}>
+          <Tab.Navigator
+            initialRouteName={initialRouteName}
+            backBehavior="history"
+            screenOptions={{ tabBarStyle: { display: 'none' } }}
+          >
             <Tab.Screen name="Home" component={HomeProbe} />
             <Tab.Screen name="RegisterNewsSends" component={RegistersScreen} />
             <Tab.Screen name="RegisterForms" component={RegisterFormHost} />
