@@ -36,27 +36,39 @@ const READING: Record<TextDateMode, Reading> = {
 /** Any other mode reads a time of day and gives today's date at that time. */
 const TIME_READING: Reading = { pattern: 'H:m:s', shape: /^(\d{1,2}):(\d{1,2}):(\d{1,2})$/, fields: TIME_FIELDS };
 
+/** What the date library writes for an invalid date. */
+const INVALID_DATE = dayjs(NaN).format('H:m');
+
 const WRITE_PATTERN: Record<TextDateMode, string> = { 1: 'DD/MM/YYYY', 2: 'YYYY-MM-DD', 3: 'H:m' };
 
-const FIELD_OF: Record<Field, (date: Dayjs) => number> = {
-  year: (date) => date.year(),
-  month: (date) => date.month() + 1,
-  day: (date) => date.date(),
-  hour: (date) => date.hour(),
-  minute: (date) => date.minute(),
-  second: (date) => date.second(),
-};
+const daysInMonth = (year: number, month: number): number => new Date(Date.UTC(year, month, 0)).getUTCDate();
+
+/** Whether the read fields name a real day and time, checked on the numbers (no local-time round trip). */
+function inRange(values: Partial<Record<Field, number>>): boolean {
+  const { year, month, day, hour, minute, second } = values;
+  if (month !== undefined && (month < 1 || month > 12)) return false;
+  if (day !== undefined && (day < 1 || day > daysInMonth(year ?? 2000, month ?? 1))) return false;
+  if (hour !== undefined && hour > 23) return false;
+  if (minute !== undefined && minute > 59) return false;
+  return second === undefined || second <= 59;
+}
+
+function fieldsOf(text: string, reading: Reading): Partial<Record<Field, number>> | null {
+  const match = reading.shape.exec(text);
+  if (!match) return null;
+  const values: Partial<Record<Field, number>> = {};
+  reading.fields.forEach((field, index) => (values[field] = Number(match[index + 1])));
+  return inRange(values) ? values : null;
+}
 
 /**
  * Reads `text` with the pattern of `reading`. A text of another shape, or with a field out of range
  * (a 13th month, the 31st of April, 24 o'clock), gives an invalid date rather than a shifted one.
  */
 function read(text: string, reading: Reading): Dayjs {
-  const match = reading.shape.exec(text);
-  if (!match) return dayjs(NaN);
+  if (!fieldsOf(text, reading)) return dayjs(NaN);
   const date = dayjs(text, reading.pattern);
-  const inRange = reading.fields.every((field, index) => FIELD_OF[field](date) === Number(match[index + 1]));
-  return date.isValid() && inRange ? date : dayjs(NaN);
+  return date.isValid() ? date : dayjs(NaN);
 }
 
 function isTextMode(mode: number): mode is TextDateMode {
@@ -88,6 +100,11 @@ export function customFormatDate(
 ): string | DateValue | null | undefined {
   if (!exist(value) || value === null || value === undefined) return value;
   if (isTextMode(mode)) {
+    if (mode === 3 && !isDateValue(value)) {
+      // The time is written from the text's own fields: a local clock change cannot move it.
+      const fields = fieldsOf(value, READING[3]);
+      return fields ? `${fields.hour}:${fields.minute}` : INVALID_DATE;
+    }
     const date = isDateValue(value) ? dayjs(value) : read(value, READING[mode]);
     return date.format(WRITE_PATTERN[mode]);
   }

@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 import dayjs from 'dayjs';
 import { connectivityTesting } from '../../platform/connectivity/testing';
 import { toastTesting } from '../../platform/toast/testing';
@@ -72,6 +74,21 @@ describe('customFormatDate', () => {
     const value = new Date(2024, 2, 5);
     expect(customFormatDate(value, 4)).toBe(value);
     expect((customFormatDate('9:75:00', 4) as Date).getTime()).toBeNaN();
+  });
+});
+
+describe('customFormatDate across a local clock change', () => {
+  it('a stored time that the local clock skipped still reads as written', () => {
+    // The zone is read when a process starts, so the conversion runs in a process of its own. Clocks
+    // in that zone jump from 00:00 to 01:00 on 2022-09-11.
+    const script = `const { customFormatDate } = require('./src/storage/dates.ts');
+      process.stdout.write(JSON.stringify([customFormatDate('2022-09-11 00:30:00', 3), customFormatDate('2022-09-11', 1)]));`;
+    const output = execFileSync(process.execPath, ['--import', 'tsx', '--eval', script], {
+      cwd: join(__dirname, '..', '..', '..'),
+      env: { ...process.env, TZ: 'America/Santiago' },
+      encoding: 'utf8',
+    });
+    expect(JSON.parse(output)).toEqual(['0:30', '11/09/2022']);
   });
 });
 
