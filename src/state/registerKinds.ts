@@ -1,3 +1,4 @@
+import type { QueueName } from '../storage/registerStore/types';
 import * as t from './actionTypes';
 
 /** The six register kinds, in the order the background drain serves their queues. */
@@ -13,7 +14,7 @@ export type RegisterKind = (typeof REGISTER_KINDS)[number];
 
 export interface RegisterKindInfo {
   /** The offline queue of the agent record. */
-  queue: string;
+  queue: QueueName;
   /** The state flag that is true while a register of the kind is sent or queued. */
   loadingFlag:
     | 'isLoadingAddAtention'

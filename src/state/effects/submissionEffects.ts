@@ -1,12 +1,5 @@
 import { call, put, select } from 'redux-saga/effects';
-import {
-  apiAddAtention,
-  apiAddAtentionDocument,
-  apiAddDocument,
-  apiAddEvent,
-  apiAddEventDocument,
-  apiAddIncident,
-} from '../../api/endpoints';
+import { REGISTER_ENDPOINTS } from '../../api/registerEndpoints';
 import { showMessage } from '../../storage/utils';
 import type { Action } from '../action';
 import { registerKindCreators } from '../actions';
@@ -24,20 +17,9 @@ import type { QueueWriteResult, RegisterPayload } from '../../storage/registerSt
  */
 const answeredWithStatus = (error: unknown): boolean => error instanceof HttpStatusError;
 
-type Post = (payload: Record<string, unknown>) => Promise<unknown>;
-
-const ENDPOINTS: Record<RegisterKind, Post> = {
-  atention: apiAddAtention,
-  atention_document: apiAddAtentionDocument,
-  event: apiAddEvent,
-  event_document: apiAddEventDocument,
-  document: apiAddDocument,
-  incident: apiAddIncident,
-};
-
 /** Posts a register of one kind and reports the outcome through the kind's accepted or refused action. */
 export function submissionEffect(kind: RegisterKind) {
-  const post = ENDPOINTS[kind];
+  const post = REGISTER_ENDPOINTS[kind];
   const { success, fail } = registerKindCreators[kind];
   return function* submit(action: Action) {
     const payload = (action.payload ?? {}) as RegisterPayload;

@@ -2,7 +2,7 @@ import { getSession } from '../session';
 import type { RegisterKind } from '../../state/registerKinds';
 import { REGISTER_KIND_INFO } from '../../state/registerKinds';
 import { storage } from './storage';
-import type { QueueName, QueueWriteResult, RegisterPayload } from './types';
+import type { QueueWriteResult, RegisterPayload } from './types';
 
 /** Shown when a register could not be kept on the phone; it is never reported as sent. */
 export const QUEUE_FAILED_MESSAGE = 'No se pudo guardar el registro en el teléfono. Inténtelo de nuevo.';
@@ -17,7 +17,7 @@ export async function queueRegister(kind: RegisterKind, payload: RegisterPayload
   const companyId = idText(payload.company_id) ?? (session ? session.company_id : null);
   const userId = idText(payload.user_id) ?? (session ? session.user_id : null);
   if (!companyId || !userId) return { ok: false, reason: 'no-record' };
-  const queue = REGISTER_KIND_INFO[kind].queue as QueueName;
+  const queue = REGISTER_KIND_INFO[kind].queue;
   const key = { empresa_id: companyId, user_id: userId };
   const first = await storage.appendToQueue(key, queue, payload, 'Actualizar storage');
   if (first.ok || first.reason !== 'no-record') return first;
