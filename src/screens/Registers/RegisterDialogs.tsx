@@ -1,40 +1,17 @@
 import React from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-interface MessageDialogProps {
+interface ModalDialogProps {
   visible: boolean;
   title: string;
   text: string;
-  onClose(): void;
-}
-
-/** A modal message with the one button "Aceptar"; a tap outside does not close it. */
-export function MessageDialog({ visible, title, text, onClose }: MessageDialogProps): React.JSX.Element {
-  return (
-    <Portal>
-      <Dialog visible={visible} dismissable={false}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose}>Aceptar</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
-
-interface ConfirmDialogProps {
-  visible: boolean;
-  title: string;
-  text: string;
-  onCancel(): void;
   onAccept(): void;
+  /** Given, the dialog asks a question and also offers "Cancelar". */
+  onCancel?(): void;
 }
 
-/** A modal question with "Cancelar" and "Aceptar"; a tap outside does not close it. */
-export function ConfirmDialog({ visible, title, text, onCancel, onAccept }: ConfirmDialogProps): React.JSX.Element {
+/** A modal dialog with "Aceptar" (and "Cancelar" for a question); a tap outside does not close it. */
+function ModalDialog({ visible, title, text, onAccept, onCancel }: ModalDialogProps): React.JSX.Element {
   return (
     <Portal>
       <Dialog visible={visible} dismissable={false}>
@@ -43,10 +20,20 @@ export function ConfirmDialog({ visible, title, text, onCancel, onAccept }: Conf
           <Text variant="bodyMedium">{text}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel}>Cancelar</Button>
+          {onCancel ? <Button onPress={onCancel}>Cancelar</Button> : null}
           <Button onPress={onAccept}>Aceptar</Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>
   );
+}
+
+/** A modal message with the one button "Aceptar", which closes it. */
+export function MessageDialog(props: Omit<ModalDialogProps, 'onAccept' | 'onCancel'> & { onClose(): void }) {
+  return <ModalDialog visible={props.visible} title={props.title} text={props.text} onAccept={props.onClose} />;
+}
+
+/** A modal question with "Cancelar" and "Aceptar". */
+export function ConfirmDialog(props: ModalDialogProps & { onCancel(): void }) {
+  return <ModalDialog {...props} />;
 }
