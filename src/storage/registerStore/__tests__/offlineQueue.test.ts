@@ -1,28 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { keyValueTesting } from '../../../platform/keyValue/testing';
-import { sqliteTesting } from '../../../platform/sqlite/testing';
 import { resetPlatformDoubles } from '../../../testing/appHarness';
+import { withFreshStore } from '../../../testing/freshStore';
 import { saveAgentRecord } from '../agentRecord';
 import { queueRegister } from '../offlineQueue';
-import { closeStorage, storage } from '../storage';
+import { storage } from '../storage';
 import type { AgentRecord } from '../types';
 
 const all = () => new Promise<AgentRecord[]>((resolve) => storage.get.all(resolve));
 
-let dir: string;
-beforeEach(() => {
-  resetPlatformDoubles();
-  dir = mkdtempSync(join(tmpdir(), 'velmor-queue-'));
-  sqliteTesting.useDirectory(dir);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await closeStorage();
-  jest.restoreAllMocks();
-  rmSync(dir, { recursive: true, force: true });
-});
+withFreshStore('velmor-queue-', resetPlatformDoubles);
 
 describe('the agent record on sign-in', () => {
   it('two sign-in writes of one agent at once make one record', async () => {

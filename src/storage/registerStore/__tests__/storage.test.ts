@@ -1,8 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { sqlite } from '../../../platform/sqlite';
 import { sqliteTesting } from '../../../platform/sqlite/testing';
+import { withFreshStore } from '../../../testing/freshStore';
 import { RegisterDatabase } from '../registerDatabase';
 import { closeStorage, DB_NAME, storage } from '../storage';
 import type { AgentRecord, SessionRecordInput } from '../types';
@@ -25,17 +25,7 @@ const session = (userId: number, companyId: number, extra: Partial<SessionRecord
   ...extra,
 });
 
-let dir: string;
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'velmor-store-'));
-  sqliteTesting.useDirectory(dir);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await closeStorage();
-  jest.restoreAllMocks();
-  rmSync(dir, { recursive: true, force: true });
-});
+const storeDir = withFreshStore('velmor-store-');
 
 describe('agent records', () => {
   it('a first sign-in creates a record with six empty queues, login status and empty ugt', async () => {
@@ -157,7 +147,7 @@ describe('agent records', () => {
 
 describe('an unreadable DB_LOCAL file', () => {
   it('a file that is no database is replaced by a new one, and the store goes on working', async () => {
-    writeFileSync(join(dir, DB_NAME), 'esto no es una base de datos '.repeat(200));
+    writeFileSync(join(storeDir(), DB_NAME), 'esto no es una base de datos '.repeat(200));
     expect(await findOne({ 'user.id': 7 })).toBeNull();
     await insert(session(7, 4));
     expect((await findOne({ 'user.id': 7 }))?.login).toEqual({ status: true });
