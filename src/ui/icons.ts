@@ -16,8 +16,15 @@ export const ICONS = {
   person: 'account',
   lock: 'lock',
   chevron: 'chevron-right',
+  'chevron-right': 'chevron-right',
   'chevron-down': 'chevron-down',
   back: 'arrow-left',
+  calendar: 'calendar',
+  'note-plus': 'note-plus',
+  'tooltip-text': 'tooltip-text',
+  help: 'help-circle-outline',
+  eye: 'eye',
+  close: 'close',
 } as const satisfies Record<string, IconName>;
 
 export type AppIcon = keyof typeof ICONS;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, IconButton, List } from 'react-native-paper';
-import { ICONS } from './icons';
+import { ICONS } from '../../ui/icons';
 import type { SentRegisterRow } from './types';
 
 interface SentRegisterItemProps {

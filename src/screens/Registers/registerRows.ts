@@ -1,7 +1,6 @@
 import { TRACKING_TYPE, type TrackingType } from '../../api/constants';
 import type { MenuEntry, RegisterSummary } from '../../api/types';
-import type { RegisterIconName } from './icons';
-import type { NewRegisterRow, SentRegisterRow } from './types';
+import type { NewRegisterRow, RegisterIconName, SentRegisterRow } from './types';
 
 interface FillableType {
   type: TrackingType;

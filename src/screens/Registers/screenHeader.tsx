@@ -2,7 +2,7 @@ import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { ICONS } from './icons';
+import { ICONS } from '../../ui/icons';
 
 /** The title bar of a register screen: a back arrow at the left and the centred bold title. */
 export function headerOptions(title: string, onBack: () => void): BottomTabNavigationOptions {

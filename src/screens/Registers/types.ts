@@ -1,6 +1,5 @@
 import type { Id, MenuEntry, RegisterSummary } from '../../api/types';
 import type { RegisterFormItem } from '../../forms/registry';
-import type { RegisterIconName } from './icons';
 
 /** A row of "Nuevos": a menu entry whose tracking type has a form. */
 export interface NewRegisterRow extends RegisterFormItem {
@@ -22,3 +21,6 @@ export interface SentRegisterRow {
   type: string;
   info: RegisterSummary;
 }
+
+/** The icon of each tracking type that has a form. */
+export type RegisterIconName = 'calendar' | 'note-plus' | 'tooltip-text' | 'briefcase';
