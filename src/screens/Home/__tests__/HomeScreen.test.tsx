@@ -6,6 +6,7 @@ import { keyValueTesting } from '../../../platform/keyValue/testing';
 import { secureStoreTesting } from '../../../platform/secureStore/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import { saveAgentRecord } from '../../../storage/registerStore/agentRecord';
+import { heldProxy } from '../../../testing/backendProxy';
 import * as t from '../../../state/actionTypes';
 import {
   DEMO,
@@ -16,7 +17,7 @@ import {
 } from '../../../app/__tests__/support/appHarness';
 
 installPlatformDoubles();
-serveBackend();
+const backend = serveBackend();
 
 // The session an earlier run left for the demo agent (user 11 of company 1, units 175 to 177 on the backend).
 function seedAgentSession(overrides: Record<string, string> = {}): void {
@@ -107,10 +108,17 @@ describe('online', () => {
 
     it('opened while the refresh still runs, it shows the units ticked as stored once they arrive', async () => {
       seedAgentSession();
+      // The refresh's answer waits until the chooser has been opened.
+      const gate = await heldProxy(backend.current.url);
+      httpTesting.routeTo(gate.url);
       const app = renderApp();
       await waitFor(() => expect(typesOf(app.actions)).toContain(t.GET_USER));
+      await waitFor(() => expect(gate.held()).toBe(1));
       openChooser();
       expect(screen.queryAllByRole('checkbox')).toEqual([]);
+      await gate.release();
+      httpTesting.routeTo(backend.current.url);
+      await gate.close();
       await waitFor(() => expect(keyValueTesting.get('location_selected')).toBe('175,176,177'));
       expect(ticked()).toEqual(names);
       fireEvent.press(unitBox('UGT Sur'));
