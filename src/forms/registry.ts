@@ -40,9 +40,15 @@ export interface FormNavigation {
   goBack(): void;
 }
 
+/**
+ * What became of a register handed to the host: accepted (by the backend, or kept in the offline queue), or refused
+ * (the backend said no, the request failed, or it could not be queued). A refused register is still the form's.
+ */
+export type SubmitOutcome = 'accepted' | 'refused';
+
 export interface RegisterFormProps {
-  /** Hands the finished payload to the host, which sends or queues it. */
-  onRegister(payload: RegisterPayload): void;
+  /** Hands the finished payload to the host, which sends or queues it, and answers once its outcome is known. */
+  onRegister(payload: RegisterPayload): Promise<SubmitOutcome>;
   /** True while a register of the form's kind is being sent or queued. */
   loading: boolean;
   dataOptional: DataOptional;

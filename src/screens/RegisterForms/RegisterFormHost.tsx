@@ -5,7 +5,7 @@ import { ActivityIndicator, Divider } from 'react-native-paper';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { MenuEntry } from '../../api/types';
-import { type DataOptional, formFor, type RegisterFormItem } from '../../forms/registry';
+import { type DataOptional, formFor, type RegisterFormItem, type SubmitOutcome } from '../../forms/registry';
 import type { Action } from '../../state/action';
 import { getRegisters, getRelations, registerKindCreators, successGetRelations } from '../../state/actions';
 import { REGISTER_KIND_INFO, type RegisterKind } from '../../state/registerKinds';
@@ -44,8 +44,14 @@ interface Visit {
   count: number;
 }
 
-/** The online submissions waiting for their outcome: per kind, the kind's accepted count when it was dispatched. */
-type PendingOnline = Map<RegisterKind, number>;
+/** An online submission waiting for its outcome: the kind's accepted count when it was dispatched, and its form's answer. */
+interface PendingSend {
+  acceptedBefore: number;
+  settle(outcome: SubmitOutcome): void;
+}
+
+/** The online submissions waiting for their outcome, per kind. */
+type PendingOnline = Map<RegisterKind, PendingSend>;
 
 /**
  * Shows the form of the chosen tracking type with its catalogues, and sends what the form submits: to the backend
@@ -56,7 +62,6 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
   const dispatch = useDispatch<Dispatch<Action>>();
   const store = useStore<AppState, Action>();
   const isLoadingRelations = useSelector((state: AppState) => state.isLoadingRelations);
-  const acceptedSubmissions = useSelector(selectAcceptedSubmissions);
 
   const [session, setSession] = useState<HostSession | null>(null);
   // The visit whose catalogues the state holds (or is loading): until it is the current one, the form waits.
@@ -150,58 +155,72 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
     navigation.navigate('RegisterNewsSends');
   }, [dispatch, navigation]);
 
-  // An online submission has succeeded when its kind's accepted count rose since it was dispatched; a refused or
-  // failed one drops the kind's flag without raising the count. Each kind waits on its own, so a submission of
+  // An online submission has succeeded when its kind's accepted count rose since it was dispatched, and was refused
+  // (or failed) when the kind's flag dropped without the count rising. Each kind waits on its own, so a submission of
   // another kind sent meanwhile does not hide this one's outcome.
   const settlePending = useCallback(
     (kind: RegisterKind): void => {
-      const acceptedBefore = pendingOnline.current.get(kind);
-      if (acceptedBefore === undefined) return;
-      if (acceptedCount(selectAcceptedSubmissions(store.getState()), kind) <= acceptedBefore) return;
+      const pending = pendingOnline.current.get(kind);
+      if (!pending) return;
+      const state = store.getState();
+      const accepted = acceptedCount(selectAcceptedSubmissions(state), kind) > pending.acceptedBefore;
+      if (!accepted && state[REGISTER_KIND_INFO[kind].loadingFlag]) return;
       pendingOnline.current.delete(kind);
-      void reactToAccepted();
+      pending.settle(accepted ? 'accepted' : 'refused');
+      if (accepted) void reactToAccepted();
     },
     [store, reactToAccepted],
   );
 
-  useEffect(() => {
-    for (const kind of [...pendingOnline.current.keys()]) settlePending(kind);
-  }, [acceptedSubmissions, settlePending]);
+  useEffect(
+    () =>
+      store.subscribe(() => {
+        for (const kind of [...pendingOnline.current.keys()]) settlePending(kind);
+      }),
+    [store, settlePending],
+  );
 
   const handleSendForms = useCallback(
-    (payload: RegisterPayload, formIdentificador: string): void => {
+    (payload: RegisterPayload, formIdentificador: string): Promise<SubmitOutcome> => {
       const current = latest.current.session;
       const kind = current ? chooseRegisterForm(formIdentificador, current.module_indentifier)?.kind : undefined;
-      if (!kind) return;
+      if (!kind) return Promise.resolve('refused');
       const creators = registerKindCreators[kind];
-      // A monitor that never answers counts as no connection, so the register is kept, not dropped.
-      void connectionState(CONNECTIVITY_WAIT_MS).then((connected) => {
-        if (connected) {
-          // An earlier submission of the kind that was accepted gets its reaction before this one takes its place.
-          settlePending(kind);
-          pendingOnline.current.set(kind, acceptedCount(selectAcceptedSubmissions(store.getState()), kind));
-          dispatch(creators.send(payload));
-          return;
-        }
-        dispatch(creators.offline());
-        void queueRegister(kind, payload).then((result) => {
-          if (result.ok) {
+      return new Promise<SubmitOutcome>((settle) => {
+        // A monitor that never answers counts as no connection, so the register is kept, not dropped.
+        void connectionState(CONNECTIVITY_WAIT_MS).then((connected) => {
+          if (connected) {
+            // An earlier submission of the kind whose outcome is known gets it before this one takes its place; one
+            // still running is left to end on its own (its form is gone, so nobody waits for its answer).
+            settlePending(kind);
+            pendingOnline.current.get(kind)?.settle('refused');
+            const acceptedBefore = acceptedCount(selectAcceptedSubmissions(store.getState()), kind);
+            pendingOnline.current.set(kind, { acceptedBefore, settle });
+            dispatch(creators.send(payload));
+            return;
+          }
+          dispatch(creators.offline());
+          void queueRegister(kind, payload).then((result) => {
+            if (!result.ok) {
+              showMessage(QUEUE_FAILED_MESSAGE);
+              dispatch(creators.fail(result));
+              settle('refused');
+              return;
+            }
             console.log('Actualizar formularios');
+            settle('accepted');
             if (!latest.current.mounted) {
               // Signed out meanwhile: the register waits in its queue all the same, but the accepted action would
               // mark the agent signed in again. The kind's flag is cleared through its failure action instead.
               dispatch(creators.fail());
               return;
             }
-            dispatch(creators.success());
             // This acceptance is the queue's, not that of an online submission of the kind still waiting.
             const waiting = pendingOnline.current.get(kind);
-            if (waiting !== undefined) pendingOnline.current.set(kind, waiting + 1);
+            if (waiting) waiting.acceptedBefore += 1;
+            dispatch(creators.success());
             void reactToAccepted();
-          } else {
-            showMessage(QUEUE_FAILED_MESSAGE);
-            dispatch(creators.fail(result));
-          }
+          });
         });
       });
     },
@@ -224,9 +243,8 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
   }, [session, visit.params]);
 
   const onRegister = useCallback(
-    (payload: RegisterPayload) => {
-      if (item) handleSendForms(payload, item.identificador);
-    },
+    (payload: RegisterPayload): Promise<SubmitOutcome> =>
+      item ? handleSendForms(payload, item.identificador) : Promise.resolve('refused'),
     [handleSendForms, item],
   );
 

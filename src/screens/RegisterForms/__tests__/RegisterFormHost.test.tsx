@@ -20,7 +20,7 @@ import { renderRegisterRoutes, type RouteNavigation } from '../../Registers/__te
 import { buildNewRegisterRows } from '../../Registers/registerRows';
 import type { RegisterFormsParams } from '../../Registers/routes';
 import { buildOfflineRelations } from '../offlineRelations';
-import { opened, submitted, testForm } from './support/testForm';
+import { opened, outcomes, submitted, testForm } from './support/testForm';
 
 const LONG = { timeout: 10_000 };
 const SUCCESS = 'Se ha registrado exitosamente';
@@ -35,6 +35,7 @@ beforeEach(async () => {
   app = await startAppHarness();
   submitted.length = 0;
   opened.length = 0;
+  outcomes.length = 0;
   unregister = [
     registerForm('atention', testForm('atention')),
     registerForm('atention_document', testForm('atention_document')),
@@ -221,6 +222,7 @@ describe('sending without a connection', () => {
       'ADD_ATENTION_SUCCESS',
     ]);
     expect(ofType('ADD_ATENTION_SUCCESS')[0]).toEqual({ type: 'ADD_ATENTION_SUCCESS' });
+    expect(outcomes).toEqual(['accepted']);
     expect(queuedUuids(await readRecord())).toEqual({
       atention_form: [submitted[0]!.uuid],
       atention_document_form: [],
@@ -303,6 +305,7 @@ describe('sending without a connection', () => {
 
     await waitFor(() => expect(app.types()).toContain('ADD_DOCUMENT_FAIL'), LONG);
     expect(toastTesting.messages()).toEqual([QUEUE_FAILED_MESSAGE]);
+    await waitFor(() => expect(outcomes).toEqual(['refused']));
     expect(app.types()).not.toContain('ADD_DOCUMENT_SUCCESS');
     expect(ofType('GET_REGISTERS')).toEqual([]);
     expect(navigation.getCurrentRoute()?.name).toBe('RegisterForms');
@@ -320,6 +323,7 @@ describe('sending online', () => {
     expect(ofType('ADD_DOCUMENT').map((action) => action.payload)).toEqual([submitted[0]]);
     expect(app.backend.switches.registersWithUuid(String(submitted[0]!.uuid))).toBe(1);
     expect(toastTesting.messages()).toEqual([SUCCESS]);
+    expect(outcomes).toEqual(['accepted']);
     expect(ofType('GET_REGISTERS').map((action) => action.payload)).toEqual([
       { ...AGENT_IDS, location_selected: [], page: 0 },
     ]);
@@ -347,6 +351,8 @@ describe('sending online', () => {
     await waitFor(() => expect(app.types()).toContain('ADD_DOCUMENT_FAIL'), LONG);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(toastTesting.messages()).toEqual([message]);
+    // The form is told, so it keeps the register for another try.
+    expect(outcomes).toEqual(['refused']);
     expect(ofType('GET_REGISTERS')).toEqual([]);
     expect(navigation.getCurrentRoute()?.name).toBe('RegisterForms');
   });
@@ -367,6 +373,7 @@ describe('sending online', () => {
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'), LONG);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(toastTesting.messages()).toEqual(['Registro rechazado', SUCCESS]);
+    expect(outcomes).toEqual(['refused', 'accepted']);
     expect(ofType('GET_REGISTERS')).toHaveLength(1);
   });
 

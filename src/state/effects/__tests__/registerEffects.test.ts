@@ -115,6 +115,26 @@ describe('register submission effects', () => {
     expect(app.types()).not.toContain('ADD_ATENTION_SUCCESS');
   });
 
+  it('a second send of a kind does not cancel the first: both reach the backend and both are reported', async () => {
+    const gate = await heldProxy(app.backend.url);
+    httpTesting.routeTo(gate.url);
+    const first = register({ title: 'Primera atención' });
+    const second = register({ title: 'Segunda atención' });
+    try {
+      app.store.dispatch(actions.addAtention(first));
+      await app.waitFor(() => gate.held() === 1);
+      app.store.dispatch(actions.addAtention(second));
+      await app.waitFor(() => gate.held() === 2);
+      await gate.release();
+      await app.waitFor(() => app.types().filter((type) => type === 'ADD_ATENTION_SUCCESS').length === 2);
+    } finally {
+      await gate.close();
+    }
+    expect(app.backend.switches.registersWithUuid(first.uuid as string)).toBe(1);
+    expect(app.backend.switches.registersWithUuid(second.uuid as string)).toBe(1);
+    expect(app.store.getState().submissionsAccepted.atention).toBe(2);
+  });
+
   it('a send without answer whose queue write fails is reported as failed, never as sent', async () => {
     httpTesting.failNext();
     sqliteTesting.failNext('run', new Error('disco lleno'));

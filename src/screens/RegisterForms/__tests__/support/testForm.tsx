@@ -3,12 +3,15 @@ import React, { useEffect, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSelector } from 'react-redux';
-import type { RegisterFormComponent, RegisterFormProps } from '../../../../forms/registry';
+import type { RegisterFormComponent, RegisterFormProps, SubmitOutcome } from '../../../../forms/registry';
 import type { AppState, RelationsState } from '../../../../state/state';
 import type { RegisterPayload } from '../../../../storage/registerStore/types';
 
 /** The payloads the test forms handed over, oldest first. */
 export const submitted: RegisterPayload[] = [];
+
+/** What the host answered for each payload, in the order the answers came. */
+export const outcomes: SubmitOutcome[] = [];
 
 /** Each time a test form opened: its kind and the catalogues the state held then, oldest first. */
 export const opened: { label: string; relations: RelationsState }[] = [];
@@ -41,7 +44,7 @@ export function testForm(label: string): RegisterFormComponent {
       };
       setTitle('');
       submitted.push(payload);
-      onRegister(payload);
+      void onRegister(payload).then((outcome) => outcomes.push(outcome));
     };
     return (
       <View>
