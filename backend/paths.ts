@@ -7,6 +7,9 @@ export const FILES_ROUTE = '/archivos/';
 /** Test-only control endpoint (enabled with the test switches). */
 export const SWITCH_ROUTE = '/__switches__';
 
+/** Test-only look at stored registers (enabled with the test switches). */
+export const REGISTERS_ROUTE = '/__registers__';
+
 /** Name of the SQLite file inside the data folder. */
 export const DATABASE_FILE = 'backend.sqlite';
 

@@ -6,6 +6,7 @@ import Fastify from 'fastify';
 
 import { installErrorHandling } from './http/errorHandling';
 import { FaultBoard, type FaultSwitches } from './http/faultSwitches';
+import { registerInspectionRoute } from './http/inspectionRoute';
 import { FORM_LIMITS } from './http/multipartForm';
 import { registerOperation } from './http/operationRoute';
 import { registerSwitchRoute } from './http/switchRoute';
@@ -20,6 +21,7 @@ import { openDatabase } from './storage/database';
 import { Directory } from './storage/directory';
 import { RegisterStore } from './storage/registerStore';
 import { decoyHash } from './storage/passwords';
+import { PostPartLog } from './storage/postParts';
 import { applySeed, loadSeed } from './storage/seed';
 import { UploadFolder } from './storage/uploads';
 
@@ -36,7 +38,7 @@ export interface BackendOptions {
   seedFile?: string;
   /** Folder of the web build to serve, when it exists. */
   webRoot?: string;
-  /** Enables `POST /__switches__`. */
+  /** Enables `POST /__switches__` and `GET /__registers__`. */
   testSwitches?: boolean;
 }
 
@@ -76,6 +78,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     directory: new Directory(db),
     registers: new RegisterStore(db),
     uploads: new UploadFolder(path.join(dataDir, UPLOADS_FOLDER)),
+    postParts: options.testSwitches ? new PostPartLog() : null,
   };
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
   const switches = new FaultBoard(backend.registers);
@@ -89,7 +92,10 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     app.addHook('onRequest', switches.hook);
     let url = '';
     for (const operation of OPERATIONS) registerOperation(app, backend, operation, () => url);
-    if (options.testSwitches) registerSwitchRoute(app, switches);
+    if (options.testSwitches) {
+      registerSwitchRoute(app, switches);
+      registerInspectionRoute(app, backend, () => url);
+    }
     await registerWebRoutes(app, { webRoot: options.webRoot, uploadsDir: backend.uploads.dir });
 
     url = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8080 });

@@ -35,6 +35,19 @@ export function multipart(fields: Record<string, FieldValue>, files: FilePart[] 
   return form;
 }
 
+/** One part of a form whose order matters: a text, or a file. */
+export type OrderedPart = [name: string, value: string | number | Omit<FilePart, 'part'>];
+
+/** A multipart body with its parts exactly in the given order (files in between texts, as the app sends them). */
+export function orderedMultipart(parts: readonly OrderedPart[]): FormData {
+  const form = new FormData();
+  for (const [name, value] of parts) {
+    if (typeof value === 'object') form.append(name, new Blob([value.content], { type: value.type }), value.name);
+    else form.append(name, String(value));
+  }
+  return form;
+}
+
 export interface TestBackend {
   backend: RunningBackend;
   dataDir: string;

@@ -26,8 +26,10 @@ export async function readForm(request: FastifyRequest, uploads: UploadFolder | 
   if (!request.isMultipart()) throw new Refusal(NOT_MULTIPART, 400);
   const entries: [string, string][] = [];
   const files: ReceivedFile[] = [];
+  const partNames: string[] = [];
   try {
     for await (const part of request.parts()) {
+      partNames.push(part.fieldname);
       if (part.type === 'field') {
         if (typeof part.value !== 'string') throw new Refusal(UNREADABLE_FORM, 400);
         entries.push([part.fieldname, part.value]);
@@ -52,7 +54,7 @@ export async function readForm(request: FastifyRequest, uploads: UploadFolder | 
     for (const file of files) uploads?.remove(file.storedName);
     throw isSystemError(error) ? error : asRefusal(error);
   }
-  return new ParsedForm(entries, files);
+  return new ParsedForm(entries, files, partNames);
 }
 
 /** Disk and other system failures are the server's fault, not the request's. */

@@ -8,7 +8,7 @@ import type { ParsedForm } from './parsedForm';
 const HOST = /^[A-Za-z0-9.\-:[\]]{1,255}$/;
 
 /** Scheme, host and port the client used; the listening address when the Host header is unusable. */
-function originOf(request: FastifyRequest, fallback: () => string): string {
+export function originOf(request: FastifyRequest, fallback: () => string): string {
   const host = request.headers.host ?? '';
   return HOST.test(host) ? `${request.protocol}://${host}` : fallback();
 }

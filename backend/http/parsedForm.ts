@@ -15,11 +15,16 @@ const NESTED = /^(.+)\[(\d{1,4})\]\[\]$/;
  */
 export class ParsedForm {
   private claimed = false;
+  /** The name of every part, fields and files alike, in the order the parts arrived. */
+  readonly partNames: readonly string[];
 
   constructor(
     private readonly entries: readonly (readonly [string, string])[],
     readonly files: readonly ReceivedFile[],
-  ) {}
+    partNames?: readonly string[],
+  ) {
+    this.partNames = partNames ?? [...entries.map(([key]) => key), ...files.map((file) => file.partName)];
+  }
 
   has(name: string): boolean {
     return this.entries.some(([key]) => key === name || key === `${name}[]`);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { FILES_ROUTE, SWITCH_ROUTE } from '../paths';
+import { FILES_ROUTE, REGISTERS_ROUTE, SWITCH_ROUTE } from '../paths';
 import { isApiPath, unknownOperation } from './errorHandling';
 
 export interface WebOptions {
@@ -49,7 +49,9 @@ export async function registerWebRoutes(app: FastifyInstance, options: WebOption
     const appRoute =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !urlPath.startsWith(FILES_ROUTE) &&
-      urlPath !== SWITCH_ROUTE;
+      urlPath !== SWITCH_ROUTE &&
+      urlPath !== REGISTERS_ROUTE &&
+      !urlPath.startsWith(`${REGISTERS_ROUTE}/`);
     if (hasWebBuild && appRoute) return reply.code(200).type('text/html').sendFile('index.html');
     return reply.code(404).send({ ok: false, error: 'No encontrado' });
   });

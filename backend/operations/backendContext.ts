@@ -1,6 +1,7 @@
 import type { Envelope } from '../http/envelope';
 import type { ParsedForm } from '../http/parsedForm';
 import type { Directory } from '../storage/directory';
+import type { PostPartLog } from '../storage/postParts';
 import type { RegisterStore } from '../storage/registerStore';
 import type { UploadFolder } from '../storage/uploads';
 import { FILES_ROUTE } from '../paths';
@@ -10,6 +11,8 @@ export interface Backend {
   directory: Directory;
   registers: RegisterStore;
   uploads: UploadFolder;
+  /** The part names of accepted register posts; null unless the test switches are on. */
+  postParts: PostPartLog | null;
 }
 
 export interface OperationContext {

@@ -96,6 +96,7 @@ export function postRegister(backend: Backend, kind: KindInfo, form: ParsedForm)
   if (outcome.duplicate) return accepted(saved, { id: outcome.registerId, uuid });
 
   form.claimFiles();
+  backend.postParts?.record(uuid, form.partNames);
   const used = new Set([...plan.files, ...(plan.documents ?? []).flatMap((doc) => doc.files)].map((f) => f.storedName));
   for (const file of form.files) if (!used.has(file.storedName)) backend.uploads.remove(file.storedName);
   for (const name of outcome.removedFiles) backend.uploads.remove(name);

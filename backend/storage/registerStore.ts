@@ -45,6 +45,13 @@ export interface StoredRegister extends RegisterView {
   kind: RegisterKind;
 }
 
+/** An evidence file with what its upload said of it. */
+export interface StoredFile extends EvidenceView {
+  originalName: string;
+  mimeType: string;
+  size: number;
+}
+
 interface RegisterRow {
   id: number;
   uuid: string;
@@ -60,6 +67,9 @@ interface EvidenceRow {
   register_id: number;
   document_id: number | null;
   stored_name: string;
+  original_name: string;
+  mime_type: string;
+  size: number;
 }
 
 interface DocumentRow {
@@ -246,13 +256,26 @@ export class RegisterStore {
   }
 
   evidenceOf(registerId: number): EvidenceView[] {
-    const rows = this.db
+    return this.evidenceRows(registerId).map(toEvidence);
+  }
+
+  /** The register's files in the order of `evidenceOf`, with their original names, types and sizes. */
+  filesOf(registerId: number): StoredFile[] {
+    return this.evidenceRows(registerId).map((row) => ({
+      ...toEvidence(row),
+      originalName: row.original_name,
+      mimeType: row.mime_type,
+      size: row.size,
+    }));
+  }
+
+  private evidenceRows(registerId: number): EvidenceRow[] {
+    return this.db
       .prepare(
         `SELECT e.* FROM evidence e LEFT JOIN documents d ON d.id = e.document_id
          WHERE e.register_id = ? ORDER BY COALESCE(d.position, -1), e.id`,
       )
       .all(registerId) as EvidenceRow[];
-    return rows.map(toEvidence);
   }
 
   documentsOf(registerId: number): DocumentView[] {
@@ -293,6 +316,27 @@ export class RegisterStore {
       count: number;
     };
     return row.count;
+  }
+
+  /** How many registers a post with this uuid created or changed (more than 1 only if de-duplication failed). */
+  countHolding(uuid: string): number {
+    const row = this.db
+      .prepare(
+        'SELECT COUNT(*) AS count FROM registers WHERE uuid = ? OR id = (SELECT register_id FROM register_posts WHERE uuid = ?)',
+      )
+      .get(uuid, uuid) as { count: number };
+    return row.count;
+  }
+
+  /** The uuids of the accepted posts of the registers titled exactly `title`, the latest post first. */
+  postsTitled(title: string): string[] {
+    const rows = this.db
+      .prepare(
+        `SELECT p.uuid FROM register_posts p JOIN registers r ON r.id = p.register_id
+         WHERE json_extract(r.content, '$.nombre') = ? ORDER BY p.rowid DESC`,
+      )
+      .all(title) as { uuid: string }[];
+    return rows.map((row) => row.uuid);
   }
 
   count(): number {

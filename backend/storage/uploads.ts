@@ -1,5 +1,5 @@
-import { randomBytes } from 'node:crypto';
-import { createWriteStream, copyFileSync, mkdirSync, rmSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { createReadStream, createWriteStream, copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -95,6 +95,13 @@ export class UploadFolder {
     const storedName = this.newName(path.basename(sourcePath), mimeType);
     copyFileSync(sourcePath, this.pathOf(storedName));
     return storedName;
+  }
+
+  /** The SHA-256 of a stored file's bytes, as lower-case hex. */
+  async sha256(storedName: string): Promise<string> {
+    const hash = createHash('sha256');
+    for await (const chunk of createReadStream(this.pathOf(storedName))) hash.update(chunk as Buffer);
+    return hash.digest('hex');
   }
 
   remove(storedName: string): void {

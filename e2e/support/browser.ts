@@ -30,6 +30,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A fake camera that serves a test pattern, without a permission prompt.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
     ],
   });
 }
@@ -40,9 +43,10 @@ export interface WatchedPage {
   consoleLines: string[];
 }
 
-/** A new page that records page errors and console output. */
+/** A new page, with the camera allowed for the app's origin, that records page errors and console output. */
 export async function openPage(browser: Browser): Promise<WatchedPage> {
   const context = await browser.newContext();
+  await context.grantPermissions(['camera'], { origin: new URL(appUrl()).origin });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   const consoleLines: string[] = [];
