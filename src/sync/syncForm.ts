@@ -1,4 +1,5 @@
 import { connectionState } from '../storage/connectivity';
+import { releaseEvidence } from '../storage/evidenceCopies';
 import { storage } from '../storage/registerStore/storage';
 import type { RecordSummary } from '../storage/registerStore/types';
 import type { RegisterKind } from '../state/registerKinds';
@@ -108,6 +109,8 @@ async function drainStep(position: DrainPosition): Promise<StepOutcome> {
   }
   const removal = await storage.removeQueueItem(record._id, step.queue, head, step.updateLabel);
   if (!removal.ok) return 'stopped';
+  // Accepted and out of its queue: its evidence copies are no longer needed (not waited for).
+  releaseEvidence(head.payload).catch(() => undefined);
   position.kind = kind;
   return 'continue';
 }

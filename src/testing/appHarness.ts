@@ -5,7 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Middleware } from 'redux';
 import { startBackend, type RunningBackend } from '../../backend/server';
+import { cameraTesting } from '../platform/camera/testing';
 import { connectivityTesting } from '../platform/connectivity/testing';
+import { datesTesting } from '../platform/dates/testing';
+import { filesTesting } from '../platform/files/testing';
 import { httpTesting } from '../platform/http/testing';
 import { keyValueTesting } from '../platform/keyValue/testing';
 import { passwordHashTesting } from '../platform/passwordHash/testing';
@@ -38,6 +41,9 @@ export function resetPlatformDoubles(): void {
   httpTesting.reset();
   schedulerTesting.reset();
   passwordHashTesting.reset();
+  filesTesting.reset();
+  cameraTesting.reset();
+  datesTesting.reset();
   // Hashing at full cost is measured by the bench; tests verify behaviour with fewer rounds.
   passwordHashTesting.useIterations(1000);
 }
@@ -52,13 +58,13 @@ export async function waitFor<T>(check: () => T | undefined | null | false, time
   }
 }
 
-/** Starts a fresh backend with demo data, fresh platform doubles and a fresh store. */
-export async function startAppHarness(): Promise<AppHarness> {
+/** Starts a fresh backend with demo data (and its inspection routes with `testSwitches`), fresh platform doubles and a fresh store. */
+export async function startAppHarness(options: { testSwitches?: boolean } = {}): Promise<AppHarness> {
   const dir = mkdtempSync(join(tmpdir(), 'velmor-app-'));
   resetPlatformDoubles();
   await closeStorage();
   sqliteTesting.useDirectory(dir);
-  const backend = await startBackend({ port: 0, dataDir: join(dir, 'backend') });
+  const backend = await startBackend({ port: 0, dataDir: join(dir, 'backend'), testSwitches: options.testSwitches });
   httpTesting.routeTo(backend.url);
   const actions: Action[] = [];
   const recorder: Middleware = () => (next) => (action) => {

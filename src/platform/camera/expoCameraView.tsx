@@ -2,6 +2,7 @@ import { CameraView as ExpoCamera } from 'expo-camera';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CameraButton, CameraCloseButton, CameraWaiting } from './cameraControls';
+import { pictureKept } from './captureOutcome';
 import type { CameraViewProps } from './index.types';
 
 export interface ExpoCameraViewOptions {
@@ -52,8 +53,11 @@ export function createExpoCameraView({
           imageType: 'jpg',
         });
         await view.pausePreview();
-        setCaptured(true);
-        onCapture({ uri: picture.uri, width: picture.width, height: picture.height });
+        if (await pictureKept(onCapture, { uri: picture.uri, width: picture.width, height: picture.height })) {
+          setCaptured(true);
+        } else {
+          await view.resumePreview();
+        }
       } catch (error) {
         onError(asError(error));
       } finally {

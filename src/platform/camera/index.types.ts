@@ -7,8 +7,12 @@ export interface CapturedPicture {
 }
 
 export interface CameraViewProps {
-  /** Called with the picture once taken; the preview then stays frozen on it and the shutter becomes a confirm button. */
-  onCapture: (picture: CapturedPicture) => void;
+  /**
+   * Called with the picture once taken; the preview then stays frozen on it and the shutter becomes a
+   * confirm button. When it returns a promise, the view waits for it: resolving false (the picture could
+   * not be kept) or rejecting resumes the preview and keeps the shutter.
+   */
+  onCapture: (picture: CapturedPicture) => void | Promise<boolean>;
   /** A capture failed; the view stays ready with its shutter. */
   onError: (error: Error) => void;
   /** The agent closed the view with its on-screen close button (shown only where there is no hardware back button). */

@@ -1,15 +1,16 @@
-import { Camera } from 'expo-camera';
-import { createExpoCameraView } from './expoCameraView';
+import { BrowserCameraView, openBackCamera } from './browserCameraView';
 import type { CameraPlatform } from './index.types';
 
 export type { CameraPlatform, CameraViewProps, CapturedPicture } from './index.types';
 
 async function requestPermission(): Promise<boolean> {
-  const response = await Camera.requestCameraPermissionsAsync();
-  return response.granted;
+  try {
+    const stream = await openBackCamera();
+    stream.getTracks().forEach((track) => track.stop());
+    return true;
+  } catch {
+    return false;
+  }
 }
 
-export const camera: CameraPlatform = {
-  requestPermission,
-  CameraView: createExpoCameraView({ requestPermission, closable: true }),
-};
+export const camera: CameraPlatform = { requestPermission, CameraView: BrowserCameraView };

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { FailurePlan } from '../doubles/failurePlan';
 import { later } from '../doubles/later';
 import { CameraButton, CameraWaiting } from './cameraControls';
+import { pictureKept } from './captureOutcome';
 import type { CameraPlatform, CameraViewProps, CapturedPicture } from './index.types';
 
 // The smallest baseline JPEG: one grey pixel.
@@ -66,17 +67,20 @@ function CameraView({ onCapture, onError, onCancel, onConfirm }: CameraViewProps
   const capture = (): void => {
     if (!ready || captured || busy.current) return;
     busy.current = true;
-    void later(() => {
-      busy.current = false;
-      if (!mounted.current) return;
-      captures += 1;
-      const error = failures.take('capture');
-      if (error) {
-        onError(error);
-        return;
+    void later(async () => {
+      try {
+        if (!mounted.current) return;
+        captures += 1;
+        const error = failures.take('capture');
+        if (error) {
+          onError(error);
+          return;
+        }
+        const kept = await pictureKept(onCapture, fixturePicture());
+        if (kept && mounted.current) setCaptured(true);
+      } finally {
+        busy.current = false;
       }
-      setCaptured(true);
-      onCapture(fixturePicture());
     });
   };
 

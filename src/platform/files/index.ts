@@ -1,6 +1,6 @@
 import type { FilesPlatform } from './index.types';
 import { filesDouble } from './testing';
 
-export type { FilesPlatform, PickedFile, PickOptions } from './index.types';
+export type { FilePreview, FilesPlatform, PickedFile, PickOptions } from './index.types';
 
 export const files: FilesPlatform = filesDouble;

@@ -1,9 +1,16 @@
 import { uuid } from '../uuid';
-import { uniqueFileUri } from './cacheFileName';
+import { dataUrlBlob } from './dataUrl';
+import { isFileInFolder, uniqueFileUri } from './evidenceFileName';
 import type { FilesPlatform, PickedFile, PickOptions } from './index.types';
-import { isCachedFileUri, readCachedFile, WEB_CACHE_DIRECTORY, writeCachedFile } from './webFileCache';
+import {
+  deleteCachedFile,
+  isCachedFileUri,
+  readCachedFile,
+  WEB_EVIDENCE_DIRECTORY,
+  writeCachedFile,
+} from './webFileCache';
 
-export type { FilesPlatform, PickedFile, PickOptions } from './index.types';
+export type { FilePreview, FilesPlatform, PickedFile, PickOptions } from './index.types';
 
 function accept(type: PickOptions['type']): string {
   const types = type === undefined ? [] : Array.isArray(type) ? type : [type];
@@ -42,17 +49,31 @@ function pickDocuments(options: PickOptions): Promise<PickedFile[] | null> {
 
 async function readBlob(uri: string): Promise<Blob> {
   if (isCachedFileUri(uri)) return readCachedFile(uri);
+  const inline = dataUrlBlob(uri);
+  if (inline) return inline;
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`Could not read the file at ${uri} (${response.status})`);
   return response.blob();
 }
 
+const isEvidenceCopy = (uri: string): boolean => isFileInFolder(WEB_EVIDENCE_DIRECTORY, uri);
+
 export const files: FilesPlatform = {
   pickDocuments,
-  cacheDirectory: () => WEB_CACHE_DIRECTORY,
-  cacheFileUri: (displayName) => uniqueFileUri(WEB_CACHE_DIRECTORY, uuid.randomUUID(), displayName),
+  evidenceDirectory: () => WEB_EVIDENCE_DIRECTORY,
+  evidenceFileUri: (displayName) => uniqueFileUri(WEB_EVIDENCE_DIRECTORY, uuid.randomUUID(), displayName),
   async copy(from, to) {
-    if (!isCachedFileUri(to)) throw new Error(`Copies go into the cache directory, not to ${to}`);
+    if (!isEvidenceCopy(to)) throw new Error(`Copies go into the evidence folder, not to ${to}`);
     await writeCachedFile(to, await readBlob(from));
+  },
+  async remove(uri) {
+    if (isEvidenceCopy(uri)) await deleteCachedFile(uri);
+  },
+  isEvidenceCopy,
+  async openPreview(uri) {
+    // A stored copy is no address the page can load: it is shown through an object URL of its Blob.
+    if (!isCachedFileUri(uri)) return { uri, close: () => undefined };
+    const objectUrl = URL.createObjectURL(await readCachedFile(uri));
+    return { uri: objectUrl, close: () => URL.revokeObjectURL(objectUrl) };
   },
 };

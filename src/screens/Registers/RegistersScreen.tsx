@@ -9,7 +9,7 @@ import { deleteRegister, failGetMenus, getMenus, getRegisters, successGetMenus }
 import type { AppState } from '../../state/state';
 import { statusIsConnected } from '../../storage/utils';
 import { findAgentRecord } from './agentRecord';
-import { onHardwareBack } from './hardwareBack';
+import { onHardwareBack } from '../../ui/hardwareBack';
 import { NewRegisterItem } from './NewRegisterItem';
 import { ConfirmDialog, MessageDialog } from './RegisterDialogs';
 import { buildNewRegisterRows, buildSentRegisterRows } from './registerRows';

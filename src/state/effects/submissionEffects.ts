@@ -7,6 +7,7 @@ import type { RegisterKind } from '../registerKinds';
 import { HttpStatusError } from '../../api/errors';
 import type { AppState } from '../state';
 import { asEnvelope, type Envelope, infoText, messageOf } from './errors';
+import { releaseEvidence } from '../../storage/evidenceCopies';
 import { QUEUE_FAILED_MESSAGE, queueRegister } from '../../storage/registerStore/offlineQueue';
 import type { QueueWriteResult, RegisterPayload } from '../../storage/registerStore/types';
 
@@ -44,6 +45,8 @@ export function submissionEffect(kind: RegisterKind) {
       return;
     }
     if (answer.status) {
+      // Accepted: the register's evidence copies are no longer needed (not waited for).
+      releaseEvidence(payload).catch(() => undefined);
       yield* report(success({ data: answer.data }), signedInAtSend);
       return;
     }

@@ -1,6 +1,10 @@
 import { randomUUID } from 'node:crypto';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { backgroundFetchHandler } from '../../app/backgroundTask';
 import { connectivityTesting } from '../../platform/connectivity/testing';
+import { files } from '../../platform/files';
+import { filesTesting } from '../../platform/files/testing';
 import { httpTesting } from '../../platform/http/testing';
 import { keyValueTesting } from '../../platform/keyValue/testing';
 import { scheduler } from '../../platform/scheduler';
@@ -12,7 +16,7 @@ import { type AppHarness, startAppHarness } from '../../testing/appHarness';
 import { backendProxy } from '../../testing/backendProxy';
 import { background } from '../background';
 import { getSyncData } from '../getSyncData';
-import { currentDrain, drainSettings } from '../syncForm';
+import { currentDrain, drainSettings, syncForm } from '../syncForm';
 
 const AGENT = { id: 11, empresa_id: 1, unit: '175' };
 const OTHER = { id: 21, empresa_id: 1, unit: '178' };
@@ -226,6 +230,44 @@ describe('drain of several records and concurrent changes', () => {
     }
     expect(postedUuids()).toEqual([...initial, ...added]);
     expect(await pendingCount()).toBe(0);
+  });
+
+  it("a queued register's evidence copies stay while it waits and go once it is accepted and out of its queue", async () => {
+    const folder = join(app.dir, 'evidencia');
+    mkdirSync(folder);
+    filesTesting.reset();
+    filesTesting.useEvidenceDirectory(folder);
+    const copyOf = async (name: string) => {
+      writeFileSync(join(app.dir, name), name);
+      const uri = files.evidenceFileUri(name);
+      await files.copy(join(app.dir, name), uri);
+      return { uri, name, type: 'image/jpeg' };
+    };
+    const photo = await copyOf('foto.jpg');
+    const scan = await copyOf('acta.jpg');
+    await addAgent(AGENT);
+    const key = { empresa_id: String(AGENT.empresa_id), user_id: String(AGENT.id) };
+    const base = {
+      company_id: key.empresa_id,
+      user_id: key.user_id,
+      type_action: 'add',
+      title: 'Con evidencia',
+      location: [AGENT.unit],
+    };
+    await storage.appendToQueue(key, 'atention_form', { uuid: randomUUID(), ...base, file: [photo] }, 'x');
+    // Evidence in a list of lists, as the document lists send it.
+    await storage.appendToQueue(key, 'event_form', { uuid: randomUUID(), ...base, file: [[scan]] }, 'x');
+    const present = () => [photo, scan].map((copy) => existsSync(filesTesting.pathOf(copy.uri)));
+
+    app.backend.switches.refuseNext(1, 'Rechazado', { path: 'atenciones/registrarAtencion' });
+    await syncForm();
+    expect(await pendingCount()).toBe(2);
+    expect(present()).toEqual([true, true]);
+
+    await syncForm();
+    expect(await pendingCount()).toBe(0);
+    await app.waitFor(() => filesTesting.removals().length === 2, 3000);
+    expect(present()).toEqual([false, false]);
   });
 
   it('a post accepted just before the process died is posted again and stored once', async () => {

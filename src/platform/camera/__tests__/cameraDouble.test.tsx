@@ -8,11 +8,15 @@ import { cameraTesting } from '../testing';
 
 afterEach(() => cameraTesting.reset());
 
-function renderCamera() {
+/** `keep` answers each capture as the consumer would: undefined keeps it without waiting. */
+function renderCamera(keep?: () => Promise<boolean>) {
   const events = { captured: [] as CapturedPicture[], errors: [] as string[], confirmed: 0 };
   render(
     <camera.CameraView
-      onCapture={(picture) => events.captured.push(picture)}
+      onCapture={(picture) => {
+        events.captured.push(picture);
+        return keep?.();
+      }}
       onError={(error) => events.errors.push(error.message)}
       onCancel={() => undefined}
       onConfirm={() => (events.confirmed += 1)}
@@ -40,6 +44,25 @@ describe('the test camera view', () => {
     await waitFor(() => expect(events.errors).toEqual(['camera busy']));
     expect(screen.getByLabelText('Capturar foto')).toBeTruthy();
     expect(events.captured).toHaveLength(0);
+  });
+
+  it.each([
+    ['resolves false', () => Promise.resolve(false)],
+    ['rejects', () => Promise.reject(new Error('disk full'))],
+  ])('stays ready with its shutter when keeping the picture %s, and can capture again', async (_case, refuse) => {
+    let answers = [refuse, () => Promise.resolve(true)];
+    const events = renderCamera(() => {
+      const [next, ...rest] = answers;
+      answers = rest;
+      return next ? next() : Promise.resolve(true);
+    });
+    fireEvent.press(await screen.findByLabelText('Capturar foto'));
+    await waitFor(() => expect(events.captured).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByLabelText('Confirmar foto')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Capturar foto'));
+    expect(await screen.findByLabelText('Confirmar foto')).toBeTruthy();
+    expect(events.captured).toHaveLength(2);
   });
 
   it('keeps showing "Espere..." when the permission is refused', async () => {

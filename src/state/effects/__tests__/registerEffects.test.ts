@@ -1,7 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { connectivityTesting } from '../../../platform/connectivity/testing';
+import { files } from '../../../platform/files';
+import { filesTesting } from '../../../platform/files/testing';
 import { httpTesting } from '../../../platform/http/testing';
 import { keyValueTesting } from '../../../platform/keyValue/testing';
 import { sqliteTesting } from '../../../platform/sqlite/testing';
@@ -133,6 +138,40 @@ describe('register submission effects', () => {
     expect(app.backend.switches.registersWithUuid(first.uuid as string)).toBe(1);
     expect(app.backend.switches.registersWithUuid(second.uuid as string)).toBe(1);
     expect(app.store.getState().submissionsAccepted.atention).toBe(2);
+  });
+
+  it('the evidence copies of a register go once the backend accepted it, and stay while it is queued', async () => {
+    filesTesting.reset();
+    const folder = join(app.dir, 'evidencia');
+    mkdirSync(folder);
+    filesTesting.useEvidenceDirectory(folder);
+    const evidence = async (name: string) => {
+      const original = join(app.dir, `original-${name}`);
+      writeFileSync(original, name);
+      const uri = files.evidenceFileUri(name);
+      await files.copy(original, uri);
+      return { uri, name, type: 'image/jpeg', original: pathToFileURL(original).href };
+    };
+    const [photo, scan, later] = [await evidence('foto.jpg'), await evidence('acta.jpg'), await evidence('x.jpg')];
+    // A file that is not one of the app's copies is sent but never removed.
+    const outside = { uri: photo.original, name: 'externo.jpg', type: 'image/jpeg' };
+    const part = ({ uri, name, type }: typeof photo) => ({ uri, name, type });
+    await new Promise<void>((resolve) =>
+      storage.inserted({ user: { id: 11, empresa_id: 1 } }, 'Registrar storage', resolve),
+    );
+
+    app.store.dispatch(actions.addAtention(register({ file: [part(photo), part(scan), outside] })));
+    await ended('ADD_ATENTION_SUCCESS');
+    await app.waitFor(() => filesTesting.removals().length === 2);
+    expect([photo, scan].map((copy) => existsSync(filesTesting.pathOf(copy.uri)))).toEqual([false, false]);
+    expect(existsSync(filesTesting.pathOf(outside.uri))).toBe(true);
+
+    httpTesting.failNext();
+    app.store.dispatch(actions.addEvent(register({ file: [part(later)] })));
+    await ended('ADD_EVENT_SUCCESS');
+    expect((await waitForRecord()).registers.event_form).toHaveLength(1);
+    expect(existsSync(filesTesting.pathOf(later.uri))).toBe(true);
+    expect(filesTesting.removals()).toHaveLength(2);
   });
 
   it('a send without answer whose queue write fails is reported as failed, never as sent', async () => {

@@ -17,7 +17,18 @@ export function safeFileName(displayName: string): string {
   return name.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
 }
 
-/** `<directory><unique id>-<safe name>`; `directory` ends in '/'. */
-export function uniqueFileUri(directory: string, uniqueId: string, displayName: string): string {
-  return `${directory}${uniqueId}-${safeFileName(displayName)}`;
+/** `<folder><unique id>-<safe name>`; `folder` ends in '/'. */
+export function uniqueFileUri(folder: string, uniqueId: string, displayName: string): string {
+  return `${folder}${uniqueId}-${safeFileName(displayName)}`;
+}
+
+const ONE_SAFE_SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
+
+/**
+ * Whether `uri` names a file directly inside `folder` (which ends in '/'): the rest of the
+ * address is one segment of the kind `uniqueFileUri` writes, so '..', '/', '%2F' or a query
+ * can never make it point anywhere else.
+ */
+export function isFileInFolder(folder: string, uri: string): boolean {
+  return uri.startsWith(folder) && ONE_SAFE_SEGMENT.test(uri.slice(folder.length));
 }

@@ -1,0 +1,257 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import React, { useEffect } from 'react';
+import { BackHandler, DeviceEventEmitter, Image, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { files, type PickedFile } from '../../../platform/files';
+import { cameraTesting } from '../../../platform/camera/testing';
+import { filesTesting } from '../../../platform/files/testing';
+import { toastTesting } from '../../../platform/toast/testing';
+import { EvidenceCamera } from '../EvidenceCamera';
+import { EvidenceCapture } from '../EvidenceCapture';
+import {
+  type EvidenceController,
+  FILE_COPY_FAILED,
+  PHOTO_SAVE_FAILED,
+  useEvidenceCapture,
+} from '../useEvidenceCapture';
+
+let device: string;
+let evidence: EvidenceController;
+
+beforeEach(() => {
+  device = mkdtempSync(join(tmpdir(), 'velmor-device-'));
+  filesTesting.reset();
+  cameraTesting.reset();
+  toastTesting.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  rmSync(filesTesting.evidenceDirectoryPath(), { recursive: true, force: true });
+  rmSync(device, { recursive: true, force: true });
+  jest.restoreAllMocks();
+});
+
+/** The evidence of a form as a form holds it: the row with its chooser, and the camera layer over it. */
+function EvidenceForm(): React.JSX.Element {
+  const controller = useEvidenceCapture();
+  useEffect(() => {
+    evidence = controller;
+  });
+  return (
+    <View style={{ flex: 1 }}>
+      <EvidenceCapture evidence={controller} />
+      <EvidenceCamera evidence={controller} />
+    </View>
+  );
+}
+
+const renderForm = () =>
+  render(
+    <PaperProvider>
+      <EvidenceForm />
+    </PaperProvider>,
+  );
+
+/** A file on the "device", as the picker reports it. */
+function deviceFile(name: string, text: string, type = 'application/pdf'): PickedFile {
+  const path = join(device, `${Math.random().toString(36).slice(2)}-${name || 'unnamed'}`);
+  writeFileSync(path, text);
+  return { uri: pathToFileURL(path).href, name, type, size: text.length };
+}
+
+const tiles = (): string[] =>
+  screen.queryAllByLabelText(/^Quitar /).map((node) => String(node.props.accessibilityLabel).slice('Quitar '.length));
+const contentOf = (uri: string): string => readFileSync(filesTesting.pathOf(uri), 'utf8');
+const shownPictures = (): unknown[] =>
+  screen
+    .UNSAFE_getAllByType(Image)
+    .map((image) => (image.props as { source?: { uri?: string } }).source?.uri)
+    .filter((uri) => uri !== undefined);
+const evidenceFolder = (): string[] => readdirSync(filesTesting.evidenceDirectoryPath());
+
+async function pick(picked: PickedFile[] | null): Promise<void> {
+  filesTesting.queuePick(picked);
+  if (!screen.queryByText('Archivos')) fireEvent.press(screen.getByLabelText('Agregar evidencia'));
+  await act(async () => {
+    await evidence.pickFiles();
+  });
+}
+
+describe('picked files', () => {
+  it('are copied into the evidence folder and appended in picker order, and the chooser closes', async () => {
+    renderForm();
+    await pick([deviceFile('acta.pdf', 'primero')]);
+    await pick([
+      deviceFile('foto.jpg', 'segundo', 'image/jpeg'),
+      deviceFile('foto.jpg', 'tercero', 'image/jpeg'),
+      deviceFile('', 'cuarto', ''),
+    ]);
+    expect(tiles()).toEqual(['acta.pdf', 'foto.jpg', 'foto.jpg', 'archivo']);
+    await waitFor(() => expect(screen.queryByText('Archivos')).toBeNull());
+    expect(filesTesting.pickCalls()).toEqual([
+      { multiple: true, type: '*/*' },
+      { multiple: true, type: '*/*' },
+    ]);
+    expect(evidence.files.map(({ name, type, size }) => ({ name, type, size }))).toEqual([
+      { name: 'acta.pdf', type: 'application/pdf', size: 7 },
+      { name: 'foto.jpg', type: 'image/jpeg', size: 7 },
+      { name: 'foto.jpg', type: 'image/jpeg', size: 7 },
+      { name: 'archivo', type: 'application/octet-stream', size: 6 },
+    ]);
+    // Each item has its own copy inside the evidence folder, even two files of one name.
+    expect(evidence.files.map((item) => contentOf(item.uri))).toEqual(['primero', 'segundo', 'tercero', 'cuarto']);
+    for (const item of evidence.files) expect(files.isEvidenceCopy(item.uri)).toBe(true);
+    expect(evidenceFolder()).toHaveLength(4);
+    // Pictures show in their tiles from their copies; other files show no picture.
+    const pictureUris = evidence.files.slice(1, 3).map((item) => item.uri);
+    await waitFor(() => expect(shownPictures()).toEqual(pictureUris));
+  });
+
+  it('a cancelled picker adds nothing and leaves the chooser open', async () => {
+    renderForm();
+    await pick(null);
+    expect(tiles()).toEqual([]);
+    expect(screen.getByText('Archivos')).toBeTruthy();
+    expect(toastTesting.messages()).toEqual([]);
+  });
+
+  it('a failed copy keeps the files added before, adds none after, keeps the chooser and tells the agent', async () => {
+    renderForm();
+    await pick([deviceFile('uno.pdf', '1')]);
+    filesTesting.failNext('copy');
+    await pick([deviceFile('dos.pdf', '2'), deviceFile('tres.pdf', '3')]);
+    expect(tiles()).toEqual(['uno.pdf']);
+    expect(screen.getByText('Archivos')).toBeTruthy();
+    expect(toastTesting.messages()).toEqual([FILE_COPY_FAILED]);
+  });
+
+  it('removing the middle of three tiles keeps the first and the third, and deletes its copy', async () => {
+    renderForm();
+    await pick([deviceFile('a.pdf', 'a'), deviceFile('b.pdf', 'b'), deviceFile('c.pdf', 'c')]);
+    const middle = evidence.files[1]?.uri ?? '';
+    fireEvent.press(screen.getByLabelText('Quitar b.pdf'));
+    expect(tiles()).toEqual(['a.pdf', 'c.pdf']);
+    await waitFor(() => expect(filesTesting.removals()).toEqual([middle]));
+    expect(evidenceFolder()).toHaveLength(2);
+  });
+
+  it('results that arrive after the form is gone change nothing and leave no copy behind', async () => {
+    const { unmount } = renderForm();
+    filesTesting.queuePick([deviceFile('tarde.pdf', 'x')]);
+    const picking = evidence.pickFiles();
+    const saving = evidence.capturePhoto({ uri: deviceFile('foto.jpg', 'y').uri, width: 1, height: 1 });
+    unmount();
+    await picking;
+    expect(await saving).toBe(false);
+    await waitFor(() => expect(filesTesting.removals()).toHaveLength(1));
+    expect(evidenceFolder()).toEqual([]);
+    expect(toastTesting.messages()).toEqual([]);
+  });
+});
+
+describe('kept evidence of an edit', () => {
+  const info = {
+    evidencias_id: '11|.|12',
+    evidencias_archivos: 'acta.pdf|.|foto1.jpg',
+    ruta: 'https://files.test/evidencias',
+  };
+
+  it('shows one tile per stored file; removing the first keeps only the second', async () => {
+    renderForm();
+    act(() => evidence.loadOriginals(info));
+    expect(tiles()).toEqual(['acta.pdf', 'foto1.jpg']);
+    expect(evidence.ruta).toBe('https://files.test/evidencias/');
+    await waitFor(() =>
+      expect(shownPictures()).toEqual([
+        'https://files.test/evidencias/acta.pdf',
+        'https://files.test/evidencias/foto1.jpg',
+      ]),
+    );
+    fireEvent.press(screen.getByLabelText('Quitar acta.pdf'));
+    expect(evidence.originals).toEqual(['foto1.jpg']);
+    // Loaded once: a later call does not bring the removed file back.
+    act(() => evidence.loadOriginals(info));
+    expect(evidence.originals).toEqual(['foto1.jpg']);
+  });
+
+  it('a register without stored evidence shows none', () => {
+    renderForm();
+    act(() => evidence.loadOriginals({ evidencias_id: null, evidencias_archivos: null }));
+    expect(tiles()).toEqual([]);
+    expect(evidence.originals).toEqual([]);
+  });
+});
+
+describe('the camera', () => {
+  const chooserClosed = () => waitFor(() => expect(screen.queryByText('Archivos')).toBeNull());
+
+  async function openCamera(): Promise<void> {
+    await chooserClosed();
+    fireEvent.press(screen.getByLabelText('Agregar evidencia'));
+    fireEvent.press(screen.getByText('Tomar foto'));
+    expect(screen.getByTestId('evidence-camera')).toBeTruthy();
+    await chooserClosed();
+  }
+
+  async function takePhoto(): Promise<void> {
+    await openCamera();
+    fireEvent.press(await screen.findByLabelText('Capturar foto'));
+    fireEvent.press(await screen.findByLabelText('Confirmar foto'));
+    await waitFor(() => expect(screen.queryByTestId('evidence-camera')).toBeNull());
+  }
+
+  it('two photos in two openings give two "Foto" items, each a JPEG copy in the evidence folder', async () => {
+    renderForm();
+    await takePhoto();
+    await takePhoto();
+    expect(tiles()).toEqual(['Foto', 'Foto']);
+    expect(evidence.files.map(({ name, type, size }) => ({ name, type, size }))).toEqual([
+      { name: 'Foto', type: 'image/jpeg', size: undefined },
+      { name: 'Foto', type: 'image/jpeg', size: undefined },
+    ]);
+    expect(Object.keys(evidence.files[0] ?? {})).toEqual(['uri', 'name', 'type']);
+    for (const item of evidence.files) expect(files.isEvidenceCopy(item.uri)).toBe(true);
+    expect(evidenceFolder()).toHaveLength(2);
+    await waitFor(() => expect(shownPictures()).toEqual(evidence.files.map((item) => item.uri)));
+  });
+
+  it('a photo that cannot be saved tells the agent and keeps the shutter', async () => {
+    renderForm();
+    await openCamera();
+    filesTesting.failNext('copy');
+    fireEvent.press(await screen.findByLabelText('Capturar foto'));
+    await waitFor(() => expect(toastTesting.messages()).toEqual([PHOTO_SAVE_FAILED]));
+    expect(screen.getByLabelText('Capturar foto')).toBeTruthy();
+    expect(evidence.files).toEqual([]);
+    expect(evidence.photoTaken).toBe(false);
+  });
+
+  it('with the permission refused shows "Espere..." until the back button closes it', async () => {
+    cameraTesting.setPermissionGranted(false);
+    renderForm();
+    await openCamera();
+    await waitFor(() => expect(cameraTesting.permissionRequests()).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByText('Espere...')).toBeTruthy();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('evidence-camera')).toBeNull();
+  });
+
+  it('the back button closes the camera as handled; a second press is left to the navigation', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    renderForm();
+    await pick([deviceFile('acta.pdf', 'x')]);
+    await openCamera();
+    await screen.findByLabelText('Capturar foto');
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('evidence-camera')).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(tiles()).toEqual(['acta.pdf']);
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,180 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { RegisterDetail } from '../../api/types';
+import type { CapturedPicture } from '../../platform/camera';
+import { files as filesPlatform, type PickedFile } from '../../platform/files';
+import { showMessage } from '../../storage/utils';
+import { loadOriginals as keptEvidenceOf } from './keptEvidence';
+import type { EvidenceItem } from './types';
+
+export const FILE_COPY_FAILED = 'No se pudo adjuntar el archivo';
+export const PICKER_FAILED = 'No se pudo abrir el selector de archivos';
+export const PHOTO_SAVE_FAILED = 'No se pudo guardar la foto';
+
+/** The name and type of a photo item, whichever camera took it. */
+export const PHOTO_NAME = 'Foto';
+export const PHOTO_TYPE = 'image/jpeg';
+const DEFAULT_FILE_NAME = 'archivo';
+const DEFAULT_FILE_TYPE = 'application/octet-stream';
+
+/** The evidence of one form and what the form's evidence row, chooser and camera do with it. */
+export interface EvidenceController {
+  /** New evidence, in the order it was added. */
+  files: readonly EvidenceItem[];
+  /** Names of the stored evidence files an edit keeps. */
+  originals: readonly string[];
+  /** Address prefix of the stored evidence files (for their previews). */
+  ruta: string;
+  chooserVisible: boolean;
+  cameraOpen: boolean;
+  photoTaken: boolean;
+  toggleChooser(): void;
+  /** Picks files, copies each into the evidence folder and appends it; closes the chooser when all are in. */
+  pickFiles(): Promise<void>;
+  /** Opens or closes the camera; the chooser closes and the next opening starts with the shutter. */
+  toggleCamera(): void;
+  /** Saves the picture the camera took as a copy in the evidence folder and appends it; resolves whether it did. */
+  capturePhoto(picture: CapturedPicture): Promise<boolean>;
+  removeFile(index: number): void;
+  removeOriginal(index: number): void;
+  /** Keeps the stored evidence of an edited register, unless kept evidence was loaded already. */
+  loadOriginals(info: RegisterDetail): void;
+  /** Empties both lists. */
+  resetEvidence(): void;
+}
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+const without = <T>(list: readonly T[], index: number): T[] => list.filter((_entry, at) => at !== index);
+
+/** A copy nobody holds any more (its form is gone, or its tile was removed). */
+function discard(uri: string): void {
+  if (!filesPlatform.isEvidenceCopy(uri)) return;
+  filesPlatform.remove(uri).catch((error: unknown) => console.log('Quitar evidencia', messageOf(error)));
+}
+
+/**
+ * The evidence state of a register form. Every list change is computed from the list as it is
+ * then, so entries added by one operation are never lost to another that ran meanwhile; results
+ * that arrive after the form is gone change nothing.
+ */
+export function useEvidenceCapture(): EvidenceController {
+  const [files, setFiles] = useState<readonly EvidenceItem[]>([]);
+  const [originals, setOriginals] = useState<readonly string[]>([]);
+  const [ruta, setRuta] = useState('');
+  const [chooserVisible, setChooserVisible] = useState(false);
+  const [cameraOpen, setCameraOpen] = useState(false);
+  const [photoTaken, setPhotoTaken] = useState(false);
+  const mounted = useRef(true);
+  const picking = useRef(false);
+  const filesNow = useRef(files);
+  useEffect(() => {
+    filesNow.current = files;
+  }, [files]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const toggleChooser = useCallback(() => setChooserVisible((visible) => !visible), []);
+
+  const pickFiles = useCallback(async (): Promise<void> => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      let picked: PickedFile[] | null;
+      try {
+        picked = await filesPlatform.pickDocuments({ multiple: true, type: '*/*' });
+      } catch (error) {
+        console.log('Seleccionar evidencia', messageOf(error));
+        if (mounted.current) showMessage(PICKER_FAILED);
+        return;
+      }
+      if (picked === null || !mounted.current) return;
+      for (const file of picked) {
+        const name = file.name !== '' ? file.name : DEFAULT_FILE_NAME;
+        const copy = filesPlatform.evidenceFileUri(name);
+        try {
+          await filesPlatform.copy(file.uri, copy);
+        } catch (error) {
+          console.log('Adjuntar evidencia', messageOf(error));
+          if (mounted.current) showMessage(FILE_COPY_FAILED);
+          return;
+        }
+        if (!mounted.current) {
+          discard(copy);
+          return;
+        }
+        const item: EvidenceItem = { uri: copy, name, type: file.type || DEFAULT_FILE_TYPE, size: file.size };
+        setFiles((current) => [...current, item]);
+      }
+      setChooserVisible(false);
+    } finally {
+      picking.current = false;
+    }
+  }, []);
+
+  const toggleCamera = useCallback(() => {
+    setCameraOpen((open) => !open);
+    setChooserVisible(false);
+    setPhotoTaken(false);
+  }, []);
+
+  const capturePhoto = useCallback(async (picture: CapturedPicture): Promise<boolean> => {
+    const copy = filesPlatform.evidenceFileUri(`${PHOTO_NAME}.jpg`);
+    try {
+      await filesPlatform.copy(picture.uri, copy);
+    } catch (error) {
+      console.log('Guardar foto', messageOf(error));
+      if (mounted.current) showMessage(PHOTO_SAVE_FAILED);
+      return false;
+    }
+    if (!mounted.current) {
+      discard(copy);
+      return false;
+    }
+    const item: EvidenceItem = { uri: copy, name: PHOTO_NAME, type: PHOTO_TYPE };
+    setFiles((current) => [...current, item]);
+    setPhotoTaken(true);
+    return true;
+  }, []);
+
+  const removeFile = useCallback((index: number) => {
+    const removed = filesNow.current[index];
+    setFiles((current) => without(current, index));
+    // The copy of a new tile is held by nothing else: no payload takes it before the form's own reset.
+    if (removed) discard(removed.uri);
+  }, []);
+
+  const removeOriginal = useCallback((index: number) => setOriginals((current) => without(current, index)), []);
+
+  const loadOriginals = useCallback((info: RegisterDetail) => {
+    const kept = keptEvidenceOf(info);
+    setOriginals((current) => (current.length > 0 ? current : kept.originals));
+    setRuta((current) => (current !== '' ? current : kept.ruta));
+  }, []);
+
+  const resetEvidence = useCallback(() => {
+    setFiles([]);
+    setOriginals([]);
+  }, []);
+
+  return {
+    files,
+    originals,
+    ruta,
+    chooserVisible,
+    cameraOpen,
+    photoTaken,
+    toggleChooser,
+    pickFiles,
+    toggleCamera,
+    capturePhoto,
+    removeFile,
+    removeOriginal,
+    loadOriginals,
+    resetEvidence,
+  };
+}
