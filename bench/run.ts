@@ -2,9 +2,12 @@
 import { benchBundleSize } from './bundleSize.bench';
 import type { Figure } from './figure';
 import { benchFormData } from './formData.bench';
+import { benchFormRules } from './formRules.bench';
 import { benchStore } from './store.bench';
 import { benchDrain } from './drain.bench';
 import { benchOfflineRelations } from './offlineRelations.bench';
+import { benchCatalogPicker } from './catalogPicker.bench';
+import { benchAttentionPayload } from './attentionPayload.bench';
 
 const benches: [string, () => Promise<Figure[]>][] = [
   ['bundle size', benchBundleSize],
@@ -12,6 +15,9 @@ const benches: [string, () => Promise<Figure[]>][] = [
   ['offline store', benchStore],
   ['queue drain', benchDrain],
   ['offline relations', benchOfflineRelations],
+  ['form rules', benchFormRules],
+  ['catalogue picker', benchCatalogPicker],
+  ['attention payload', benchAttentionPayload],
 ];
 
 // The code under measure writes debug lines; only the figures go to the output.

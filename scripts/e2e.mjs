@@ -16,9 +16,13 @@ const dataDir = mkdtempSync(join(tmpdir(), 'velmor-e2e-'));
 await buildWeb(origin, webRoot, { quiet: true });
 const backend = await startBackend({ host, port, dataDir, webRoot, testSwitches: true, quiet: true });
 
-const files = readdirSync(join(root, 'e2e'))
-  .filter((name) => name.endsWith('.test.ts'))
-  .map((name) => join('e2e', name));
+// `npm run test:e2e -- e2e/one.test.ts` runs only the files named.
+const named = process.argv.slice(2);
+const files = named.length
+  ? named
+  : readdirSync(join(root, 'e2e'))
+      .filter((name) => name.endsWith('.test.ts'))
+      .map((name) => join('e2e', name));
 
 let failed = false;
 try {

@@ -1,4 +1,6 @@
 import { AppRegistry } from 'react-native';
+import { AttentionForm } from '../../forms/atention/AttentionForm';
+import { formFor } from '../../forms/registry';
 import { keyValueTesting } from '../../platform/keyValue/testing';
 import { schedulerTesting } from '../../platform/scheduler/testing';
 import { waitFor } from '../../testing/appHarness';
@@ -13,6 +15,8 @@ describe('app entry', () => {
     jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
 
     expect(AppRegistry.getAppKeys()).toContain('velmor');
+    // The form host finds the app's forms.
+    expect(formFor('atention')).toBe(AttentionForm);
     await waitFor(() => schedulerTesting.configurations().length > 0);
     expect(schedulerTesting.configurations()).toEqual([
       {

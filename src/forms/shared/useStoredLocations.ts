@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { getLocationSelected } from '../../storage/session';
 
 export interface StoredLocationsOptions {
@@ -17,14 +17,20 @@ function storedIds(stored: string | null | 0): string[] | null {
   return ids.length > 0 ? ids : null;
 }
 
+export interface StoredLocations {
+  /** The agent chose the locations: a stored selection read (or units loaded) after this no longer replaces them. */
+  agentChose(): void;
+}
+
 /**
  * Applies the stored location selection to a new register, once it has been read. When it was applied while the
  * unit catalogue was still empty, it is applied once more as soon as the catalogue holds entries, so that the
  * selection also takes when the catalogues arrive after the form opened. A read that fails counts as no selection;
  * a read that lands after the form closed is ignored.
  */
-export function useStoredLocations({ enabled, unitsLoaded, apply }: StoredLocationsOptions): void {
+export function useStoredLocations({ enabled, unitsLoaded, apply }: StoredLocationsOptions): StoredLocations {
   const applyNow = useRef(apply);
+  const chosen = useRef(false);
   const unitsNow = useRef(unitsLoaded);
   // The stored ids while they wait for the unit catalogue; null once nothing more is to be applied.
   const waiting = useRef<string[] | null>(null);
@@ -38,7 +44,7 @@ export function useStoredLocations({ enabled, unitsLoaded, apply }: StoredLocati
     if (!enabled) return;
     let live = true;
     void getLocationSelected().then((stored) => {
-      const ids = live ? storedIds(stored) : null;
+      const ids = live && !chosen.current ? storedIds(stored) : null;
       if (ids === null) return;
       if (!unitsNow.current) waiting.current = ids;
       applyNow.current([...ids]);
@@ -51,8 +57,18 @@ export function useStoredLocations({ enabled, unitsLoaded, apply }: StoredLocati
 
   useEffect(() => {
     const ids = waiting.current;
-    if (!enabled || !unitsLoaded || ids === null) return;
+    if (!enabled || !unitsLoaded || ids === null || chosen.current) return;
     waiting.current = null;
     applyNow.current([...ids]);
   }, [enabled, unitsLoaded]);
+
+  return useMemo(
+    () => ({
+      agentChose: () => {
+        chosen.current = true;
+        waiting.current = null;
+      },
+    }),
+    [],
+  );
 }

@@ -61,6 +61,21 @@ describe('useStoredLocations', () => {
     expect(apply).not.toHaveBeenCalled();
   });
 
+  it('never replaces locations the agent chose before the stored selection was read or the units arrived', async () => {
+    keyValueTesting.seed({ location_selected: '175,176' });
+    const early = mount({ enabled: true, unitsLoaded: true });
+    act(() => early.result.current.agentChose());
+    await settle();
+    expect(early.apply).not.toHaveBeenCalled();
+
+    const waiting = mount({ enabled: true, unitsLoaded: false });
+    await settle();
+    act(() => waiting.result.current.agentChose());
+    waiting.rerender({ enabled: true, unitsLoaded: true });
+    await settle();
+    expect(waiting.apply).toHaveBeenCalledTimes(1);
+  });
+
   it('treats a failed read as no selection', async () => {
     keyValueTesting.seed({ location_selected: '175' });
     keyValueTesting.failNext('getItem');

@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import {
+  findRegisterByTitle,
+  inspectRegister,
+  switches,
+  waitForRegisterByTitle,
+  type RegisterInspectionAnswer,
+} from './support/backend';
+import { launchBrowser, openPage, type WatchedPage } from './support/browser';
+import { type EvidenceFixtures, writeEvidenceFixtures } from './support/evidenceFiles';
+import { DEMO, expectHome, expectToast, openLogin, submitLogin } from './support/signin';
+
+const WAIT_MS = 30_000;
+const SUCCESS = 'Se ha registrado exitosamente';
+const ATTENTION_POST = 'atenciones/registrarAtencion';
+// The scheduler's period in these journeys, so that a queued register is posted soon after the connection returns.
+const TICK_MS = 2_000;
+const WAIT_TEXT = 'Espere un momento...';
+
+let browser: Browser;
+let fixtures: EvidenceFixtures;
+const pages: WatchedPage[] = [];
+
+before(async () => {
+  browser = await launchBrowser();
+  fixtures = writeEvidenceFixtures();
+});
+after(async () => {
+  await browser?.close();
+  fixtures?.remove();
+});
+
+/** A phone-sized page whose scheduler ticks every few seconds. */
+async function phonePage(): Promise<Page> {
+  const watched = await openPage(browser);
+  pages.push(watched);
+  const { page } = watched;
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.addInitScript((ms) => window.localStorage.setItem('velmor.scheduler.intervalMs', String(ms)), TICK_MS);
+  return page;
+}
+
+async function openAttentionForm(page: Page, { offline = false } = {}): Promise<void> {
+  await openLogin(page);
+  await submitLogin(page, DEMO.agent.identity, DEMO.agent.password);
+  await expectHome(page, DEMO.agent.firstName);
+  await page.getByRole('button', { name: 'Registros', exact: true }).click();
+  const petitions = page.getByText('Peticiones', { exact: true }).first();
+  await petitions.waitFor({ timeout: WAIT_MS });
+  if (offline) {
+    // The sign-in keeps the agent's record on the phone; from here on the phone has no signal.
+    await page.waitForTimeout(2_000);
+    await page.context().setOffline(true);
+  }
+  await petitions.click();
+  await page.getByRole('heading', { name: 'Formulario - Petición' }).waitFor({ timeout: WAIT_MS });
+  await page.getByLabel('Título', { exact: true }).waitFor({ timeout: WAIT_MS });
+}
+
+/** Opens a picker, ticks these entries and confirms. */
+async function choose(page: Page, label: string, names: string[], role: 'checkbox' | 'radio' = 'checkbox') {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  for (const name of names) await page.getByRole(role, { name, exact: true }).click();
+  await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
+  await page.getByPlaceholder('Buscar...').waitFor({ state: 'detached', timeout: WAIT_MS });
+}
+
+async function fillAttention(page: Page, title: string): Promise<void> {
+  // A new register starts on the units the agent chose on Home: all of them.
+  await page.getByRole('button', { name: 'Quitar UGT Norte' }).waitFor({ timeout: WAIT_MS });
+  await page.getByLabel('Título', { exact: true }).fill(title);
+  await choose(page, 'Estados de respuesta', ['Atendida'], 'radio');
+  await page.getByRole('button', { name: 'Fecha de atención', exact: true }).waitFor({ timeout: WAIT_MS });
+  await choose(page, 'Nivel de urgencia', ['Media'], 'radio');
+  await choose(page, 'Grupos de interés', ['Comunidad Campesina Huayllay']);
+  await choose(page, 'Responsables', ['Jorge Paredes']);
+  await page.getByLabel('Descripción', { exact: true }).fill('La junta pide revisar el canal antes de la siembra.');
+}
+
+/** Two files through the file chooser, then one photo from the (fake) camera. */
+async function attachEvidence(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Agregar evidencia' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Archivos', exact: true }).click();
+  await (await chooser).setFiles(fixtures.files.map((file) => file.path));
+  for (const file of fixtures.files) await page.getByText(file.name, { exact: true }).waitFor({ timeout: WAIT_MS });
+
+  await page.getByRole('button', { name: 'Agregar evidencia' }).click();
+  await page.getByRole('button', { name: 'Tomar foto', exact: true }).click();
+  await page.getByRole('button', { name: 'Capturar foto' }).click({ timeout: WAIT_MS });
+  await page.getByRole('button', { name: 'Confirmar foto' }).click({ timeout: WAIT_MS });
+  await page.getByText('Foto', { exact: true }).waitFor({ timeout: WAIT_MS });
+}
+
+/** The register holds the two picked files with their bytes, and the photo as a JPEG. */
+function assertEvidence(stored: RegisterInspectionAnswer): void {
+  assert.equal(stored.count, 1, 'the register is stored exactly once');
+  const files = stored.register.files;
+  assert.deepEqual(
+    files.slice(0, 2).map(({ originalName, size, sha256 }) => ({ originalName, size, sha256 })),
+    fixtures.files.map(({ name, size, sha256 }) => ({ originalName: name, size, sha256 })),
+  );
+  assert.equal(files.length, 3);
+  assert.equal(files[2]!.originalName, 'Foto');
+  assert.equal(files[2]!.mimeType, 'image/jpeg');
+  assert.ok(files[2]!.size > 0, 'the photo has bytes');
+}
+
+test('an attention filed online with two files and a photo is listed as sent and stored with its files', async () => {
+  const page = await phonePage();
+  const title = `Canal de riego ${Date.now()}`;
+  await openAttentionForm(page);
+  await fillAttention(page, title);
+  await attachEvidence(page);
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+  await expectToast(page, SUCCESS);
+
+  await page.getByRole('tab', { name: 'Enviados' }).click();
+  await page.getByText(title, { exact: true }).waitFor({ timeout: WAIT_MS });
+  const stored = await waitForRegisterByTitle(title);
+  assertEvidence(stored);
+  assert.ok(stored.register.fields.locations.includes('175'), 'sent with the stored units');
+});
+
+test('filed offline, the attention waits on the phone and reaches the backend once, with its files, when back online', async () => {
+  const page = await phonePage();
+  const title = `Sin señal ${Date.now()}`;
+  await openAttentionForm(page, { offline: true });
+  await fillAttention(page, title);
+  await attachEvidence(page);
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+  await expectToast(page, SUCCESS);
+  await page.waitForTimeout(TICK_MS * 2);
+  assert.deepEqual(await findRegisterByTitle(title), [], 'nothing reaches the backend while offline');
+
+  await page.context().setOffline(false);
+  const stored = await waitForRegisterByTitle(title);
+  assertEvidence(stored);
+  // Later ticks find the queue empty: still one post, one register.
+  await page.waitForTimeout(TICK_MS * 2);
+  const posts = await findRegisterByTitle(title);
+  assert.equal(posts.length, 1);
+  assert.equal((await inspectRegister(posts[0]!))?.count, 1);
+});
+
+test('a refused attention shows the backend message and the form keeps what the agent filled', async () => {
+  const page = await phonePage();
+  const title = `Rechazada ${Date.now()}`;
+  await openAttentionForm(page);
+  await fillAttention(page, title);
+  await switches({ action: 'refuse', title: 'Registro rechazado por el servidor', path: ATTENTION_POST });
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+  await expectToast(page, 'Registro rechazado por el servidor');
+  await page.getByText(WAIT_TEXT).waitFor({ state: 'hidden', timeout: WAIT_MS });
+  assert.equal(await page.getByLabel('Título', { exact: true }).inputValue(), title);
+  assert.ok(await page.getByText('UGT Norte', { exact: true }).isVisible());
+  assert.ok(await page.getByText('Jorge Paredes', { exact: true }).isVisible());
+
+  // Sent again, the same register is accepted.
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+  await expectToast(page, SUCCESS);
+  assert.equal((await waitForRegisterByTitle(title)).count, 1);
+});
+
+test('the form journeys ran without page errors', () => {
+  assert.deepEqual(
+    pages.flatMap((watched) => watched.pageErrors.map(String)),
+    [],
+  );
+});

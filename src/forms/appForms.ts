@@ -1,0 +1,7 @@
+import { AttentionForm } from './atention/AttentionForm';
+import { registerForm } from './registry';
+
+/** Puts the app's forms into the registry; the form host shows them by register kind. */
+export function installAppForms(): void {
+  registerForm('atention', AttentionForm);
+}

@@ -1,0 +1,186 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
+import type { CatalogueEntry } from '../../api/types';
+import type { AppState } from '../../state/state';
+import { EvidenceCamera } from '../evidence/EvidenceCamera';
+import { EvidenceCapture } from '../evidence/EvidenceCapture';
+import { useEvidenceCapture } from '../evidence/useEvidenceCapture';
+import type { RegisterFormProps } from '../registry';
+import { CatalogPicker } from '../shared/CatalogPicker';
+import { DateField } from '../shared/DateField';
+import { menuText } from '../shared/formContext';
+import { FormFrame } from '../shared/FormFrame';
+import { DescriptionField, TitleField } from '../shared/TextFields';
+import { useRegisterSubmit } from '../shared/useRegisterSubmit';
+import { useStoredLocations } from '../shared/useStoredLocations';
+import { type AttentionCatalogues, changeGroups, changeLocations } from './locations';
+import { buildAttentionPayload } from './payload';
+import { prefillAttention } from './prefill';
+import { attentionProblem } from './validation';
+import { ATTENDED_STATE_ID, type AttentionValues, emptyAttention } from './values';
+
+const listOf = (value: unknown): CatalogueEntry[] => (Array.isArray(value) ? (value as CatalogueEntry[]) : []);
+
+function cataloguesOf(relations: AppState['relations']): AttentionCatalogues {
+  return {
+    unidadesGestionTerritorial: listOf(relations.unidadesGestionTerritorial),
+    estadoRespuestas: listOf(relations.estadoRespuestas),
+    tematicas: listOf(relations.tematicas),
+    nivelesUrgencia: listOf(relations.nivelesUrgencia),
+    gruposInteres: listOf(relations.gruposInteres),
+    gruposInteresPersonas: listOf(relations.gruposInteresPersonas),
+    usuarios: listOf(relations.usuarios),
+  };
+}
+
+/** The attention register of the plain-forms module, new or edited. */
+export function AttentionForm({ onRegister, loading, dataOptional, navigation }: RegisterFormProps) {
+  const relations = useSelector((state: AppState) => state.relations);
+  const catalogues = useMemo(() => cataloguesOf(relations), [relations]);
+  const editing = dataOptional.type_action === 'edit';
+  const evidence = useEvidenceCapture();
+  const { submitRegister, submitting } = useRegisterSubmit(onRegister);
+
+  // An edit starts from the stored register, once; a new register starts empty.
+  const [choices, setChoices] = useState(() => {
+    const values = editing && dataOptional.info ? prefillAttention(dataOptional.info) : emptyAttention();
+    return changeLocations(catalogues, values, values.location);
+  });
+  const { values, options } = choices;
+
+  const update = useCallback((change: Partial<AttentionValues>) => {
+    setChoices((current) => ({ ...current, values: { ...current.values, ...change } }));
+  }, []);
+  const changeLocation = useCallback(
+    (locations: readonly string[]) => setChoices((current) => changeLocations(catalogues, current.values, locations)),
+    [catalogues],
+  );
+  const changeGroup = useCallback(
+    (groups: readonly string[]) =>
+      setChoices((current) => changeGroups(catalogues, current.values, current.options, groups)),
+    [catalogues],
+  );
+
+  // Catalogues that arrive later refilter the dependent pickers with the locations chosen by then.
+  const firstCatalogues = useRef(catalogues);
+  useEffect(() => {
+    if (firstCatalogues.current === catalogues) return;
+    setChoices((current) => changeLocations(catalogues, current.values, current.values.location));
+  }, [catalogues]);
+
+  useEffect(() => {
+    if (editing && dataOptional.info) evidence.loadOriginals(dataOptional.info);
+    // Kept evidence is read once, when the edit opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const storedLocations = useStoredLocations({
+    enabled: !editing,
+    unitsLoaded: catalogues.unidadesGestionTerritorial.length > 0,
+    apply: changeLocation,
+  });
+  const chooseLocation = (locations: string[]): void => {
+    storedLocations.agentChose();
+    changeLocation(locations);
+  };
+
+  const urgencyLabel = menuText(
+    dataOptional.menu,
+    'opcion-niveles-urgencia-atenciones',
+    'nombre_singular',
+    'Niveles de urgencia',
+  );
+  const groupsLabel = menuText(dataOptional.menu, 'menu-comunidad', 'nombre_adicional_plural');
+
+  const handleSend = (): void =>
+    submitRegister({
+      check: () => attentionProblem(values, dataOptional),
+      build: (uuid) =>
+        buildAttentionPayload(uuid, values, { files: evidence.files, originals: evidence.originals }, dataOptional),
+      reset: () => {
+        setChoices((current) => ({ values: emptyAttention(), options: current.options }));
+        evidence.resetEvidence();
+      },
+    });
+
+  return (
+    <FormFrame
+      navigation={navigation}
+      loading={loading}
+      submitting={submitting}
+      onSubmit={handleSend}
+      cover={evidence.cameraOpen ? <EvidenceCamera evidence={evidence} /> : null}
+    >
+      <TitleField value={values.title} onChange={(title) => update({ title })} />
+      <CatalogPicker
+        label="Ubicación"
+        mode="multiple"
+        entries={catalogues.unidadesGestionTerritorial}
+        selected={values.location}
+        onChange={chooseLocation}
+      />
+      <DateField
+        label="Fecha de recepción"
+        value={values.reception.value}
+        text={values.reception.text}
+        onChange={(value, text) => update({ reception: { value, text } })}
+      />
+      <CatalogPicker
+        label="Estados de respuesta"
+        mode="single"
+        entries={catalogues.estadoRespuestas}
+        selected={values.status_response}
+        onChange={(status_response) => update({ status_response })}
+      />
+      {values.status_response[0] === ATTENDED_STATE_ID ? (
+        <DateField
+          label="Fecha de atención"
+          value={values.attention.value}
+          text={values.attention.text}
+          onChange={(value, text) => update({ attention: { value, text } })}
+        />
+      ) : null}
+      <CatalogPicker
+        label="Temáticas"
+        mode="multiple"
+        entries={catalogues.tematicas}
+        selected={values.thematic}
+        onChange={(thematic) => update({ thematic })}
+      />
+      <CatalogPicker
+        label={urgencyLabel}
+        mode="single"
+        entries={catalogues.nivelesUrgencia}
+        selected={values.level_urgency}
+        onChange={(level_urgency) => update({ level_urgency })}
+      />
+      {groupsLabel !== '' ? (
+        <>
+          <CatalogPicker
+            label={groupsLabel}
+            mode="multiple"
+            entries={options.stakeholder}
+            selected={values.stakeholder}
+            onChange={changeGroup}
+          />
+          <CatalogPicker
+            label="Participantes"
+            mode="multiple"
+            entries={options.participant}
+            selected={values.participant}
+            onChange={(participant) => update({ participant })}
+          />
+        </>
+      ) : null}
+      <CatalogPicker
+        label="Responsables"
+        mode="multiple"
+        entries={options.user}
+        selected={values.user}
+        onChange={(user) => update({ user })}
+      />
+      <DescriptionField value={values.description} onChange={(description) => update({ description })} />
+      <EvidenceCapture evidence={evidence} />
+    </FormFrame>
+  );
+}

@@ -1,0 +1,62 @@
+import React, { type ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import type { FormNavigation } from '../registry';
+
+export const WAIT_TEXT = 'Espere un momento...';
+
+interface FormFrameProps {
+  children: ReactNode;
+  navigation: FormNavigation;
+  /** The host is sending or queueing a register of the form's kind. */
+  loading: boolean;
+  /** The form handed a register over and waits for its outcome. */
+  submitting: boolean;
+  onSubmit(): void;
+  /** A full-screen layer over the form (the camera), which keeps the form and its values underneath. */
+  cover?: ReactNode;
+}
+
+/**
+ * The frame of every register form: its fields in a scroll view, "Cancelar" (back, discarding the form) and
+ * "Enviar" at the bottom, and while a register is on its way the overlay "Espere un momento..." over everything.
+ */
+export function FormFrame({ children, navigation, loading, submitting, onSubmit, cover }: FormFrameProps) {
+  const busy = loading || submitting;
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+        <View style={styles.buttons}>
+          <Button mode="outlined" style={styles.button} onPress={() => navigation.goBack()}>
+            Cancelar
+          </Button>
+          <Button mode="contained" style={styles.button} loading={busy} onPress={onSubmit}>
+            Enviar
+          </Button>
+        </View>
+      </ScrollView>
+      {cover}
+      <Modal visible={busy} transparent animationType="none" onRequestClose={() => undefined}>
+        <View style={styles.overlay} accessibilityViewIsModal>
+          <View style={styles.waitBox}>
+            <ActivityIndicator size="large" />
+            <Text variant="titleMedium" style={styles.waitText}>
+              {WAIT_TEXT}
+            </Text>
+          </View>
+        </View>
+      </Modal>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 96, gap: 12 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  button: { flex: 1 },
+  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+  waitBox: { backgroundColor: '#fff', borderRadius: 12, padding: 24, alignItems: 'center', gap: 12 },
+  waitText: { textAlign: 'center' },
+});

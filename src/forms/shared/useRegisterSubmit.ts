@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { uuid } from '../../platform/uuid';
+import { showMessage } from '../../storage/utils';
+import type { RegisterPayload } from '../../storage/registerStore/types';
+import type { RegisterFormProps } from '../registry';
+
+export interface SubmitSteps {
+  /** The message to show when the register cannot be sent yet, or null when it can. */
+  check(): string | null;
+  /** The payload, fields in the form's order, for the register's `uuid`. */
+  build(uuid: string): RegisterPayload;
+  /** Empties the form once the register was accepted. */
+  reset(): void;
+}
+
+export interface RegisterSubmit {
+  /** Validates, builds the payload and hands it to the host; does nothing while an earlier one is on its way. */
+  submitRegister(steps: SubmitSteps): void;
+  /** True from the hand-over until the host tells the outcome. */
+  submitting: boolean;
+}
+
+/**
+ * The submit sequence of every form. The form keeps its values, and the register its `uuid`, until the host
+ * reports the register accepted: a refused or failed send leaves everything as the agent filled it, and sending
+ * again names the same register (the backend takes a repeated `uuid` as the same one). A second tap while a send
+ * is on its way is ignored.
+ */
+export function useRegisterSubmit(onRegister: RegisterFormProps['onRegister']): RegisterSubmit {
+  const registerUuid = useRef<string | null>(null);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const [submitting, setSubmitting] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submitRegister = useCallback(
+    (steps: SubmitSteps): void => {
+      if (busy.current) return;
+      const problem = steps.check();
+      if (problem !== null) {
+        showMessage(problem);
+        return;
+      }
+      registerUuid.current ??= uuid.randomUUID();
+      const payload = steps.build(registerUuid.current);
+      busy.current = true;
+      setSubmitting(true);
+      const settle = (accepted: boolean): void => {
+        busy.current = false;
+        if (!mounted.current) return;
+        if (accepted) {
+          registerUuid.current = null;
+          steps.reset();
+        }
+        setSubmitting(false);
+      };
+      onRegister(payload).then(
+        (outcome) => settle(outcome === 'accepted'),
+        () => settle(false),
+      );
+    },
+    [onRegister],
+  );
+
+  return { submitRegister, submitting };
+}
