@@ -94,7 +94,7 @@ export function useEvidenceCapture(): EvidenceController {
       }
       if (picked === null || !mounted.current) return;
       for (const file of picked) {
-        const name = file.name !== '' ? file.name : DEFAULT_FILE_NAME;
+        const name = typeof file.name === 'string' && file.name.trim() !== '' ? file.name : DEFAULT_FILE_NAME;
         const copy = filesPlatform.evidenceFileUri(name);
         try {
           await filesPlatform.copy(file.uri, copy);

@@ -91,12 +91,10 @@ export function BrowserCameraView({ onCapture, onError, onCancel, onConfirm }: C
       element.pause();
       const uri = URL.createObjectURL(blob);
       const kept = await pictureKept(onCapture, { uri, width: element.videoWidth, height: element.videoHeight });
-      if (kept) {
-        setCaptured(true);
-      } else {
-        URL.revokeObjectURL(uri);
-        await element.play();
-      }
+      // By now the picture was copied (or refused): its address is not needed any more.
+      URL.revokeObjectURL(uri);
+      if (kept) setCaptured(true);
+      else await element.play();
     } catch (error) {
       onError(asError(error));
       element.play().catch(() => undefined);
