@@ -12,4 +12,15 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // The layers below the state (request layer, offline store, drain, platform, domain data) never reach up into it.
+    files: ['src/api/**', 'src/storage/**', 'src/sync/**', 'src/platform/**', 'src/domain/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/state/*', '**/state'], message: 'Lower layers do not import from src/state.' }] },
+      ],
+    },
+  },
 ]);

@@ -1,4 +1,4 @@
-import type { RegisterKind } from '../state/registerKinds';
+import type { RegisterKind } from '../domain/registerKinds';
 import {
   apiAddAtention,
   apiAddAtentionDocument,

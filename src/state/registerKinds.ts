@@ -1,16 +1,7 @@
-import type { QueueName } from '../storage/registerStore/types';
+import { REGISTER_QUEUES, type QueueName, type RegisterKind } from '../domain/registerKinds';
 import * as t from './actionTypes';
 
-/** The six register kinds, in the order the background drain serves their queues. */
-export const REGISTER_KINDS = [
-  'atention',
-  'atention_document',
-  'event',
-  'event_document',
-  'document',
-  'incident',
-] as const;
-export type RegisterKind = (typeof REGISTER_KINDS)[number];
+export { REGISTER_KINDS, type RegisterKind } from '../domain/registerKinds';
 
 export interface RegisterKindInfo {
   /** The offline queue of the agent record. */
@@ -28,7 +19,7 @@ export interface RegisterKindInfo {
 
 export const REGISTER_KIND_INFO: Record<RegisterKind, RegisterKindInfo> = {
   atention: {
-    queue: 'atention_form',
+    queue: REGISTER_QUEUES.atention,
     loadingFlag: 'isLoadingAddAtention',
     types: {
       send: t.ADD_ATENTION,
@@ -38,7 +29,7 @@ export const REGISTER_KIND_INFO: Record<RegisterKind, RegisterKindInfo> = {
     },
   },
   atention_document: {
-    queue: 'atention_document_form',
+    queue: REGISTER_QUEUES.atention_document,
     loadingFlag: 'isLoadingAddAtentionDocument',
     types: {
       send: t.ADD_ATENTION_DOCUMENT,
@@ -48,12 +39,12 @@ export const REGISTER_KIND_INFO: Record<RegisterKind, RegisterKindInfo> = {
     },
   },
   event: {
-    queue: 'event_form',
+    queue: REGISTER_QUEUES.event,
     loadingFlag: 'isLoadingAddEvent',
     types: { send: t.ADD_EVENT, offline: t.ADD_EVENT_OFFLINE, success: t.ADD_EVENT_SUCCESS, fail: t.ADD_EVENT_FAIL },
   },
   event_document: {
-    queue: 'event_document_form',
+    queue: REGISTER_QUEUES.event_document,
     loadingFlag: 'isLoadingAddEventDocument',
     types: {
       send: t.ADD_EVENT_DOCUMENT,
@@ -63,7 +54,7 @@ export const REGISTER_KIND_INFO: Record<RegisterKind, RegisterKindInfo> = {
     },
   },
   document: {
-    queue: 'document_form',
+    queue: REGISTER_QUEUES.document,
     loadingFlag: 'isLoadingAddDocument',
     types: {
       send: t.ADD_DOCUMENT,
@@ -73,7 +64,7 @@ export const REGISTER_KIND_INFO: Record<RegisterKind, RegisterKindInfo> = {
     },
   },
   incident: {
-    queue: 'incident_form',
+    queue: REGISTER_QUEUES.incident,
     loadingFlag: 'isLoadingAddIncident',
     types: {
       send: t.ADD_INCIDENT,

@@ -1,6 +1,5 @@
 import { REGISTER_ENDPOINTS, type RegisterPost } from '../api/registerEndpoints';
-import { REGISTER_KIND_INFO, REGISTER_KINDS, type RegisterKind } from '../state/registerKinds';
-import type { QueueName } from '../storage/registerStore/types';
+import { REGISTER_KINDS, REGISTER_QUEUES, type QueueName, type RegisterKind } from '../domain/registerKinds';
 
 export interface QueueKind {
   queue: QueueName;
@@ -25,7 +24,7 @@ export const QUEUE_KINDS = Object.fromEntries(
   REGISTER_KINDS.map((kind, index) => [
     kind,
     {
-      queue: REGISTER_KIND_INFO[kind].queue,
+      queue: REGISTER_QUEUES[kind],
       post: REGISTER_ENDPOINTS[kind],
       lookupLabel: `Buscar storage - ${LABEL_SUFFIX[kind]}`,
       updateLabel: `Actualizar storage - ${LABEL_SUFFIX[kind]}`,

@@ -2,7 +2,7 @@ import { connectionState } from '../storage/connectivity';
 import { releaseEvidence } from '../storage/evidenceCopies';
 import { storage } from '../storage/registerStore/storage';
 import type { RecordSummary } from '../storage/registerStore/types';
-import type { RegisterKind } from '../state/registerKinds';
+import type { RegisterKind } from '../domain/registerKinds';
 import { QUEUE_KINDS } from './queueKinds';
 import { FREE_LOCK, HELD_LOCK, setSyncData } from './syncLock';
 

@@ -1,6 +1,5 @@
 import { getSession } from '../session';
-import type { RegisterKind } from '../../state/registerKinds';
-import { REGISTER_KIND_INFO } from '../../state/registerKinds';
+import { REGISTER_QUEUES, type RegisterKind } from '../../domain/registerKinds';
 import { storage } from './storage';
 import type { QueueWriteResult, RegisterPayload } from './types';
 
@@ -17,7 +16,7 @@ export async function queueRegister(kind: RegisterKind, payload: RegisterPayload
   const companyId = idText(payload.company_id) ?? (session ? session.company_id : null);
   const userId = idText(payload.user_id) ?? (session ? session.user_id : null);
   if (!companyId || !userId) return { ok: false, reason: 'no-record' };
-  const queue = REGISTER_KIND_INFO[kind].queue;
+  const queue = REGISTER_QUEUES[kind];
   const key = { empresa_id: companyId, user_id: userId };
   const first = await storage.appendToQueue(key, queue, payload, 'Actualizar storage');
   if (first.ok || first.reason !== 'no-record') return first;

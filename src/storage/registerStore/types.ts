@@ -1,13 +1,6 @@
-/** The six offline queues of an agent record, in the order the drain serves them. */
-export const QUEUE_NAMES = [
-  'atention_form',
-  'atention_document_form',
-  'event_form',
-  'event_document_form',
-  'document_form',
-  'incident_form',
-] as const;
-export type QueueName = (typeof QUEUE_NAMES)[number];
+import { QUEUE_NAMES, type QueueName } from '../../domain/registerKinds';
+
+export { QUEUE_NAMES, type QueueName };
 
 /** A register payload exactly as its form built it for the backend. */
 export type RegisterPayload = Record<string, unknown>;
