@@ -10,9 +10,9 @@ import {
 } from './support/backend';
 import { launchBrowser, openPage, type WatchedPage } from './support/browser';
 import { type EvidenceFixtures, writeEvidenceFixtures } from './support/evidenceFiles';
-import { DEMO, expectHome, expectToast, openLogin, submitLogin } from './support/signin';
+import { attachEvidence, fillAttention, openAttentionForm, WAIT_MS } from './support/attentionForm';
+import { expectToast } from './support/signin';
 
-const WAIT_MS = 30_000;
 const SUCCESS = 'Se ha registrado exitosamente';
 const ATTENTION_POST = 'atenciones/registrarAtencion';
 // The scheduler's period in these journeys, so that a queued register is posted soon after the connection returns.
@@ -42,58 +42,6 @@ async function phonePage(): Promise<Page> {
   return page;
 }
 
-async function openAttentionForm(page: Page, { offline = false } = {}): Promise<void> {
-  await openLogin(page);
-  await submitLogin(page, DEMO.agent.identity, DEMO.agent.password);
-  await expectHome(page, DEMO.agent.firstName);
-  await page.getByRole('button', { name: 'Registros', exact: true }).click();
-  const petitions = page.getByText('Peticiones', { exact: true }).first();
-  await petitions.waitFor({ timeout: WAIT_MS });
-  if (offline) {
-    // The sign-in keeps the agent's record on the phone; from here on the phone has no signal.
-    await page.waitForTimeout(2_000);
-    await page.context().setOffline(true);
-  }
-  await petitions.click();
-  await page.getByRole('heading', { name: 'Formulario - Petición' }).waitFor({ timeout: WAIT_MS });
-  await page.getByLabel('Título', { exact: true }).waitFor({ timeout: WAIT_MS });
-}
-
-/** Opens a picker, ticks these entries and confirms. */
-async function choose(page: Page, label: string, names: string[], role: 'checkbox' | 'radio' = 'checkbox') {
-  await page.getByRole('button', { name: label, exact: true }).click();
-  for (const name of names) await page.getByRole(role, { name, exact: true }).click();
-  await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
-  await page.getByPlaceholder('Buscar...').waitFor({ state: 'detached', timeout: WAIT_MS });
-}
-
-async function fillAttention(page: Page, title: string): Promise<void> {
-  // A new register starts on the units the agent chose on Home: all of them.
-  await page.getByRole('button', { name: 'Quitar UGT Norte' }).waitFor({ timeout: WAIT_MS });
-  await page.getByLabel('Título', { exact: true }).fill(title);
-  await choose(page, 'Estados de respuesta', ['Atendida'], 'radio');
-  await page.getByRole('button', { name: 'Fecha de atención', exact: true }).waitFor({ timeout: WAIT_MS });
-  await choose(page, 'Nivel de urgencia', ['Media'], 'radio');
-  await choose(page, 'Grupos de interés', ['Comunidad Campesina Huayllay']);
-  await choose(page, 'Responsables', ['Jorge Paredes']);
-  await page.getByLabel('Descripción', { exact: true }).fill('La junta pide revisar el canal antes de la siembra.');
-}
-
-/** Two files through the file chooser, then one photo from the (fake) camera. */
-async function attachEvidence(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Agregar evidencia' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Archivos', exact: true }).click();
-  await (await chooser).setFiles(fixtures.files.map((file) => file.path));
-  for (const file of fixtures.files) await page.getByText(file.name, { exact: true }).waitFor({ timeout: WAIT_MS });
-
-  await page.getByRole('button', { name: 'Agregar evidencia' }).click();
-  await page.getByRole('button', { name: 'Tomar foto', exact: true }).click();
-  await page.getByRole('button', { name: 'Capturar foto' }).click({ timeout: WAIT_MS });
-  await page.getByRole('button', { name: 'Confirmar foto' }).click({ timeout: WAIT_MS });
-  await page.getByText('Foto', { exact: true }).waitFor({ timeout: WAIT_MS });
-}
-
 /** The register holds the two picked files with their bytes, and the photo as a JPEG. */
 function assertEvidence(stored: RegisterInspectionAnswer): void {
   assert.equal(stored.count, 1, 'the register is stored exactly once');
@@ -113,7 +61,7 @@ test('an attention filed online with two files and a photo is listed as sent and
   const title = `Canal de riego ${Date.now()}`;
   await openAttentionForm(page);
   await fillAttention(page, title);
-  await attachEvidence(page);
+  await attachEvidence(page, fixtures.files);
   await page.getByRole('button', { name: 'Enviar', exact: true }).click();
   await expectToast(page, SUCCESS);
 
@@ -129,7 +77,7 @@ test('filed offline, the attention waits on the phone and reaches the backend on
   const title = `Sin señal ${Date.now()}`;
   await openAttentionForm(page, { offline: true });
   await fillAttention(page, title);
-  await attachEvidence(page);
+  await attachEvidence(page, fixtures.files);
   await page.getByRole('button', { name: 'Enviar', exact: true }).click();
   await expectToast(page, SUCCESS);
   await page.waitForTimeout(TICK_MS * 2);

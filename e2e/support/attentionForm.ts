@@ -1,0 +1,75 @@
+// The attention form as an agent fills it in the browser: sign in, open "Peticiones", fill, attach, send.
+import type { Page } from 'playwright-core';
+import type { FixtureFile } from './evidenceFiles';
+import { DEMO, expectHome, openLogin, submitLogin } from './signin';
+
+export const WAIT_MS = 30_000;
+
+/** Signs the demo agent in online and lands on Home. */
+export async function signInAgent(page: Page): Promise<void> {
+  await openLogin(page);
+  await submitLogin(page, DEMO.agent.identity, DEMO.agent.password);
+  await expectHome(page, DEMO.agent.firstName);
+}
+
+/** From Home, the "Nuevos" list; offline, the phone loses its signal once the list is there. */
+export async function openNewPetition(page: Page, { offline = false } = {}): Promise<void> {
+  await page.getByRole('button', { name: 'Registros', exact: true }).click();
+  const petitions = page.getByText('Peticiones', { exact: true }).first();
+  await petitions.waitFor({ timeout: WAIT_MS });
+  if (offline) {
+    // The sign-in keeps the agent's record on the phone; from here on the phone has no signal.
+    await page.waitForTimeout(2_000);
+    await page.context().setOffline(true);
+  }
+  await petitions.click();
+  await page.getByRole('heading', { name: 'Formulario - Petición' }).waitFor({ timeout: WAIT_MS });
+  await page.getByLabel('Título', { exact: true }).waitFor({ timeout: WAIT_MS });
+}
+
+/** Signs in and opens a new attention form. */
+export async function openAttentionForm(page: Page, options: { offline?: boolean } = {}): Promise<void> {
+  await signInAgent(page);
+  await openNewPetition(page, options);
+}
+
+/** Opens a picker, ticks these entries and confirms. */
+export async function choose(page: Page, label: string, names: string[], role: 'checkbox' | 'radio' = 'checkbox') {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  for (const name of names) await page.getByRole(role, { name, exact: true }).click();
+  await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
+  await page.getByPlaceholder('Buscar...').waitFor({ state: 'detached', timeout: WAIT_MS });
+}
+
+/** Every field an agent fills; the units are the ones stored on Home. */
+export async function fillAttention(page: Page, title: string): Promise<void> {
+  // A new register starts on the units the agent chose on Home: all of them.
+  await page.getByRole('button', { name: 'Quitar UGT Norte' }).waitFor({ timeout: WAIT_MS });
+  await page.getByLabel('Título', { exact: true }).fill(title);
+  await choose(page, 'Estados de respuesta', ['Atendida'], 'radio');
+  await page.getByRole('button', { name: 'Fecha de atención', exact: true }).waitFor({ timeout: WAIT_MS });
+  await choose(page, 'Nivel de urgencia', ['Media'], 'radio');
+  await choose(page, 'Grupos de interés', ['Comunidad Campesina Huayllay']);
+  await choose(page, 'Responsables', ['Jorge Paredes']);
+  await page.getByLabel('Descripción', { exact: true }).fill('La junta pide revisar el canal antes de la siembra.');
+}
+
+/** Files through the file chooser, then one photo from the (fake) camera. */
+export async function attachEvidence(page: Page, files: readonly FixtureFile[]): Promise<void> {
+  await page.getByRole('button', { name: 'Agregar evidencia' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Archivos', exact: true }).click();
+  await (await chooser).setFiles(files.map((file) => file.path));
+  for (const file of files) await page.getByText(file.name, { exact: true }).waitFor({ timeout: WAIT_MS });
+
+  await page.getByRole('button', { name: 'Agregar evidencia' }).click();
+  await page.getByRole('button', { name: 'Tomar foto', exact: true }).click();
+  await page.getByRole('button', { name: 'Capturar foto' }).click({ timeout: WAIT_MS });
+  await page.getByRole('button', { name: 'Confirmar foto' }).click({ timeout: WAIT_MS });
+  await page.getByText('Foto', { exact: true }).waitFor({ timeout: WAIT_MS });
+}
+
+/** Presses "Enviar". */
+export async function send(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+}
