@@ -1,6 +1,15 @@
-import type { SqlDatabase, SqlExecutor, SqlParams } from './index.types';
+import type { SqlDatabase, SqlExecutor, SqlFileSettings, SqlParams } from './index.types';
 import type { RawConnection } from './rawConnection';
 import { SerialQueue } from './serialQueue';
+
+const PAGE_SIZES = new Set(Array.from({ length: 8 }, (_, n) => 512 << n));
+
+/** The statements that set up a fresh connection: the file settings first, then WAL. */
+export function openingPragmas(settings: SqlFileSettings | undefined): string {
+  const pageSize = settings?.pageSize;
+  if (pageSize !== undefined && !PAGE_SIZES.has(pageSize)) throw new Error(`Invalid page size: ${pageSize}`);
+  return `${pageSize === undefined ? '' : `PRAGMA page_size = ${pageSize}; `}PRAGMA journal_mode = WAL;`;
+}
 
 function closedError(): Error {
   return new Error('The database connection is closed');

@@ -1,15 +1,16 @@
 import * as SQLite from 'expo-sqlite';
-import { createDatabase } from './connection';
+import { createDatabase, openingPragmas } from './connection';
 import { checkDatabaseName } from './databaseName';
-import type { SqlitePlatform } from './index.types';
+import type { SqlFileSettings, SqlitePlatform } from './index.types';
 import type { RawConnection } from './rawConnection';
 
 // Another connection (the headless task's) holding the write lock is waited for, not failed on.
 const BUSY_TIMEOUT_MS = 5000;
 
-async function openRaw(name: string): Promise<RawConnection> {
+async function openRaw(name: string, settings: SqlFileSettings | undefined): Promise<RawConnection> {
+  const pragmas = openingPragmas(settings);
   const db = await SQLite.openDatabaseAsync(name);
-  await db.execAsync(`PRAGMA journal_mode = WAL; PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS};`);
+  await db.execAsync(`${pragmas} PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS};`);
   return {
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params = []) => {
@@ -27,9 +28,9 @@ async function openRaw(name: string): Promise<RawConnection> {
 
 /** expo-sqlite's asynchronous API; the same module serves Android and (through its WebAssembly build) the browser. */
 export const expoSqlite: SqlitePlatform = {
-  async open(name) {
+  async open(name, settings) {
     checkDatabaseName(name);
-    return createDatabase(await openRaw(name));
+    return createDatabase(await openRaw(name, settings));
   },
   async remove(name) {
     checkDatabaseName(name);

@@ -25,9 +25,18 @@ export interface SqlDatabase extends SqlExecutor {
   close(): Promise<void>;
 }
 
+/** Settings of the file itself, which SQLite only takes on a new file before it switches to WAL. */
+export interface SqlFileSettings {
+  /** Bytes per page (a power of two from 512 to 65536); an existing file keeps its own. */
+  pageSize?: number;
+}
+
 export interface SqlitePlatform {
-  /** Opens (creating when absent) the database file of that name in the app's data directory. */
-  open(name: string): Promise<SqlDatabase>;
+  /**
+   * Opens (creating when absent) the database file of that name in the app's data directory, in WAL
+   * journal mode; `settings` apply when the file is new.
+   */
+  open(name: string, settings?: SqlFileSettings): Promise<SqlDatabase>;
   /** Removes the database file of that name (used when a file is found unusable); close its connections first. */
   remove(name: string): Promise<void>;
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FailurePlan } from '../doubles/failurePlan';
 import { later, pause } from '../doubles/later';
-import { createDatabase } from './connection';
+import { createDatabase, openingPragmas } from './connection';
 import { checkDatabaseName } from './databaseName';
 import type { SqlParams, SqlRunResult, SqlitePlatform } from './index.types';
 import type { RawConnection } from './rawConnection';
@@ -84,13 +84,14 @@ function rawConnection(db: Database.Database): RawConnection {
  * so two of them on one file behave like two processes sharing it.
  */
 export const sqliteDouble: SqlitePlatform = {
-  async open(name) {
+  async open(name, settings) {
     const path = pathOf(name);
+    const pragmas = openingPragmas(settings);
     const db = await attempt('open', () => new Database(path));
     open.add(db);
     try {
       await attempt('exec', () => {
-        db.pragma('journal_mode = WAL');
+        db.exec(pragmas);
         db.pragma('busy_timeout = 0');
       });
     } catch (error) {

@@ -1,7 +1,10 @@
 import type { SqlDatabase, SqlExecutor } from '../../platform/sqlite/index.types';
 import { getPath, matchesQuery, setPath, textForm } from './dottedPath';
+import { prepareSchema } from './schema';
 import {
   type AgentRecord,
+  type NewAgentRecord,
+  type QueueCounts,
   type QueueHead,
   QUEUE_NAMES,
   type QueueName,
@@ -12,34 +15,7 @@ import {
   type StoreQuery,
   type StoredUser,
 } from './types';
-
-/**
- * One row per agent record (its JSON without the queues, plus indexed key columns) and
- * one row per queued payload, in `seq` order. Queue appends and removals are single
- * statements. Queued payloads have no secondary index and small pages, so an append
- * writes little more than the payload itself; a queue is found by a scan in `seq`
- * order, which stops at its head.
- */
-const SCHEMA = `
-PRAGMA page_size = 1024;
-PRAGMA journal_mode = WAL;
-CREATE TABLE IF NOT EXISTS agent_records (
-  id TEXT PRIMARY KEY,
-  empresa_id TEXT,
-  user_id TEXT,
-  usuario TEXT,
-  created INTEGER NOT NULL,
-  doc TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS agent_records_key ON agent_records (empresa_id, user_id);
-CREATE INDEX IF NOT EXISTS agent_records_usuario ON agent_records (usuario);
-CREATE TABLE IF NOT EXISTS queued_payloads (
-  seq INTEGER PRIMARY KEY,
-  record_id TEXT NOT NULL,
-  queue TEXT NOT NULL,
-  payload TEXT NOT NULL
-);
-`;
+import { readStoredObject, UnreadableRecordError } from './unreadableRows';
 
 /** Columns whose values let SQL narrow a query before the dotted-path match. */
 const INDEXED: Record<string, 'empresa_id' | 'user_id' | 'usuario'> = {
@@ -54,20 +30,39 @@ interface RecordRow {
 }
 
 interface QueueRow {
-  record_id: string;
   queue: string;
   seq: number;
   payload: string;
 }
 
+/** What a read of records found: the readable ones, and how many matching rows could not be read. */
+export interface FoundRecords {
+  records: AgentRecord[];
+  unreadable: number;
+}
+
 export const emptyRegisters = (): Registers =>
   Object.fromEntries(QUEUE_NAMES.map((name) => [name, [] as RegisterPayload[]])) as Registers;
+
+const emptyCounts = (): QueueCounts => Object.fromEntries(QUEUE_NAMES.map((name) => [name, 0])) as QueueCounts;
+
+const isQueueName = (name: string): name is QueueName => (QUEUE_NAMES as readonly string[]).includes(name);
+
+/** Queue rows found unreadable are neither counted nor served. */
+const READABLE = 'seq NOT IN (SELECT seq FROM unreadable_payloads)';
+
+/**
+ * A queue's length from `queue_counts c`, less its rows found unreadable. CROSS JOIN keeps SQLite's
+ * loop on the short list of unreadable rows, never on the queue.
+ */
+const READABLE_COUNT = `c.n - (SELECT count(*) FROM unreadable_payloads u CROSS JOIN queued_payloads q ON q.seq = u.seq
+  WHERE q.record_id = c.record_id AND q.queue = c.queue)`;
 
 /**
  * A payload's stored text. A date goes in as the text it is sent as online (its standard date text),
  * so a queued register posts exactly what the online send would have posted.
  */
-function payloadText(payload: RegisterPayload): string {
+export function payloadText(payload: RegisterPayload): string {
   return JSON.stringify(payload, function keepDateText(this: Record<string, unknown>, key: string, value: unknown) {
     const original = this[key];
     return original instanceof Date ? original.toString() : value;
@@ -83,16 +78,40 @@ const keyColumns = (doc: Record<string, unknown>) => [
   textForm(getPath(doc, 'user.usuario')) ?? null,
 ];
 
-function withoutRegisters(record: Record<string, unknown>): Record<string, unknown> {
-  const { registers: _registers, ...doc } = record;
+/** The record's own document: its queues live in their own rows, and their counts are read, never stored. */
+function withoutQueues(record: Record<string, unknown>): Record<string, unknown> {
+  const { registers: _registers, pending: _pending, ...doc } = record;
   return doc;
 }
 
+/**
+ * The queues a `$set` names: `registers` replaces all six (a missing one becomes empty) and
+ * `registers.<queue>` replaces that one. Null when the fields leave the queues alone.
+ */
+function queuesToReplace(fields: Record<string, unknown>): Map<string, unknown> | null {
+  const replaced = new Map<string, unknown>();
+  let touched = false;
+  if ('registers' in fields) {
+    touched = true;
+    const all = fields.registers;
+    for (const name of QUEUE_NAMES) replaced.set(name, undefined);
+    if (all && typeof all === 'object')
+      for (const [name, value] of Object.entries(all as Record<string, unknown>)) replaced.set(name, value);
+  }
+  for (const [path, value] of Object.entries(fields)) {
+    const [head, queue, ...deeper] = path.split('.');
+    if (head !== 'registers' || queue === undefined || deeper.length > 0) continue;
+    touched = true;
+    replaced.set(queue, value);
+  }
+  return touched ? replaced : null;
+}
+
 export class RegisterDatabase {
-  constructor(private readonly db: SqlDatabase) {}
+  constructor(readonly db: SqlDatabase) {}
 
   static async open(db: SqlDatabase): Promise<RegisterDatabase> {
-    await db.exec(SCHEMA);
+    await prepareSchema(db);
     // A read of the schema proves the file is a usable database.
     await db.get('SELECT count(*) AS n FROM agent_records');
     return new RegisterDatabase(db);
@@ -102,14 +121,14 @@ export class RegisterDatabase {
     return this.db.close();
   }
 
-  async insert(record: AgentRecord): Promise<void> {
+  async insert(record: NewAgentRecord): Promise<void> {
     await this.db.transaction(async (tx) => {
-      const doc = withoutRegisters(record);
+      const doc = withoutQueues(record);
       await tx.run(
         'INSERT INTO agent_records (id, empresa_id, user_id, usuario, created, doc) VALUES (?, ?, ?, ?, ?, ?)',
         [record._id, ...keyColumns(doc), Date.now(), JSON.stringify(doc)],
       );
-      await this.writeQueues(tx, record._id, record.registers, true);
+      await this.writeQueues(tx, record._id, new Map(Object.entries(record.registers)));
     });
   }
 
@@ -117,8 +136,8 @@ export class RegisterDatabase {
    * Creates the record of its agent, or sets `fields` on the one that exists, in one transaction, so
    * two sign-in writes of one agent never make two records. Resolves with whether it created one.
    */
-  async createOrRefresh(record: AgentRecord, fields: Record<string, unknown>): Promise<boolean> {
-    const doc = withoutRegisters(record);
+  async createOrRefresh(record: NewAgentRecord, fields: Record<string, unknown>): Promise<boolean> {
+    const doc = withoutQueues(record);
     const [empresa_id, user_id] = keyColumns(doc);
     return this.db.transaction(async (tx) => {
       const existing = await tx.get<RecordRow>(
@@ -132,7 +151,9 @@ export class RegisterDatabase {
         );
         return true;
       }
-      let next = JSON.parse(existing.doc) as Record<string, unknown>;
+      const stored = readStoredObject('agent_records', existing.id, existing.doc);
+      if (!stored) throw new UnreadableRecordError('agent_records');
+      let next = stored;
       for (const [path, value] of Object.entries(fields)) next = setPath(next, path, value);
       await tx.run('UPDATE agent_records SET empresa_id = ?, user_id = ?, usuario = ?, doc = ? WHERE id = ?', [
         ...keyColumns(next),
@@ -144,14 +165,14 @@ export class RegisterDatabase {
   }
 
   /** Inserts the record unless one with the same key exists; resolves with whether it inserted. */
-  async insertUnlessKeyed(record: AgentRecord, key: RecordKey): Promise<boolean> {
+  async insertUnlessKeyed(record: NewAgentRecord, key: RecordKey): Promise<boolean> {
     return this.db.transaction(async (tx) => {
       const existing = await tx.get('SELECT id FROM agent_records WHERE empresa_id = ? AND user_id = ? LIMIT 1', [
         key.empresa_id,
         key.user_id,
       ]);
       if (existing) return false;
-      const doc = withoutRegisters(record);
+      const doc = withoutQueues(record);
       await tx.run(
         'INSERT INTO agent_records (id, empresa_id, user_id, usuario, created, doc) VALUES (?, ?, ?, ?, ?, ?)',
         [record._id, ...keyColumns(doc), Date.now(), JSON.stringify(doc)],
@@ -160,70 +181,116 @@ export class RegisterDatabase {
     });
   }
 
-  /** Records matching the query, oldest first, with their queues assembled. */
-  async find(query: StoreQuery, many: boolean): Promise<AgentRecord[]> {
+  /** Records matching the query, oldest first, with their queue lengths; unreadable ones are skipped and counted. */
+  async find(query: StoreQuery, many: boolean): Promise<FoundRecords> {
     return this.findIn(this.db, query, many);
   }
 
-  async all(): Promise<AgentRecord[]> {
+  async all(): Promise<FoundRecords> {
     return this.findIn(this.db, {}, true);
   }
 
   /** Sets the fields on the first (or every) matching record, in one transaction. Resolves with the count. */
   async update(query: StoreQuery, fields: Record<string, unknown>, multi: boolean): Promise<number> {
     return this.db.transaction(async (tx) => {
-      const matches = await this.findIn(tx, query, multi);
-      for (const record of matches) {
+      const { records } = await this.findIn(tx, query, multi);
+      const queues = queuesToReplace(fields);
+      for (const record of records) {
         let next: Record<string, unknown> = record;
-        for (const [path, value] of Object.entries(fields)) next = setPath(next, path, value);
-        const doc = withoutRegisters(next);
+        for (const [path, value] of Object.entries(fields))
+          if (path !== 'registers' && !path.startsWith('registers.')) next = setPath(next, path, value);
+        const { _id: _stored, ...doc } = withoutQueues(next);
         await tx.run('UPDATE agent_records SET empresa_id = ?, user_id = ?, usuario = ?, doc = ? WHERE id = ?', [
           ...keyColumns(doc),
           JSON.stringify(doc),
           record._id,
         ]);
-        const queueFields = Object.keys(fields).filter((path) => path === 'registers' || path.startsWith('registers.'));
-        if (queueFields.length > 0) {
-          await this.writeQueues(tx, record._id, next.registers as Record<string, unknown>, false);
-        }
+        if (queues) await this.writeQueues(tx, record._id, queues);
       }
-      return matches.length;
+      return records.length;
     });
   }
 
   /** Adds the payload at the end of the queue of the record with that key, in one statement. */
   async append(key: RecordKey, queue: QueueName, payload: RegisterPayload): Promise<boolean> {
     const result = await this.db.run(
-      `INSERT INTO queued_payloads (record_id, queue, payload)
-       SELECT id, ?, ? FROM agent_records WHERE empresa_id = ? AND user_id = ? ORDER BY created, rowid LIMIT 1`,
-      [queue, payloadText(payload), key.empresa_id, key.user_id],
+      `INSERT INTO queued_payloads (record_id, queue, payload, queued_at)
+       SELECT id, ?, ?, ? FROM agent_records WHERE empresa_id = ? AND user_id = ? ORDER BY created, rowid LIMIT 1`,
+      [queue, payloadText(payload), Date.now(), key.empresa_id, key.user_id],
     );
     return result.changes === 1;
   }
 
-  /** Every record's key fields and queue lengths, oldest record first, without reading the payloads. */
+  /**
+   * Every record's ids, queue lengths and refused count, oldest record first, without reading a
+   * payload or a record's document; then a bare record for each record id that has queued or refused
+   * rows but no agent record any more, so that those are served too.
+   */
   async summaries(): Promise<RecordSummary[]> {
-    const rows = await this.db.all<{ id: string; user: string | null }>(
-      "SELECT id, json_extract(doc, '$.user') AS user FROM agent_records ORDER BY created, rowid",
+    const rows = await this.db.all<{ id: string; empresa_id: string | null; user_id: string | null }>(
+      'SELECT id, empresa_id, user_id FROM agent_records ORDER BY created, rowid',
     );
     const counts = await this.db.all<{ record_id: string; queue: string; n: number }>(
-      'SELECT record_id, queue, count(*) AS n FROM queued_payloads GROUP BY record_id, queue',
+      `SELECT record_id, queue, ${READABLE_COUNT} AS n FROM queue_counts c WHERE n > 0`,
     );
-    return rows.map((row) => {
-      const user = row.user ? (JSON.parse(row.user) as StoredUser) : {};
-      const pending = Object.fromEntries(QUEUE_NAMES.map((name) => [name, 0])) as Record<QueueName, number>;
-      for (const count of counts)
-        if (count.record_id === row.id && count.queue in pending) pending[count.queue as QueueName] = count.n;
-      return { _id: row.id, user, pending };
-    });
+    const refused = await this.db.all<{ record_id: string; n: number }>(
+      'SELECT record_id, count(*) AS n FROM refused_payloads GROUP BY record_id',
+    );
+    const byId = new Map<string, RecordSummary>();
+    for (const row of rows) {
+      const user: StoredUser = {};
+      if (row.user_id !== null) user.id = row.user_id;
+      if (row.empresa_id !== null) user.empresa_id = row.empresa_id;
+      byId.set(row.id, { _id: row.id, user, pending: emptyCounts(), refused: 0 });
+    }
+    const summaryOf = (id: string): RecordSummary => {
+      let summary = byId.get(id);
+      if (!summary) {
+        summary = { _id: id, user: {}, pending: emptyCounts(), refused: 0 };
+        byId.set(id, summary);
+      }
+      return summary;
+    };
+    for (const count of counts) if (isQueueName(count.queue)) summaryOf(count.record_id).pending[count.queue] = count.n;
+    for (const count of refused) summaryOf(count.record_id).refused = count.n;
+    return [...byId.values()];
   }
 
+  /**
+   * The oldest readable payload of a queue. A row that cannot be read is passed over, marked so that
+   * it is no longer counted, and left as it is.
+   */
   async head(recordId: string, queue: QueueName): Promise<QueueHead | null> {
-    const row = await this.db.get<QueueRow>(
-      'SELECT record_id, queue, seq, payload FROM queued_payloads WHERE record_id = ? AND queue = ? ORDER BY seq LIMIT 1',
-      [recordId, queue],
+    let after = -1;
+    for (;;) {
+      // From the head's lower bound on, in `seq` order: only rows of other queues queued in between are passed.
+      const row = await this.db.get<QueueRow>(
+        `SELECT queue, seq, payload FROM queued_payloads
+         WHERE seq >= (SELECT head_seq FROM queue_counts WHERE record_id = ? AND queue = ? AND n > 0)
+           AND seq > ? AND record_id = ? AND queue = ? AND ${READABLE}
+         ORDER BY seq LIMIT 1`,
+        [recordId, queue, after, recordId, queue],
+      );
+      if (!row) return null;
+      const payload = readStoredObject('queued_payloads', row.seq, row.payload);
+      if (payload) return { seq: row.seq, stored: row.payload, payload };
+      await this.db.run('INSERT OR IGNORE INTO unreadable_payloads (seq) VALUES (?)', [row.seq]);
+      after = row.seq;
+    }
+  }
+
+  /** Every readable payload of a record's queues, oldest first. Reads them all: for checks, not for the app's reads. */
+  async queuedPayloads(recordId: string): Promise<Registers> {
+    const rows = await this.db.all<QueueRow>(
+      'SELECT queue, seq, payload FROM queued_payloads WHERE record_id = ? ORDER BY seq',
+      [recordId],
     );
-    return row ? { seq: row.seq, stored: row.payload, payload: JSON.parse(row.payload) as RegisterPayload } : null;
+    const registers: Record<string, RegisterPayload[]> = emptyRegisters();
+    for (const row of rows) {
+      const payload = readStoredObject('queued_payloads', row.seq, row.payload);
+      if (payload) (registers[row.queue] ??= []).push(payload);
+    }
+    return registers as Registers;
   }
 
   /**
@@ -239,7 +306,7 @@ export class RegisterDatabase {
     return result.changes === 1;
   }
 
-  private async findIn(ex: SqlExecutor, query: StoreQuery, many: boolean): Promise<AgentRecord[]> {
+  private async findIn(ex: SqlExecutor, query: StoreQuery, many: boolean): Promise<FoundRecords> {
     const where: string[] = [];
     const params: (string | null)[] = [];
     for (const [path, value] of Object.entries(query)) {
@@ -253,41 +320,44 @@ export class RegisterDatabase {
       `SELECT id, doc FROM agent_records ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY created, rowid`,
       params,
     );
-    const found: AgentRecord[] = [];
+    const found: FoundRecords = { records: [], unreadable: 0 };
     for (const row of rows) {
-      const record = { ...(JSON.parse(row.doc) as Record<string, unknown>), _id: row.id } as AgentRecord;
-      record.registers = await this.readQueues(ex, row.id);
+      const doc = readStoredObject('agent_records', row.id, row.doc);
+      if (!doc) {
+        found.unreadable += 1;
+        continue;
+      }
+      const record = { ...doc, _id: row.id } as AgentRecord;
       if (!matchesQuery(record, query)) continue;
-      found.push(record);
+      record.pending = await this.countQueues(ex, row.id);
+      found.records.push(record);
       if (!many) break;
     }
     return found;
   }
 
-  private async readQueues(ex: SqlExecutor, recordId: string): Promise<Registers> {
-    const rows = await ex.all<QueueRow>(
-      'SELECT record_id, queue, seq, payload FROM queued_payloads WHERE record_id = ? ORDER BY seq',
+  /** How many readable payloads wait in each queue of the record. */
+  private async countQueues(ex: SqlExecutor, recordId: string): Promise<QueueCounts> {
+    const rows = await ex.all<{ queue: string; n: number }>(
+      `SELECT queue, ${READABLE_COUNT} AS n FROM queue_counts c WHERE record_id = ? AND n > 0`,
       [recordId],
     );
-    const registers: Record<string, RegisterPayload[]> = emptyRegisters();
-    for (const row of rows) (registers[row.queue] ??= []).push(JSON.parse(row.payload) as RegisterPayload);
-    return registers as Registers;
+    const counts = emptyCounts();
+    for (const row of rows) if (isQueueName(row.queue)) counts[row.queue] = row.n;
+    return counts;
   }
 
-  /** Replaces the stored queues of a record with the given lists. */
-  private async writeQueues(
-    ex: SqlExecutor,
-    recordId: string,
-    registers: Record<string, unknown> | undefined,
-    fresh: boolean,
-  ): Promise<void> {
-    if (!fresh) await ex.run('DELETE FROM queued_payloads WHERE record_id = ?', [recordId]);
-    for (const [queue, value] of Object.entries(registers ?? {})) {
+  /** Replaces the named queues of a record with the given lists (a value that is no list empties it). */
+  private async writeQueues(ex: SqlExecutor, recordId: string, queues: Map<string, unknown>): Promise<void> {
+    const queuedAt = Date.now();
+    for (const [queue, value] of queues) {
+      await ex.run('DELETE FROM queued_payloads WHERE record_id = ? AND queue = ?', [recordId, queue]);
       for (const payload of asQueue(value)) {
-        await ex.run('INSERT INTO queued_payloads (record_id, queue, payload) VALUES (?, ?, ?)', [
+        await ex.run('INSERT INTO queued_payloads (record_id, queue, payload, queued_at) VALUES (?, ?, ?, ?)', [
           recordId,
           queue,
           payloadText(payload),
+          queuedAt,
         ]);
       }
     }

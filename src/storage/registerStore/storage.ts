@@ -1,18 +1,28 @@
 import { sqlite } from '../../platform/sqlite';
 import { uuid } from '../../platform/uuid';
+import * as leases from './leases';
+import { outboxOf } from './outboxList';
+import * as refusedPayloads from './refusedPayloads';
 import { emptyRegisters, RegisterDatabase } from './registerDatabase';
+import { FILE_SETTINGS } from './schema';
 import type {
   AgentRecord,
+  NewAgentRecord,
+  OutboxEntry,
   QueueHead,
   QueueName,
   QueueWriteResult,
   RecordKey,
+  RecordLookup,
   RecordSummary,
+  RefusedEntry,
   RegisterPayload,
+  Registers,
   SessionRecordInput,
   StoreQuery,
   StoredUser,
 } from './types';
+import { UnreadableRecordError } from './unreadableRows';
 
 export const DB_NAME = 'DB_LOCAL';
 
@@ -32,7 +42,7 @@ function isUnusableFile(error: unknown): boolean {
 }
 
 async function openFile(): Promise<RegisterDatabase> {
-  const db = await sqlite.open(DB_NAME);
+  const db = await sqlite.open(DB_NAME, FILE_SETTINGS);
   try {
     return await RegisterDatabase.open(db);
   } catch (error) {
@@ -91,7 +101,7 @@ function sanitizeFields(fields: Record<string, unknown>): Record<string, unknown
   return clean;
 }
 
-function newRecord(input: SessionRecordInput): AgentRecord {
+function newRecord(input: SessionRecordInput): NewAgentRecord {
   return {
     _id: uuid.randomUUID(),
     user: withoutPassword(input.user ?? {}),
@@ -111,7 +121,7 @@ function find(query: StoreQuery, label: string, done: Done<never>, many = false)
   database()
     .then((db) => db.find(query, many))
     .then(
-      (records) => {
+      ({ records }) => {
         console.log(`${many ? 'Find query: ' : 'Find queryOne: '}${label}`);
         (done as Done<unknown>)?.(many ? records : (records[0] ?? null));
       },
@@ -155,10 +165,13 @@ export const storage = {
     all(done: (records: AgentRecord[]) => void): void {
       database()
         .then((db) => db.all())
-        .then(done, (error: unknown) => {
-          logError('get.all', error);
-          done([]);
-        });
+        .then(
+          ({ records }) => done(records),
+          (error: unknown) => {
+            logError('get.all', error);
+            done([]);
+          },
+        );
     },
   },
 
@@ -246,6 +259,118 @@ export const storage = {
     } catch (error) {
       logError(label, error);
       return { ok: false, reason: 'store-error', error };
+    }
+  },
+
+  /**
+   * The first record matching the query. A read error, or matching records that cannot be read, is
+   * `error`, never `none`.
+   */
+  async lookup(query: StoreQuery, label: string): Promise<RecordLookup> {
+    try {
+      const db = await database();
+      const { records, unreadable } = await db.find(query, false);
+      console.log(`Find queryOne: ${label}`);
+      const [record] = records;
+      if (record) return { status: 'found', record };
+      return unreadable > 0
+        ? { status: 'error', error: new UnreadableRecordError('agent_records') }
+        : { status: 'none' };
+    } catch (error) {
+      logError(label, error);
+      return { status: 'error', error };
+    }
+  },
+
+  /** Every readable payload of the record's queues. It reads them all, so the app's own reads never use it. */
+  async queuedPayloads(recordId: string, label: string): Promise<Registers | null> {
+    try {
+      const db = await database();
+      return await db.queuedPayloads(recordId);
+    } catch (error) {
+      logError(label, error);
+      return null;
+    }
+  },
+
+  /**
+   * Takes the lease for `owner` for `ttlMs` when it is free, has run out, or is already `owner`'s
+   * (then renews it), atomically across processes. False when another owner holds it, or on error.
+   */
+  async takeLease(name: string, owner: string, ttlMs: number): Promise<boolean> {
+    try {
+      return await leases.takeLease((await database()).db, name, owner, ttlMs);
+    } catch (error) {
+      logError(`Lease ${name}`, error);
+      return false;
+    }
+  },
+
+  /** Gives up the lease when `owner` holds it. */
+  async releaseLease(name: string, owner: string): Promise<void> {
+    try {
+      await leases.releaseLease((await database()).db, name, owner);
+    } catch (error) {
+      logError(`Lease ${name}`, error);
+    }
+  },
+
+  /** Moves exactly the payload read as `head` out of its queue into the refused list, with the backend's message. */
+  async setAside(
+    recordId: string,
+    queue: QueueName,
+    head: QueueHead,
+    message: string,
+    label: string,
+  ): Promise<QueueWriteResult> {
+    try {
+      const moved = await refusedPayloads.setAside((await database()).db, recordId, queue, head, message);
+      console.log(`Updated: ${label}`);
+      return moved ? { ok: true } : { ok: false, reason: 'no-record' };
+    } catch (error) {
+      logError(label, error);
+      return { ok: false, reason: 'store-error', error };
+    }
+  },
+
+  /** The record's refused payloads, oldest refusal first (empty on error). */
+  async refused(recordId: string): Promise<RefusedEntry[]> {
+    try {
+      return await refusedPayloads.refusedOf((await database()).db, recordId);
+    } catch (error) {
+      logError('Rechazados', error);
+      return [];
+    }
+  },
+
+  /** Puts a refused payload back at the end of its queue. */
+  async retryRefused(id: number): Promise<QueueWriteResult> {
+    try {
+      const moved = await refusedPayloads.retryRefused((await database()).db, id);
+      return moved ? { ok: true } : { ok: false, reason: 'no-record' };
+    } catch (error) {
+      logError('Reintentar rechazado', error);
+      return { ok: false, reason: 'store-error', error };
+    }
+  },
+
+  /** Deletes a refused payload and resolves with it, so its file copies can be released; null when gone or on error. */
+  async discardRefused(id: number): Promise<RegisterPayload | null> {
+    try {
+      return await refusedPayloads.discardRefused((await database()).db, id);
+    } catch (error) {
+      logError('Descartar rechazado', error);
+      return null;
+    }
+  },
+
+  /** The record's waiting registers in drain order, then its refused ones (empty on error). */
+  async outbox(recordId: string): Promise<OutboxEntry[]> {
+    try {
+      return await outboxOf((await database()).db, recordId);
+    } catch (error) {
+      logError('Pendientes', error);
+      return [];
     }
   },
 };

@@ -1,4 +1,4 @@
-import { QUEUE_NAMES, type QueueName } from '../../domain/registerKinds';
+import { QUEUE_NAMES, type QueueName, type RegisterKind } from '../../domain/registerKinds';
 
 export { QUEUE_NAMES, type QueueName };
 
@@ -15,7 +15,11 @@ export interface StoredUser {
   [field: string]: unknown;
 }
 
-export interface AgentRecord {
+/** How many payloads wait in each of the six queues. */
+export type QueueCounts = Record<QueueName, number>;
+
+/** The agent's own data in an agent record. */
+export interface AgentData {
   _id: string;
   user: StoredUser;
   companies: unknown[];
@@ -24,9 +28,26 @@ export interface AgentRecord {
   login: { status: boolean };
   ugt: unknown[];
   relations: unknown;
-  registers: Registers;
   [field: string]: unknown;
 }
+
+/**
+ * An agent record as a read gives it: the agent's data and, instead of the queued payloads, how
+ * many wait in each queue (`pending`). Payloads are read one head at a time (`queueHead`), listed
+ * with `outbox`, or read whole with `queuedPayloads`.
+ */
+export interface AgentRecord extends AgentData {
+  pending: QueueCounts;
+}
+
+/** A new agent record as it is written: its agent data and its six queues. */
+export interface NewAgentRecord extends AgentData {
+  registers: Registers;
+}
+
+/** The outcome of reading one record: a read error is never taken for "no record". */
+export type RecordLookup =
+  { status: 'found'; record: AgentRecord } | { status: 'none' } | { status: 'error'; error: unknown };
 
 /** What `inserted` builds a new agent record from. */
 export interface SessionRecordInput {
@@ -56,9 +77,45 @@ export interface QueueHead {
   payload: RegisterPayload;
 }
 
-/** An agent record's identity and how many payloads wait in each of its queues. */
+/**
+ * An agent record's identity and how many payloads wait in each of its queues and how many were set
+ * aside as refused. `user` holds only `id` and `empresa_id`, as texts; both are absent for the bare
+ * record under which queue rows whose agent record is gone are served.
+ */
 export interface RecordSummary {
   _id: string;
   user: StoredUser;
-  pending: Record<QueueName, number>;
+  pending: QueueCounts;
+  refused: number;
+}
+
+/** A register the backend refused, set aside from its queue with the backend's message. */
+export interface RefusedEntry {
+  id: number;
+  recordId: string;
+  queue: QueueName;
+  payload: RegisterPayload;
+  message: string;
+  /** How often this payload has been refused so far. */
+  attempts: number;
+  refusedAt: number;
+  queuedAt: number | null;
+}
+
+/** One register of an agent as the outbox lists it: waiting in its queue or set aside as refused. */
+export interface OutboxEntry {
+  state: 'waiting' | 'refused';
+  kind: RegisterKind;
+  queue: QueueName;
+  /** The payload's `uuid` as text ('' when absent). */
+  uuid: string;
+  /** The payload's `title` as text ('' when absent). */
+  title: string;
+  /** When it was queued (ms since the epoch); null for rows stored before that was kept. */
+  queuedAt: number | null;
+  seq?: number;
+  refusedId?: number;
+  message?: string;
+  attempts?: number;
+  refusedAt?: number;
 }

@@ -11,10 +11,9 @@ import type { Action } from '../../../state/action';
 import { addAtentionOffline, logoutWatcher } from '../../../state/actions';
 import { QUEUE_FAILED_MESSAGE } from '../../../storage/registerStore/offlineQueue';
 import { DB_NAME, storage } from '../../../storage/registerStore/storage';
-import type { AgentRecord } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
+import { type RecordWithQueues, storedRecord } from '../../../testing/freshStore';
 import { backendProxy } from '../../../testing/backendProxy';
-import { findAgentRecord } from '../../Registers/agentRecord';
 import { AGENT_IDS, signInAgent } from '../../Registers/__tests__/support/agentSession';
 import { renderRegisterRoutes, type RouteNavigation } from '../../Registers/__tests__/support/renderRegisterRoutes';
 import { buildNewRegisterRows } from '../../Registers/registerRows';
@@ -72,8 +71,8 @@ async function visit(navigation: RouteNavigation, params: RegisterFormsParams): 
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterForms'));
 }
 
-const readRecord = async (): Promise<AgentRecord> => {
-  const record = await findAgentRecord(AGENT_IDS);
+const readRecord = async (): Promise<RecordWithQueues> => {
+  const record = await storedRecord({ 'user.empresa_id': AGENT_IDS.company_id, 'user.id': AGENT_IDS.user_id });
   if (!record) throw new Error('no agent record');
   return record;
 };
@@ -82,7 +81,7 @@ const readRecord = async (): Promise<AgentRecord> => {
 const rekeyRecord = () =>
   new Promise<void>((resolve) => storage.updated({ 'user.id': '11' }, { 'user.id': 'otro' }, 'x', resolve));
 
-const queuedUuids = (record: AgentRecord) =>
+const queuedUuids = (record: RecordWithQueues) =>
   Object.fromEntries(Object.entries(record.registers).map(([queue, list]) => [queue, list.map((p) => p.uuid)]));
 
 describe('the form shown', () => {

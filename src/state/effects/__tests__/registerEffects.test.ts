@@ -12,8 +12,8 @@ import { keyValueTesting } from '../../../platform/keyValue/testing';
 import { sqliteTesting } from '../../../platform/sqlite/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import { storage } from '../../../storage/registerStore/storage';
-import type { AgentRecord } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
+import { type RecordWithQueues, storedRecord } from '../../../testing/freshStore';
 import { heldProxy } from '../../../testing/backendProxy';
 import * as actions from '../../actions';
 
@@ -280,12 +280,10 @@ describe('list, catalogue and deletion effects', () => {
   });
 });
 
-async function waitForRecord(): Promise<AgentRecord> {
+async function waitForRecord(): Promise<RecordWithQueues> {
   const deadline = Date.now() + 10_000;
   for (;;) {
-    const record = await new Promise<AgentRecord | null>((resolve) =>
-      storage.find({ 'user.empresa_id': '1', 'user.id': '11' }, 'Buscar storage', resolve),
-    );
+    const record = await storedRecord({ 'user.empresa_id': '1', 'user.id': '11' });
     if (record) return record;
     if (Date.now() > deadline) throw new Error('no agent record');
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -1,6 +1,6 @@
 import { keyValueTesting } from '../../../platform/keyValue/testing';
 import { resetPlatformDoubles } from '../../../testing/appHarness';
-import { withFreshStore } from '../../../testing/freshStore';
+import { storedRecords, withFreshStore } from '../../../testing/freshStore';
 import { saveAgentRecord } from '../agentRecord';
 import { queueRegister } from '../offlineQueue';
 import { storage } from '../storage';
@@ -29,7 +29,7 @@ describe('queueing a register offline', () => {
     keyValueTesting.seed({ company_id: '1', user_id: '11' });
     const date = new Date(2024, 2, 5, 7, 0, 0);
     await queueRegister('event', { uuid: 'e1', event_date: date, dates: [date] });
-    const [record] = await all();
+    const [record] = await storedRecords();
     expect(record?.registers.event_form[0]).toEqual({
       uuid: 'e1',
       event_date: date.toString(),
@@ -54,7 +54,7 @@ describe('queueing a register offline', () => {
       companies: [],
       relations: {},
     });
-    const records = await all();
+    const records = await storedRecords();
     expect(records).toHaveLength(1);
     expect(records[0]?.user).toMatchObject({ id: 22, nombre: 'Marco' });
     expect(records[0]?.registers.event_document_form.map((p) => p.uuid)).toEqual(['d1', 'd2']);

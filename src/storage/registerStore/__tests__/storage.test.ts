@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { sqlite } from '../../../platform/sqlite';
 import { sqliteTesting } from '../../../platform/sqlite/testing';
-import { withFreshStore } from '../../../testing/freshStore';
+import { storedRecord, withFreshStore } from '../../../testing/freshStore';
 import { RegisterDatabase } from '../registerDatabase';
 import { closeStorage, DB_NAME, storage } from '../storage';
 import type { AgentRecord, SessionRecordInput } from '../types';
@@ -32,7 +32,15 @@ describe('agent records', () => {
     await insert(session(7, 4));
     const record = await findOne({ 'user.empresa_id': '4', 'user.id': '7' });
     expect(record).toMatchObject({ login: { status: true }, ugt: [], module: { identificador: 'm-3-a' } });
-    expect(record?.registers).toEqual({
+    expect(record?.pending).toEqual({
+      atention_form: 0,
+      atention_document_form: 0,
+      event_form: 0,
+      event_document_form: 0,
+      document_form: 0,
+      incident_form: 0,
+    });
+    expect((await storedRecord({ 'user.id': 7 }))?.registers).toEqual({
       atention_form: [],
       atention_document_form: [],
       event_form: [],
@@ -67,7 +75,7 @@ describe('agent records', () => {
         relations: {},
       },
     );
-    const record = await findOne({ 'user.empresa_id': 4, 'user.id': 7 });
+    const record = await storedRecord({ 'user.empresa_id': 4, 'user.id': 7 });
     expect(record).toMatchObject({ user: { nombre: 'Ana María' }, menu: [], module: { identificador: 'x' } });
     expect(record?.registers.event_form.map((p) => p.uuid)).toEqual(['e1', 'e2', 'e3']);
     expect(record?.registers.incident_form).toEqual([{ uuid: 'i1' }]);
@@ -88,8 +96,8 @@ describe('agent records', () => {
     await insert(session(9, 4));
     await storage.appendToQueue({ empresa_id: '4', user_id: '7' }, 'atention_form', { uuid: 'a' }, 'x');
     await storage.appendToQueue({ empresa_id: '4', user_id: '9' }, 'atention_form', { uuid: 'b' }, 'x');
-    expect((await findOne({ 'user.id': 7 }))?.registers.atention_form).toEqual([{ uuid: 'a' }]);
-    expect((await findOne({ 'user.id': 9 }))?.registers.atention_form).toEqual([{ uuid: 'b' }]);
+    expect((await storedRecord({ 'user.id': 7 }))?.registers.atention_form).toEqual([{ uuid: 'a' }]);
+    expect((await storedRecord({ 'user.id': 9 }))?.registers.atention_form).toEqual([{ uuid: 'b' }]);
   });
 
   it('a $set of registers replaces the queues; missing or non-list queues read as empty lists', async () => {
@@ -98,12 +106,12 @@ describe('agent records', () => {
       { 'user.id': 7 },
       { registers: { event_form: [{ uuid: 'e' }], document_form: null, incident_form: '' } },
     );
-    const record = await findOne({ 'user.id': 7 });
+    const record = await storedRecord({ 'user.id': 7 });
     expect(record?.registers.event_form).toEqual([{ uuid: 'e' }]);
     expect(record?.registers.document_form).toEqual([]);
     expect(record?.registers.atention_form).toEqual([]);
     await update({ 'user.id': 7 }, { 'registers.event_form': [] });
-    expect((await findOne({ 'user.id': 7 }))?.registers.event_form).toEqual([]);
+    expect((await storedRecord({ 'user.id': 7 }))?.registers.event_form).toEqual([]);
   });
 
   it('an append says when no record backs it or the store fails', async () => {
@@ -115,7 +123,7 @@ describe('agent records', () => {
     sqliteTesting.failNext('run', new Error('disk full'));
     const failed = await storage.appendToQueue({ empresa_id: '4', user_id: '7' }, 'event_form', { uuid: 'e' }, 'x');
     expect(failed).toMatchObject({ ok: false, reason: 'store-error' });
-    expect((await findOne({ 'user.id': 7 }))?.registers.event_form).toEqual([]);
+    expect((await storedRecord({ 'user.id': 7 }))?.registers.event_form).toEqual([]);
   });
 
   it('store errors still call the callbacks, with no result', async () => {
@@ -139,7 +147,7 @@ describe('agent records', () => {
       'x',
     );
     await closeStorage();
-    const record = await findOne({ 'user.id': 7 });
+    const record = await storedRecord({ 'user.id': 7 });
     expect((record?.relations as { gruposInteresRegistros: unknown[] }).gruposInteresRegistros).toEqual(big);
     expect(record?.registers.document_form[0]?.note).toHaveLength(500_000);
   });
@@ -174,7 +182,7 @@ describe('queues shared by two connections to the same file', () => {
     await storage.appendToQueue(key, 'event_form', { uuid: 'second' }, 'x');
     // A second drain that posted the same head removes it again.
     await storage.removeQueueItem(recordId, 'event_form', head, 'x');
-    expect((await findOne({ 'user.id': 7 }))?.registers.event_form).toEqual([{ uuid: 'second' }]);
+    expect((await storedRecord({ 'user.id': 7 }))?.registers.event_form).toEqual([{ uuid: 'second' }]);
   });
 
   it('1 000 appends interleaved with head removals from a second connection lose and duplicate nothing', async () => {
@@ -210,6 +218,6 @@ describe('queues shared by two connections to the same file', () => {
     await drainSide.close();
 
     expect(removed).toEqual(Array.from({ length: 1000 }, (_, n) => `p${n}`));
-    expect((await findOne({ 'user.id': 7 }))?.registers.atention_form).toEqual([]);
+    expect((await storedRecord({ 'user.id': 7 }))?.registers.atention_form).toEqual([]);
   }, 60_000);
 });

@@ -1,0 +1,97 @@
+import type { SqlDatabase } from '../../platform/sqlite/index.types';
+import { QUEUE_NAMES, type QueueHead, type QueueName, type RefusedEntry, type RegisterPayload } from './types';
+import { readStoredObject } from './unreadableRows';
+
+interface RefusedRow {
+  id: number;
+  record_id: string;
+  queue: string;
+  payload: string;
+  message: string;
+  attempts: number;
+  refused_at: number;
+  queued_at: number | null;
+}
+
+const REFUSED_COLUMNS = 'id, record_id, queue, payload, message, attempts, refused_at, queued_at';
+
+const isQueueName = (name: string): name is QueueName => (QUEUE_NAMES as readonly string[]).includes(name);
+
+function entryOf(row: RefusedRow): RefusedEntry | null {
+  const payload = readStoredObject('refused_payloads', row.id, row.payload);
+  if (!payload || !isQueueName(row.queue)) return null;
+  return {
+    id: row.id,
+    recordId: row.record_id,
+    queue: row.queue,
+    payload,
+    message: row.message,
+    attempts: row.attempts,
+    refusedAt: row.refused_at,
+    queuedAt: row.queued_at,
+  };
+}
+
+/**
+ * Moves exactly the payload read as `head` (its position and its stored text) from its queue to the
+ * refused list, in one transaction. Its attempts are one more than the refusals it had when it was
+ * queued again. Resolves with whether it was still in its queue.
+ */
+export function setAside(
+  db: SqlDatabase,
+  recordId: string,
+  queue: QueueName,
+  head: QueueHead,
+  message: string,
+  now = Date.now(),
+): Promise<boolean> {
+  const named = [head.seq, recordId, queue, head.stored];
+  return db.transaction(async (tx) => {
+    const copied = await tx.run(
+      `INSERT INTO refused_payloads (record_id, queue, payload, message, attempts, refused_at, queued_at)
+       SELECT record_id, queue, payload, ?, refusals + 1, ?, queued_at FROM queued_payloads
+       WHERE seq = ? AND record_id = ? AND queue = ? AND payload = ?`,
+      [message, now, ...named],
+    );
+    if (copied.changes !== 1) return false;
+    await tx.run('DELETE FROM queued_payloads WHERE seq = ? AND record_id = ? AND queue = ? AND payload = ?', named);
+    return true;
+  });
+}
+
+/** The record's refused payloads, oldest refusal first; unreadable ones are skipped. */
+export async function refusedOf(db: SqlDatabase, recordId: string): Promise<RefusedEntry[]> {
+  const rows = await db.all<RefusedRow>(
+    `SELECT ${REFUSED_COLUMNS} FROM refused_payloads WHERE record_id = ? ORDER BY refused_at, id`,
+    [recordId],
+  );
+  return rows.map(entryOf).filter((entry): entry is RefusedEntry => entry !== null);
+}
+
+/**
+ * Puts the refused payload back at the end of its queue, keeping the time it was first queued and
+ * how often it was refused, in one transaction. Resolves with whether it was there to move.
+ */
+export function retryRefused(db: SqlDatabase, id: number): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const moved = await tx.run(
+      `INSERT INTO queued_payloads (record_id, queue, payload, queued_at, refusals)
+       SELECT record_id, queue, payload, queued_at, attempts FROM refused_payloads WHERE id = ?`,
+      [id],
+    );
+    if (moved.changes !== 1) return false;
+    await tx.run('DELETE FROM refused_payloads WHERE id = ?', [id]);
+    return true;
+  });
+}
+
+/** Deletes the refused payload and resolves with it (null when it was gone or cannot be read, then nothing is deleted). */
+export function discardRefused(db: SqlDatabase, id: number): Promise<RegisterPayload | null> {
+  return db.transaction(async (tx) => {
+    const row = await tx.get<RefusedRow>(`SELECT ${REFUSED_COLUMNS} FROM refused_payloads WHERE id = ?`, [id]);
+    const payload = row ? readStoredObject('refused_payloads', row.id, row.payload) : null;
+    if (!payload) return null;
+    await tx.run('DELETE FROM refused_payloads WHERE id = ?', [id]);
+    return payload;
+  });
+}
