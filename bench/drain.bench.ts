@@ -1,8 +1,10 @@
+import { type ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend } from '../backend/server';
+import { apiAddAtention } from '../src/api/endpoints';
 import { httpTesting } from '../src/platform/http/testing';
 import { sqliteTesting } from '../src/platform/sqlite/testing';
 import { closeStorage, storage } from '../src/storage/registerStore/storage';
@@ -10,8 +12,10 @@ import type { RegisterPayload } from '../src/storage/registerStore/types';
 import { syncForm } from '../src/sync/syncForm';
 import { type Figure, median } from './figure';
 
-const COUNT = 200;
+const SIZES = [200, 1000];
+const ROUNDS = 3;
 const KEY = { empresa_id: '1', user_id: '11' };
+const root = join(__dirname, '..');
 
 const payload = (): RegisterPayload => ({
   uuid: randomUUID(),
@@ -23,37 +27,85 @@ const payload = (): RegisterPayload => ({
   location: ['175', '176'],
 });
 
-async function plainPosts(url: string, payloads: RegisterPayload[]): Promise<number> {
-  const start = process.hrtime.bigint();
-  for (const item of payloads) {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(item)) {
-      if (Array.isArray(value)) for (const entry of value) form.append(`${name}[]`, String(entry));
-      else form.append(name, String(value));
-    }
-    const answer = await fetch(`${url}/api/backend/movil-principal/atenciones/registrarAtencion`, {
-      method: 'POST',
-      body: form,
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
     });
-    const body = (await answer.json()) as { status?: boolean };
-    if (!body.status) throw new Error('a plain post was refused');
-  }
-  return Number(process.hrtime.bigint() - start) / 1e6;
+  });
 }
 
-async function drain(payloads: RegisterPayload[]): Promise<{ wall: number; steps: number[] }> {
+interface StandIn {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** The backend stand-in in a process of its own, as the phone meets the backend: over the network, not in its own thread. */
+async function startStandIn(dataDir: string): Promise<StandIn> {
+  const port = await freePort();
+  const child: ChildProcess = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'backend', 'main.ts')], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      VELMOR_BACKEND_HOST: '127.0.0.1',
+      VELMOR_BACKEND_PORT: String(port),
+      VELMOR_DATA_DIR: dataDir,
+      VELMOR_WEB_ROOT: join(dataDir, 'web'),
+      VELMOR_TEST_SWITCHES: '',
+    },
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const url = `http://127.0.0.1:${port}`;
+  const stop = async () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the backend stand-in stopped with code ${child.exitCode}`);
+    try {
+      await (await fetch(`${url}/`, { signal: AbortSignal.timeout(1000) })).arrayBuffer();
+      return { url, stop };
+    } catch {
+      if (Date.now() > deadline) {
+        await stop();
+        throw new Error(`the backend stand-in did not answer at ${url}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+const elapsedMs = (start: bigint): number => Number(process.hrtime.bigint() - start) / 1e6;
+
+/** The same posts one after another through the app's request layer, as the drain sends them. */
+async function plainPosts(payloads: RegisterPayload[]): Promise<number> {
+  const start = process.hrtime.bigint();
+  for (const item of payloads) {
+    const answer = await apiAddAtention(item);
+    if (answer.status !== true) throw new Error('a plain post was refused');
+  }
+  return elapsedMs(start);
+}
+
+const queued = async () => (await storage.summaries('b')).reduce((n, record) => n + record.pending.atention_form, 0);
+
+async function drain(payloads: RegisterPayload[]): Promise<number> {
   for (const item of payloads) await storage.appendToQueue(KEY, 'atention_form', item, 'b');
   const start = process.hrtime.bigint();
   await syncForm();
-  const wall = Number(process.hrtime.bigint() - start) / 1e6;
-  const left = await new Promise<number>((resolve) =>
-    storage.get.all((records) => resolve(records.reduce((n, r) => n + r.registers.atention_form.length, 0))),
-  );
+  const wall = elapsedMs(start);
+  const left = await queued();
   if (left !== 0) throw new Error(`the drain left ${left} payloads`);
-  return { wall, steps: [] };
+  return wall;
 }
 
-/** Store cost of one drain step (head read, removal) with 1 000 payloads queued. */
+/** Store cost of one drain step (records read, head read, removal) with 1 000 payloads queued. */
 async function stepCost(): Promise<number> {
   for (let n = 0; n < 1000; n++) await storage.appendToQueue(KEY, 'event_form', payload(), 'b');
   const records = await storage.summaries('b');
@@ -64,14 +116,16 @@ async function stepCost(): Promise<number> {
     await storage.summaries('b');
     const head = await storage.queueHead(recordId, 'event_form', 'b');
     await storage.removeQueueItem(recordId, 'event_form', head!, 'b');
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    times.push(elapsedMs(start));
   }
   return median(times);
 }
 
+const batch = (size: number) => Array.from({ length: size }, payload);
+
 export async function benchDrain(): Promise<Figure[]> {
   const dir = mkdtempSync(join(tmpdir(), 'velmor-bench-drain-'));
-  const backend = await startBackend({ port: 0, dataDir: join(dir, 'backend') });
+  const backend = await startStandIn(join(dir, 'backend'));
   try {
     await closeStorage();
     sqliteTesting.useDirectory(dir);
@@ -79,25 +133,29 @@ export async function benchDrain(): Promise<Figure[]> {
     await new Promise<void>((resolve) => storage.inserted({ user: { id: 11, empresa_id: 1 } }, 'b', resolve));
 
     // Warm both paths, then alternate them so neither gets a warmer server.
-    await plainPosts(backend.url, Array.from({ length: 20 }, payload));
-    await drain(Array.from({ length: 20 }, payload));
-    const plain: number[] = [];
-    const drained: number[] = [];
-    for (let round = 0; round < 3; round++) {
-      plain.push(await plainPosts(backend.url, Array.from({ length: COUNT }, payload)));
-      drained.push((await drain(Array.from({ length: COUNT }, payload))).wall);
+    await plainPosts(batch(50));
+    await drain(batch(50));
+    const figures: Figure[] = [];
+    for (const size of SIZES) {
+      const plain: number[] = [];
+      const drained: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        plain.push(await plainPosts(batch(size)));
+        drained.push(await drain(batch(size)));
+      }
+      const ratio = median(drained) / median(plain);
+      figures.push(
+        { name: `drain_${size}_payloads_ms`, value: Number(median(drained).toFixed(1)), unit: 'ms' },
+        { name: `plain_${size}_posts_ms`, value: Number(median(plain).toFixed(1)), unit: 'ms' },
+        { name: `drain_to_plain_posts_ratio_${size}`, value: Number(ratio.toFixed(3)), unit: 'ratio', goal: 1.3 },
+      );
     }
-    const ratio = median(drained) / median(plain);
-    return [
-      { name: 'drain_200_payloads_ms', value: median(drained), unit: 'ms' },
-      { name: 'plain_200_posts_ms', value: median(plain), unit: 'ms' },
-      { name: 'drain_to_plain_posts_ratio', value: Number(ratio.toFixed(3)), unit: 'ratio', goal: 1.3 },
-      { name: 'drain_store_cost_per_step_at_1000_ms', value: await stepCost(), unit: 'ms' },
-    ];
+    figures.push({ name: 'drain_store_cost_per_step_at_1000_ms', value: await stepCost(), unit: 'ms' });
+    return figures;
   } finally {
     httpTesting.reset();
     await closeStorage();
-    await backend.close();
+    await backend.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }

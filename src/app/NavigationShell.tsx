@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { getUserSession } from '../state/actions';
 import type { AppState } from '../state/state';
 import { background } from '../sync/background';
+import { startSyncTriggers } from '../sync/syncTriggers';
 import { useAppDispatch, useAppSelector } from '../ui/storeHooks';
 import { appTheme } from '../ui/theme';
 import { SignedInTree } from './navigation/SignedInTree';
@@ -28,6 +29,7 @@ export function NavigationShell(): React.JSX.Element {
   useEffect(() => {
     dispatch(getUserSession());
   }, [dispatch]);
+  useEffect(startSyncTriggers, []);
 
   return (
     <NavigationContainer>

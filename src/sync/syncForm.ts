@@ -2,8 +2,12 @@ import { connectionState } from '../storage/connectivity';
 import { releaseEvidence } from '../storage/evidenceCopies';
 import { storage } from '../storage/registerStore/storage';
 import type { RecordSummary } from '../storage/registerStore/types';
-import type { RegisterKind } from '../domain/registerKinds';
+import { REGISTER_KINDS, type RegisterKind } from '../domain/registerKinds';
+import { notifyDrainEnded } from './drainEvents';
+import { type HeldLease, takeDrainLease } from './drainLease';
+import { judgeAnswer, judgeFailure, type PostOutcome } from './postOutcome';
 import { QUEUE_KINDS } from './queueKinds';
+import { retryWaits } from './retryWaits';
 import { FREE_LOCK, HELD_LOCK, setSyncData } from './syncLock';
 
 /** How long a drain step waits for the connectivity monitor before it counts as not connected. */
@@ -17,8 +21,6 @@ const CONNECTIVITY_WAIT_MS = 30_000;
 export const drainSettings = { postAnswerWaitMs: 120_000 };
 
 const isConnected = (): Promise<boolean> => connectionState(CONNECTIVITY_WAIT_MS);
-
-const accepted = (answer: unknown): boolean => Boolean((answer as { status?: unknown } | null | undefined)?.status);
 
 const hasPending = (record: RecordSummary): boolean => Object.values(record.pending).some((count) => count > 0);
 
@@ -51,19 +53,37 @@ function logRecords(records: RecordSummary[]): void {
 }
 
 interface DrainPosition {
+  lease: HeldLease;
   kind: RegisterKind;
   recordId: string | null;
-  /** Records whose head the backend refused in this drain: not posted again before the next drain. */
-  refused: Set<string>;
+  /**
+   * The last step took a head from this queue, so the next one looks at the same queue again
+   * without reading the records first (a drain step then costs the same whatever the number of records).
+   */
+  sameQueue: boolean;
+  /** Steps in a row that found no head to post in the current record. */
+  idleSteps: number;
+  /** Records whose counted payloads could not be read in this drain: left for the next one. */
+  skipped: Set<string>;
 }
 
 type StepOutcome = 'continue' | 'done' | 'stopped';
 
-/** One drain step; moves `position` on and says whether the drain goes on. */
-async function drainStep(position: DrainPosition): Promise<StepOutcome> {
-  if (!(await isConnected())) {
-    await setSyncData(FREE_LOCK);
-    return 'done';
+/** The queue a step looks at: the one it went on with, or one chosen from the records. */
+type Choice = { recordId: string; kind: RegisterKind; counted: number | null } | 'done' | 'stopped';
+
+async function post(kind: RegisterKind, payload: Record<string, unknown>): Promise<PostOutcome> {
+  try {
+    return judgeAnswer(await withinTime(QUEUE_KINDS[kind].post(payload), drainSettings.postAnswerWaitMs));
+  } catch (error) {
+    return judgeFailure(error, payload);
+  }
+}
+
+async function chooseQueue(position: DrainPosition): Promise<Choice> {
+  if (position.sameQueue && position.recordId !== null) {
+    await setSyncData(HELD_LOCK);
+    return { recordId: position.recordId, kind: position.kind, counted: null };
   }
   const records = await storage.summaries('Buscar storage');
   logRecords(records);
@@ -73,65 +93,128 @@ async function drainStep(position: DrainPosition): Promise<StepOutcome> {
   }
   await setSyncData(HELD_LOCK);
 
-  // Records are served one after another: the current one until its queues are empty. A record whose
-  // head was refused waits for the next drain, and the others are served meanwhile.
-  const servable = (record: RecordSummary) => hasPending(record) && !position.refused.has(record._id);
+  // Records are served one after another: the current one until its queues are empty.
+  const servable = (record: RecordSummary) => hasPending(record) && !position.skipped.has(record._id);
   const current = records.find((record) => record._id === position.recordId && servable(record));
   const record = current ?? records.find(servable);
   if (!record) {
-    // Nothing left but refused payloads: the lock stays held, and is freed after its ten ticks.
-    if (position.refused.size > 0) return 'stopped';
+    // Only unreadable payloads are left: the lock stays held, and is freed after its ten ticks.
+    if (position.skipped.size > 0) return 'stopped';
     await setSyncData(FREE_LOCK);
     return 'done';
   }
+  if (!current) position.idleSteps = 0;
   const kind = current ? position.kind : 'atention';
+  return { recordId: record._id, kind, counted: record.pending[QUEUE_KINDS[kind].queue] };
+}
+
+/** One drain step; moves `position` on and says whether the drain goes on. */
+async function drainStep(position: DrainPosition): Promise<StepOutcome> {
+  if (!(await isConnected())) {
+    await setSyncData(FREE_LOCK);
+    return 'done';
+  }
+  const choice = await chooseQueue(position);
+  if (typeof choice === 'string') return choice;
+  const { recordId, kind } = choice;
   const step = QUEUE_KINDS[kind];
-  position.recordId = record._id;
-  console.log(`row.registers.${step.queue}`, record.pending[step.queue]);
-  const head =
-    record.pending[step.queue] > 0 ? await storage.queueHead(record._id, step.queue, step.lookupLabel) : null;
+  position.recordId = recordId;
+  position.sameQueue = false;
+  if (choice.counted !== null) console.log(`row.registers.${step.queue}`, choice.counted);
+  const head = choice.counted === 0 ? null : await storage.queueHead(recordId, step.queue, step.lookupLabel);
   if (!head) {
     position.kind = step.next;
+    position.idleSteps += 1;
+    // A whole round of its six queues without a readable head: its payloads wait for another drain.
+    if (position.idleSteps > REGISTER_KINDS.length) position.skipped.add(recordId);
     return 'continue';
   }
+  position.idleSteps = 0;
 
-  let answer: unknown;
-  try {
-    answer = await withinTime(step.post(head.payload), drainSettings.postAnswerWaitMs);
-  } catch (error) {
-    // No answer: the backend cannot be reached, so nothing more is posted in this drain.
-    console.log('syncForm', messageOf(error));
+  // The lease must outlast the post; a drain that lost it to another process stops at once.
+  if (!(await position.lease.keep(drainSettings.postAnswerWaitMs))) return 'stopped';
+  const outcome = await post(kind, head.payload);
+  if (outcome.kind === 'unreachable') {
+    // No usable answer: nothing more is posted in this drain, and the next one waits a while.
+    console.log('syncForm', outcome.message);
+    retryWaits.failed();
     return 'stopped';
   }
-  if (!accepted(answer)) {
-    position.refused.add(record._id);
-    return 'continue';
+  retryWaits.reached();
+  if (outcome.kind === 'refused') {
+    // Set aside with the backend's message; the rest of the queue goes on.
+    const moved = await storage.setAside(recordId, step.queue, head, outcome.message, step.updateLabel);
+    if (!moved.ok) return 'stopped';
+  } else {
+    const removal = await storage.removeQueueItem(recordId, step.queue, head, step.updateLabel);
+    if (!removal.ok) return 'stopped';
+    // Accepted and out of its queue: its evidence copies are no longer needed (not waited for).
+    releaseEvidence(head.payload).catch(() => undefined);
   }
-  const removal = await storage.removeQueueItem(record._id, step.queue, head, step.updateLabel);
-  if (!removal.ok) return 'stopped';
-  // Accepted and out of its queue: its evidence copies are no longer needed (not waited for).
-  releaseEvidence(head.payload).catch(() => undefined);
   position.kind = kind;
+  position.sameQueue = true;
   return 'continue';
 }
 
+/**
+ * A whole drain under the store's drain lease, so that no two processes drain at once. `automatic`
+ * drains (ticks, the app coming to the foreground) honour the wait after an unreachable backend.
+ */
+async function drain(kind: RegisterKind, automatic: boolean): Promise<void> {
+  if (automatic && !retryWaits.due()) return;
+  const lease = await takeDrainLease();
+  if (!lease) return;
+  try {
+    const position: DrainPosition = {
+      lease,
+      kind,
+      recordId: null,
+      sameQueue: false,
+      idleSteps: 0,
+      skipped: new Set(),
+    };
+    while ((await drainStep(position)) === 'continue');
+  } finally {
+    await lease.release();
+  }
+}
+
 let running: Promise<void> | null = null;
+let following: Promise<void> | null = null;
+
+/** Runs `work` as this process's one drain, or joins the drain that runs already. */
+function runOnce(work: () => Promise<void>): Promise<void> {
+  if (running) return running;
+  running = work()
+    .catch((error: unknown) => console.log('syncForm', messageOf(error)))
+    .finally(() => {
+      running = null;
+      notifyDrainEnded();
+    });
+  return running;
+}
 
 /**
  * Drains the offline queues from the given kind. One process never runs two drains at once:
  * a call while a drain runs joins the running one.
  */
 export function syncForm(kind: RegisterKind = 'atention'): Promise<void> {
-  if (running) return running;
-  running = (async () => {
-    const position: DrainPosition = { kind, recordId: null, refused: new Set() };
-    while ((await drainStep(position)) === 'continue');
-  })()
-    .catch((error: unknown) => console.log('syncForm', messageOf(error)))
-    .finally(() => {
-      running = null;
-    });
-  return running;
+  return runOnce(() => drain(kind, true));
+}
+
+/**
+ * A drain right away, whatever the tick lock and the wait after a failure say (still under the
+ * lease). While a drain runs, another one follows it, so that what was queued or put back in the
+ * meantime is seen.
+ */
+export function sendNow(): Promise<void> {
+  const work = () => drain('atention', false);
+  if (!running) return runOnce(work);
+  following ??= running.then(() => {
+    following = null;
+    return runOnce(work);
+  });
+  return following;
 }
 
 /** The drain running in this process, if any. */

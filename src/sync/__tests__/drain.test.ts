@@ -11,11 +11,13 @@ import { scheduler } from '../../platform/scheduler';
 import { schedulerTesting } from '../../platform/scheduler/testing';
 import { sqliteTesting } from '../../platform/sqlite/testing';
 import { storage } from '../../storage/registerStore/storage';
-import type { AgentRecord, QueueName } from '../../storage/registerStore/types';
+import type { QueueName } from '../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../testing/appHarness';
 import { backendProxy } from '../../testing/backendProxy';
 import { background } from '../background';
+import { discardRefused } from '../outboxActions';
 import { getSyncData } from '../getSyncData';
+import { retryWaits } from '../retryWaits';
 import { currentDrain, drainSettings, syncForm } from '../syncForm';
 
 const AGENT = { id: 11, empresa_id: 1, unit: '175' };
@@ -27,6 +29,7 @@ beforeEach(async () => {
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
   app = await startAppHarness();
+  retryWaits.reached();
 });
 afterEach(async () => {
   await currentDrain();
@@ -83,12 +86,25 @@ const postedUuids = () =>
     .requests()
     .map((sent) => (sent.form ?? []).find((part) => part.name === 'uuid' && part.kind === 'text'))
     .map((part) => (part && part.kind === 'text' ? part.value : undefined));
-const records = () => new Promise<AgentRecord[]>((resolve) => storage.get.all(resolve));
 const pendingCount = async () =>
-  (await records()).reduce(
-    (sum, record) => sum + Object.values(record.registers).reduce((n, list) => n + list.length, 0),
+  (await storage.summaries('x')).reduce(
+    (sum, record) => sum + Object.values(record.pending).reduce((n, count) => n + count, 0),
     0,
   );
+const recordIdOf = async (agent: typeof AGENT): Promise<string> => {
+  const found = await storage.lookup({ 'user.id': agent.id, 'user.empresa_id': agent.empresa_id }, 'x');
+  if (found.status !== 'found') throw new Error(`no record for agent ${agent.id}`);
+  return found.record._id;
+};
+/** The refused registers of an agent as (uuid, message) pairs. */
+const refusedOf = async (agent: typeof AGENT) =>
+  (await storage.refused(await recordIdOf(agent))).map((entry) => [entry.payload.uuid, entry.message]);
+
+/** Moves the clock on by `ms` for everything that reads `Date.now`. */
+function clockAhead(ms: number): void {
+  const realNow = Date.now.bind(Date);
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + ms);
+}
 
 describe('tick handler and lock', () => {
   it('the first tick after installation counts the lock as free; with no record it frees it', async () => {
@@ -111,13 +127,14 @@ describe('tick handler and lock', () => {
     expect(logged.filter((line) => line.startsWith('>>> storageData')).join('\n')).not.toContain('pbkdf2-secret');
   });
 
-  it('a refused attention stops the drain; eleven ticks later it is retried first, then the events', async () => {
+  it('a 5xx stops the drain and keeps the lock; after its ten ticks a drain posts nothing until the wait is over', async () => {
     await addAgent(AGENT);
     const [attention] = await queue(AGENT, 'atention_form', 1);
     const events = await queue(AGENT, 'event_form', 2);
-    app.backend.switches.refuseNext(1, 'Rechazado', { path: 'atenciones/registrarAtencion' });
+    app.backend.switches.failNext(1, { path: 'atenciones/registrarAtencion' });
     await tick();
     expect(postedUuids()).toEqual([attention]);
+    expect(await pendingCount()).toBe(3);
     expect(lock()).toEqual(['false', '0']);
 
     for (let n = 1; n <= 10; n++) {
@@ -126,11 +143,37 @@ describe('tick handler and lock', () => {
     }
     await tick();
     expect(lock()).toEqual(['true', '0']);
+    // The lock is free, but the first wait (30 s) is not over.
+    await tick();
     expect(postedUuids()).toEqual([attention]);
+
+    clockAhead(31_000);
     await tick();
     expect(postedUuids()).toEqual([attention, attention, ...events]);
     expect(await pendingCount()).toBe(0);
     expect(lock()).toEqual(['true', '0']);
+  });
+
+  it('the waits grow with each failure and a success ends them', async () => {
+    await addAgent(AGENT);
+    const [uuid] = await queue(AGENT, 'atention_form', 1);
+    const retry = async (aheadMs: number) => {
+      jest.restoreAllMocks();
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      clockAhead(aheadMs);
+      keyValueTesting.seed({ status_sync: 'true', timer_sync: '0' });
+      await tick();
+      return httpTesting.requests().length;
+    };
+    app.backend.switches.failNext(2);
+    expect(await retry(0)).toBe(1);
+    expect(await retry(31_000)).toBe(2);
+    // The second failure doubled the wait: 31 s after it is too early, 61 s is not.
+    expect(await retry(31_000 + 31_000)).toBe(2);
+    expect(await retry(31_000 + 61_000)).toBe(3);
+    expect(await pendingCount()).toBe(0);
+    expect(retryWaits.due()).toBe(true);
+    expect(app.backend.switches.registersWithUuid(uuid!)).toBe(1);
   });
 
   it('a connection lost between two steps frees the lock and posts nothing more', async () => {
@@ -181,17 +224,22 @@ describe('drain of several records and concurrent changes', () => {
     expect(lock()).toEqual(['true', '0']);
   });
 
-  it("a head refused for one agent does not hold back another agent's registers", async () => {
+  it('a refused head is set aside: it holds back neither the rest of its queue, nor the other kinds, nor another agent', async () => {
     await addAgent(AGENT);
     await addAgent(OTHER);
-    const [refused] = await queue(AGENT, 'atention_form', 1);
-    const others = await queue(OTHER, 'event_form', 2);
+    const [refused, ...attentions] = await queue(AGENT, 'atention_form', 3);
+    const events = await queue(AGENT, 'event_form', 1);
+    const others = await queue(OTHER, 'atention_form', 2);
     app.backend.switches.refuseNext(1, 'Rechazado');
     await tick();
-    expect(postedUuids()).toEqual([refused, ...others]);
-    expect(await pendingCount()).toBe(1);
-    // The refused payload keeps the lock until its retry.
-    expect(lock()).toEqual(['false', '0']);
+    expect(postedUuids()).toEqual([refused, ...attentions, ...events, ...others]);
+    expect(await pendingCount()).toBe(0);
+    expect(await refusedOf(AGENT)).toEqual([[refused, 'Rechazado']]);
+    expect(await refusedOf(OTHER)).toEqual([]);
+    expect(lock()).toEqual(['true', '0']);
+    // Set aside, it is not posted again by later drains.
+    await tick();
+    expect(httpTesting.requests()).toHaveLength(6);
   });
 
   it('a post that never answers ends the drain, and a later drain posts it again', async () => {
@@ -205,6 +253,7 @@ describe('drain of several records and concurrent changes', () => {
       expect(await pendingCount()).toBe(1);
       expect(lock()).toEqual(['false', '0']);
       keyValueTesting.seed({ status_sync: 'true', timer_sync: '0' });
+      clockAhead(31_000);
       await tick();
       expect(postedUuids()).toEqual([uuid, uuid]);
       expect(await pendingCount()).toBe(0);
@@ -232,7 +281,7 @@ describe('drain of several records and concurrent changes', () => {
     expect(await pendingCount()).toBe(0);
   });
 
-  it("a queued register's evidence copies stay while it waits and go once it is accepted and out of its queue", async () => {
+  it("a register's evidence copies stay while it waits or is refused, go once it is accepted, and go when it is discarded", async () => {
     const folder = join(app.dir, 'evidencia');
     mkdirSync(folder);
     filesTesting.reset();
@@ -258,24 +307,37 @@ describe('drain of several records and concurrent changes', () => {
     // Evidence in a list of lists, as the document lists send it.
     await storage.appendToQueue(key, 'event_form', { uuid: randomUUID(), ...base, file: [[scan]] }, 'x');
     const present = () => [photo, scan].map((copy) => existsSync(filesTesting.pathOf(copy.uri)));
+    expect(present()).toEqual([true, true]);
 
     app.backend.switches.refuseNext(1, 'Rechazado', { path: 'atenciones/registrarAtencion' });
     await syncForm();
-    expect(await pendingCount()).toBe(2);
-    expect(present()).toEqual([true, true]);
-
-    await syncForm();
     expect(await pendingCount()).toBe(0);
-    await app.waitFor(() => filesTesting.removals().length === 2, 3000);
+    await app.waitFor(() => filesTesting.removals().length === 1, 3000);
+    expect(present()).toEqual([true, false]);
+
+    const [refused] = await storage.refused(await recordIdOf(AGENT));
+    expect(await discardRefused(refused!.id)).toBe(true);
     expect(present()).toEqual([false, false]);
+    expect(await storage.refused(await recordIdOf(AGENT))).toEqual([]);
+    expect(await discardRefused(refused!.id)).toBe(false);
   });
 
   it('a post accepted just before the process died is posted again and stored once', async () => {
     await addAgent(AGENT);
     const [uuid] = await queue(AGENT, 'atention_form', 1);
     // The removal after the accepted post never happens, as when the process is killed there.
-    sqliteTesting.failNext('run', new Error('process killed'));
-    await tick();
+    const gate = await backendProxy(
+      app.backend.url,
+      () => undefined,
+      () => sqliteTesting.failNext('run', new Error('process killed')),
+    );
+    httpTesting.routeTo(gate.url);
+    try {
+      await tick();
+    } finally {
+      httpTesting.routeTo(app.backend.url);
+      await gate.close();
+    }
     expect(await pendingCount()).toBe(1);
     expect(app.backend.switches.registersWithUuid(uuid!)).toBe(1);
 

@@ -1,0 +1,109 @@
+import { randomUUID } from 'node:crypto';
+import { httpTesting } from '../../platform/http/testing';
+import { storage } from '../../storage/registerStore/storage';
+import { type AppHarness, startAppHarness } from '../../testing/appHarness';
+import { type BackendProxy, backendProxy } from '../../testing/backendProxy';
+import { background } from '../background';
+import { DRAIN_LEASE, DRAIN_LEASE_TTL_MS } from '../drainLease';
+import { getSyncData } from '../getSyncData';
+import { currentDrain } from '../syncForm';
+
+type SyncModules = {
+  background: typeof import('../background');
+  getSyncData: typeof import('../getSyncData');
+  syncForm: typeof import('../syncForm');
+  storage: typeof import('../../storage/registerStore/storage');
+  sqlite: typeof import('../../platform/sqlite/testing');
+  http: typeof import('../../platform/http/testing');
+};
+
+/** A second copy of the sync modules, the store and the platform doubles: another process on the same `DB_LOCAL`. */
+function loadSecondProcess(): SyncModules {
+  let modules: SyncModules | undefined;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    modules = {
+      background: require('../background'),
+      getSyncData: require('../getSyncData'),
+      syncForm: require('../syncForm'),
+      storage: require('../../storage/registerStore/storage'),
+      sqlite: require('../../platform/sqlite/testing'),
+      http: require('../../platform/http/testing'),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  return modules!;
+}
+
+const KEY = { empresa_id: '1', user_id: '11' };
+
+let app: AppHarness;
+let second: SyncModules;
+let proxy: BackendProxy;
+let posts: number;
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  app = await startAppHarness();
+  posts = 0;
+  // Posts are counted where they reach the backend, not by what the store holds afterwards.
+  proxy = await backendProxy(app.backend.url, () => void (posts += 1));
+  httpTesting.routeTo(proxy.url);
+  second = loadSecondProcess();
+  second.sqlite.sqliteTesting.useDirectory(app.dir);
+  second.http.httpTesting.routeTo(proxy.url);
+  await new Promise<void>((resolve) => storage.inserted({ user: { id: 11, empresa_id: 1 } }, 'x', resolve));
+});
+afterEach(async () => {
+  await currentDrain();
+  await second.syncForm.currentDrain();
+  await second.storage.closeStorage();
+  await proxy.close();
+  await app.stop();
+  jest.restoreAllMocks();
+});
+
+async function queue(count: number): Promise<string[]> {
+  const uuids = Array.from({ length: count }, () => randomUUID());
+  for (const uuid of uuids) {
+    const payload = { uuid, company_id: '1', user_id: '11', type_action: 'add', title: 'Visita', location: ['175'] };
+    expect(await storage.appendToQueue(KEY, 'atention_form', payload, 'x')).toEqual({ ok: true });
+  }
+  return uuids;
+}
+
+const pending = async () => (await storage.summaries('x')).reduce((n, record) => n + record.pending.atention_form, 0);
+
+async function tickHere(): Promise<void> {
+  await getSyncData('foreground');
+  await currentDrain();
+}
+async function tickThere(): Promise<void> {
+  await second.getSyncData.getSyncData('headless');
+  await second.syncForm.currentDrain();
+}
+
+describe('one drain at a time across processes', () => {
+  it('two starts on one DB_LOCAL, each freeing its lock, post 15 payloads exactly 15 times', async () => {
+    const uuids = await queue(15);
+    await Promise.all([background(), second.background.background()]);
+    await Promise.all([tickHere(), tickThere()]);
+    // Whichever drain held the lease, a later pair of ticks finds nothing left to post.
+    await Promise.all([tickHere(), tickThere()]);
+    expect(posts).toBe(15);
+    expect(await pending()).toBe(0);
+    for (const uuid of uuids) expect(app.backend.switches.registersWithUuid(uuid)).toBe(1);
+  });
+
+  it('a lease left by a process that died holds until it expires, then the drain runs', async () => {
+    await queue(2);
+    expect(await second.storage.storage.takeLease(DRAIN_LEASE, 'a process that died', DRAIN_LEASE_TTL_MS)).toBe(true);
+    await tickHere();
+    expect(posts).toBe(0);
+
+    const realNow = Date.now.bind(Date);
+    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + DRAIN_LEASE_TTL_MS + 1_000);
+    await tickHere();
+    expect(posts).toBe(2);
+    expect(await pending()).toBe(0);
+  });
+});

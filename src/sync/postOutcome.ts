@@ -1,0 +1,78 @@
+import { HttpStatusError } from '../api/errors';
+import { buildFormData } from '../api/formData';
+import type { FileDescriptor } from '../platform/http';
+import type { RegisterPayload } from '../storage/registerStore/types';
+
+/** What one post of a queued register came to. */
+export type PostOutcome =
+  | { kind: 'accepted' }
+  /** The backend will not take it as it is: set it aside with this message. */
+  | { kind: 'refused'; message: string }
+  /** The backend could not be reached or could not answer now: try again later. */
+  | { kind: 'unreachable'; message: string };
+
+export const DEFAULT_REFUSAL = 'El servidor rechazó el registro';
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** The backend's message of a refusal: `info` itself when it is a text, else `info.title`, else `info.description`. */
+function refusalMessage(answer: unknown): string {
+  const info = (answer as { info?: unknown } | null | undefined)?.info;
+  if (typeof info === 'string') return textOf(info) || DEFAULT_REFUSAL;
+  const { title, description } = (info ?? {}) as { title?: unknown; description?: unknown };
+  return textOf(title) || textOf(description) || DEFAULT_REFUSAL;
+}
+
+/** Only `status` true accepts a register; a text, 1 or a missing `status` is a refusal. */
+export function judgeAnswer(answer: unknown): PostOutcome {
+  if ((answer as { status?: unknown } | null | undefined)?.status === true) return { kind: 'accepted' };
+  return { kind: 'refused', message: refusalMessage(answer) };
+}
+
+/** HTTP statuses that a later post of the same register would get again. */
+function isLastingStatus(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
+const fileParts = (payload: RegisterPayload): FileDescriptor[] =>
+  buildFormData(payload).flatMap((part) => (part.kind === 'file' ? [part.file] : []));
+
+/** The addresses under which a platform names a file in its read errors: the address and its plain path. */
+function addressesOf(file: FileDescriptor): string[] {
+  const addresses = [file.uri];
+  if (file.uri.startsWith('file://')) {
+    const path = file.uri.slice('file://'.length);
+    addresses.push(path);
+    try {
+      addresses.push(decodeURIComponent(path));
+    } catch {
+      // Not percent-encoded text: the plain path is enough.
+    }
+  }
+  return addresses;
+}
+
+/**
+ * The evidence file of the payload that could not be read, when that is why the request failed.
+ * The request layer reads file parts before anything is sent, and the platforms' read errors name
+ * the file's address (a missing file, a copy gone from the browser's store).
+ */
+export function missingFileOf(error: unknown, payload: RegisterPayload): FileDescriptor | null {
+  if (error instanceof HttpStatusError) return null;
+  // Read errors may come from another realm (a native or runtime module): judged by their message, not their class.
+  const message = (error as { message?: unknown } | null)?.message;
+  if (typeof message !== 'string') return null;
+  return fileParts(payload).find((file) => addressesOf(file).some((address) => message.includes(address))) ?? null;
+}
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** What a post that rejected came to: a lasting HTTP refusal, a missing file, or no usable answer. */
+export function judgeFailure(error: unknown, payload: RegisterPayload): PostOutcome {
+  if (error instanceof HttpStatusError && isLastingStatus(error.status)) {
+    return { kind: 'refused', message: error.message };
+  }
+  const missing = missingFileOf(error, payload);
+  if (missing) return { kind: 'refused', message: `Falta un archivo de la evidencia: ${missing.name}` };
+  return { kind: 'unreachable', message: messageOf(error) };
+}
