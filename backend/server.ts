@@ -9,6 +9,7 @@ import { FaultBoard, type FaultSwitches } from './http/faultSwitches';
 import { registerInspectionRoute } from './http/inspectionRoute';
 import { FORM_LIMITS } from './http/multipartForm';
 import { registerOperation } from './http/operationRoute';
+import type { ParsedForm } from './http/parsedForm';
 import { registerSwitchRoute } from './http/switchRoute';
 import { registerWebRoutes } from './http/webRoutes';
 import type { Backend, Operation } from './operations/backendContext';
@@ -40,6 +41,11 @@ export interface BackendOptions {
   webRoot?: string;
   /** Enables `POST /__switches__` and `GET /__registers__`. */
   testSwitches?: boolean;
+  /**
+   * A request whose headers, or whose whole body, have not arrived within this time is answered 408 and its
+   * connection closed. Default 30 000 ms.
+   */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningBackend {
@@ -63,6 +69,24 @@ const OPERATIONS: Operation[] = [
   ...registerPosts,
 ];
 
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * Time limits for requests that stall. Node checks them on an interval of its own, so the interval is kept well
+ * below the limit (a short limit in tests still ends a stalled request promptly).
+ */
+function stallLimits(timeoutMs: number) {
+  if (!Number.isSafeInteger(timeoutMs) || timeoutMs < 1)
+    throw new Error('requestTimeoutMs must be a positive whole number');
+  return {
+    requestTimeout: timeoutMs,
+    http: {
+      headersTimeout: timeoutMs,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(timeoutMs / 4))),
+    },
+  };
+}
+
 /** Removes what an earlier run of ours left in the data folder (only our own files). */
 function wipeDataDir(dataDir: string): void {
   mkdirSync(dataDir, { recursive: true });
@@ -80,7 +104,12 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     uploads: new UploadFolder(path.join(dataDir, UPLOADS_FOLDER)),
     postParts: options.testSwitches ? new PostPartLog() : null,
   };
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+    ...stallLimits(options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS),
+  });
   const switches = new FaultBoard(backend.registers);
   try {
     const seedFile = options.seedFile ?? DEFAULT_SEED_FILE;
@@ -91,7 +120,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     installErrorHandling(app);
     app.addHook('onRequest', switches.hook);
     let url = '';
-    for (const operation of OPERATIONS) registerOperation(app, backend, operation, () => url);
+    const gate = (operation: string, form: ParsedForm) => switches.refusalAfterRead(operation, form);
+    for (const operation of OPERATIONS) registerOperation(app, backend, operation, () => url, gate);
     if (options.testSwitches) {
       registerSwitchRoute(app, switches);
       registerInspectionRoute(app, backend, () => url);

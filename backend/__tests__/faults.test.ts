@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { connect } from 'node:net';
 
 import { SWITCH_ROUTE } from '../paths';
 import { AGENT, AGENT_IDS, multipart, startTestBackend, type TestBackend } from './support';
@@ -73,6 +74,41 @@ describe('fault switches in process', () => {
     expect(next.body.status).toBe(true);
   });
 
+  it('a refusal that names one register refuses only its posts, and counts only them', async () => {
+    const named = randomUUID();
+    const titled = randomUUID();
+    server.backend.switches.refuseNext(2, 'Rechazado por prueba', { match: { uuid: named } });
+    server.backend.switches.refuseNext(1, 'Título rechazado', { match: { registerTitle: 'Acta vetada' } });
+    const post = (fields: Record<string, string | number | string[]>) =>
+      server.call('documentos/registrarDocumento', fields);
+
+    const other = randomUUID();
+    expect((await post(document(other))).body.status).toBe(true);
+    // A request that names no register (another operation here) passes the register rules untouched.
+    expect((await server.call(MENU, AGENT_IDS)).body.status).toBe(true);
+    expect(server.backend.switches.rules().map((rule) => rule.remaining)).toEqual([2, 1]);
+
+    const refusedByUuid = await post(document(named));
+    expect(refusedByUuid.body).toEqual({
+      status: false,
+      info: { title: 'Rechazado por prueba', description: 'Solicitud rechazada.' },
+      data: {},
+    });
+    const refusedByTitle = await post({ ...document(titled), title: 'Acta vetada' });
+    expect(refusedByTitle.body).toMatchObject({ status: false, info: { title: 'Título rechazado' } });
+    expect((await post(document(named))).body.status).toBe(false);
+
+    // Used up: both registers go through now, once each.
+    expect(server.backend.switches.rules()).toEqual([]);
+    expect((await post(document(named))).body.status).toBe(true);
+    expect((await post({ ...document(titled), title: 'Acta vetada' })).body.status).toBe(true);
+    for (const uuid of [named, titled, other]) expect(server.backend.switches.registersWithUuid(uuid)).toBe(1);
+  });
+
+  it('a match must name a uuid or a title', () => {
+    expect(() => server.backend.switches.refuseNext(1, 'x', { match: {} })).toThrow(/uuid or a registerTitle/);
+  });
+
   it('rejects a count that is not a positive whole number', () => {
     expect(() => server.backend.switches.failNext(0)).toThrow();
     expect(() => server.backend.switches.hangNext(1.5)).toThrow();
@@ -93,6 +129,48 @@ describe('closing with a hung request', () => {
     await server.stop();
     expect(Date.now() - started).toBeLessThan(2000);
     expect(await hung).toBe('dropped');
+  });
+});
+
+describe('stalled requests', () => {
+  let server: TestBackend;
+  beforeAll(async () => {
+    server = await startTestBackend({ requestTimeoutMs: 300 });
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  /** Sends `text` on a fresh connection and never more; resolves with what came back and when it closed. */
+  function stall(text: string): Promise<{ answer: string; closedAfterMs: number }> {
+    const { hostname, port } = new URL(server.backend.url);
+    return new Promise((resolve, reject) => {
+      const started = Date.now();
+      const socket = connect(Number(port), hostname, () => socket.write(text));
+      let answer = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (answer += chunk));
+      socket.on('error', reject);
+      socket.on('close', () => resolve({ answer, closedAfterMs: Date.now() - started }));
+      // A connection still open long after the limit was not closed by the server.
+      setTimeout(() => socket.destroy(new Error('the server kept the stalled connection open')), 5000).unref();
+    });
+  }
+
+  const start = `POST /api/backend/movil-principal/${MENU} HTTP/1.1\r\nHost: localhost\r\n`;
+
+  it.each([
+    ['in its headers', `${start}Content-Type: multipart/form-data; bou`],
+    [
+      'in its body',
+      `${start}Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 500\r\n\r\n--x\r\nContent-Disposition: form-data; name="company_id"\r\n\r\n1`,
+    ],
+  ])('a request that stalls %s is closed after the time-out', async (_case, text) => {
+    const { answer, closedAfterMs } = await stall(text);
+    expect(closedAfterMs).toBeGreaterThanOrEqual(250);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    // Requests that arrive whole are served as before.
+    expect((await server.call(MENU, AGENT_IDS)).body.status).toBe(true);
   });
 });
 
@@ -128,6 +206,27 @@ describe('the switch endpoint', () => {
       await server.call('documentos/registrarDocumento', document(uuid));
       const inspected = await command(server.backend.url, { action: 'inspect', uuid });
       expect(await inspected.json()).toMatchObject({ ok: true, registersWithUuid: 1 });
+
+      const uuid2 = randomUUID();
+      const targeted = await command(server.backend.url, {
+        action: 'refuse',
+        title: 'Rechazado',
+        match: { registerTitle: 'Acta elegida' },
+      });
+      expect(((await targeted.json()) as { rules: unknown[] }).rules).toEqual([
+        expect.objectContaining({ match: { registerTitle: 'Acta elegida' }, remaining: 1 }),
+      ]);
+      expect((await server.call('documentos/registrarDocumento', document(uuid2))).body.status).toBe(true);
+      const chosen = await server.call('documentos/registrarDocumento', {
+        ...document(randomUUID()),
+        title: 'Acta elegida',
+      });
+      expect(chosen.body).toMatchObject({ status: false, info: { title: 'Rechazado' } });
+
+      for (const match of [{}, { uuid: 5 }, 'Acta', { title: 'Acta' }]) {
+        const refusedCommand = await command(server.backend.url, { action: 'refuse', title: 'x', match });
+        expect(refusedCommand.status).toBe(400);
+      }
 
       const bad = await command(server.backend.url, { action: 'explode' });
       expect(bad.status).toBe(400);

@@ -59,6 +59,22 @@ function incident(overrides: Record<string, FieldValue> = {}): Record<string, Fi
   };
 }
 
+function documentFields(overrides: Record<string, FieldValue> = {}): Record<string, FieldValue> {
+  return {
+    uuid: randomUUID(),
+    document_id: 0,
+    ...AGENT_IDS,
+    title: 'Acta de prueba',
+    type_register: 2,
+    location: ['175'],
+    type: ['1'],
+    category: ['1'],
+    start_date: '2024-03-05',
+    type_action: 'add',
+    ...overrides,
+  };
+}
+
 const photo = (part: string, name = 'Foto'): FilePart => ({ part, name, type: 'image/jpeg', content: PNG });
 
 interface Detail {
@@ -104,6 +120,27 @@ describe('uuid de-duplication', () => {
     expect(String(informacion.evidencias_id).split('|.|')).toHaveLength(1);
   });
 
+  it.each<[string, () => [string, Record<string, FieldValue>]]>([
+    ['another company', () => ['eventos/registrarEvento', event({ ...DOCS_IDS, location: ['202'] })]],
+    ['another kind', () => ['documentos/registrarDocumento', documentFields()]],
+  ])('the uuid of a register repeated by %s is a register of its own', async (_case, other) => {
+    const first = event();
+    const [operation, fields] = other();
+    const second = { ...fields, uuid: String(first.uuid) };
+    const before = server.backend.switches.registerCount();
+    const answers = [
+      await server.call('eventos/registrarEvento', first),
+      await server.call(operation, second),
+      // Repeated within its own company and kind, each is still the same register.
+      await server.call(operation, second),
+    ];
+    expect(answers.map((answer) => answer.body.status)).toEqual([true, true, true]);
+    expect(answers[1]?.body.data.id).not.toBe(answers[0]?.body.data.id);
+    expect(answers[2]?.body.data.id).toBe(answers[1]?.body.data.id);
+    expect(server.backend.switches.registerCount()).toBe(before + 2);
+    expect(server.backend.switches.registersWithUuid(String(first.uuid))).toBe(2);
+  });
+
   it('an edit posted twice applies once', async () => {
     const created = await server.call('eventos/registrarEvento', event());
     const id = created.body.data.id as number;
@@ -113,6 +150,34 @@ describe('uuid de-duplication', () => {
     const repeated = await server.call('eventos/registrarEvento', edit);
     expect(repeated.body.status).toBe(true);
     expect((await detail(AGENT_IDS, id, 'eventos')).informacion.nombre).toBe('Otro');
+  });
+});
+
+describe('text parts over the limit', () => {
+  const LIMIT = 256 * 1024;
+
+  it('a text part longer than its limit is refused whole: nothing stored, its files dropped', async () => {
+    const fields = event({ description: 'x'.repeat(LIMIT + 1) });
+    const registers = server.backend.switches.registerCount();
+    const files = storedFiles();
+    const { httpStatus, body } = await server.call('eventos/registrarEvento', fields, [photo('file[]')]);
+    expect(httpStatus).toBe(200);
+    expect(body.status).toBe(false);
+    expect(body.info).toEqual({
+      title: 'Campo demasiado largo',
+      description: 'El campo description supera el largo permitido de 256 KiB.',
+    });
+    expect(server.backend.switches.registerCount()).toBe(registers);
+    expect(server.backend.switches.registersWithUuid(String(fields.uuid))).toBe(0);
+    expect(storedFiles()).toBe(files);
+  });
+
+  it('a text part of exactly the limit is stored in full', async () => {
+    const description = 'é'.repeat(LIMIT / 2);
+    const { body } = await server.call('eventos/registrarEvento', event({ description }));
+    expect(body.status).toBe(true);
+    const stored = await detail(AGENT_IDS, body.data.id as number, 'eventos');
+    expect(stored.informacion.descripcion).toBe(description);
   });
 });
 

@@ -48,6 +48,21 @@ export const TOO_LARGE = info(
   'Solicitud demasiado grande',
   'El formulario o alguno de sus archivos supera el tamaño permitido.',
 );
+const sizeText = (bytes: number): string => (bytes % 1024 === 0 ? `${bytes / 1024} KiB` : `${bytes} bytes`);
+
+/** A text part longer than the form takes: refused whole, never stored cut short. */
+export function fieldTooLong(name: string, limitBytes: number): Refusal {
+  return new Refusal(
+    info('Campo demasiado largo', `El campo ${name} supera el largo permitido de ${sizeText(limitBytes)}.`),
+  );
+}
+
+export function fieldNameTooLong(limitBytes: number): Refusal {
+  return new Refusal(
+    info('Campo demasiado largo', `El nombre de un campo supera el largo permitido de ${sizeText(limitBytes)}.`),
+  );
+}
+
 export const SERVER_ERROR = info('Error del servidor', 'Ocurrió un error inesperado. Intente nuevamente.');
 export const UNKNOWN_OPERATION = info('Operación no encontrada', 'La operación solicitada no existe.');
 export const FOREIGN_USER = info('Usuario no válido', 'El usuario no pertenece a la empresa indicada.');

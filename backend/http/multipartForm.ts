@@ -2,12 +2,12 @@ import type { FastifyRequest } from 'fastify';
 
 import type { UploadFolder } from '../storage/uploads';
 import { FileTooLarge } from '../storage/uploads';
-import { NOT_MULTIPART, Refusal, TOO_LARGE, UNREADABLE_FORM } from './envelope';
+import { fieldNameTooLong, fieldTooLong, NOT_MULTIPART, Refusal, TOO_LARGE, UNREADABLE_FORM } from './envelope';
 import { isEvidencePart, ParsedForm, type ReceivedFile } from './parsedForm';
 
 const LIMIT_CODES = new Set(['FST_REQ_FILE_TOO_LARGE', 'FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT']);
 
-/** Limits handed to the multipart plugin. */
+/** Limits handed to the multipart plugin. A text part over `fieldSize` arrives cut short and flagged; it is refused. */
 export const FORM_LIMITS = {
   fieldNameSize: 200,
   fieldSize: 256 * 1024,
@@ -32,6 +32,8 @@ export async function readForm(request: FastifyRequest, uploads: UploadFolder | 
       partNames.push(part.fieldname);
       if (part.type === 'field') {
         if (typeof part.value !== 'string') throw new Refusal(UNREADABLE_FORM, 400);
+        if (part.fieldnameTruncated) throw fieldNameTooLong(FORM_LIMITS.fieldNameSize);
+        if (part.valueTruncated) throw fieldTooLong(part.fieldname, FORM_LIMITS.fieldSize);
         entries.push([part.fieldname, part.value]);
       } else if (uploads && isEvidencePart(part.fieldname)) {
         const stored = await uploads.receive(part.file, part.filename, part.mimetype);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { SWITCH_ROUTE } from '../paths';
-import type { FaultSwitches } from './faultSwitches';
+import type { FaultSwitches, RegisterMatch } from './faultSwitches';
 
 /** Body of `POST /__switches__`. */
 interface SwitchCommand {
@@ -10,6 +10,7 @@ interface SwitchCommand {
   path?: unknown;
   title?: unknown;
   uuid?: unknown;
+  match?: unknown;
 }
 
 class BadCommand extends Error {}
@@ -18,6 +19,21 @@ function optionalText(value: unknown, name: string): string | undefined {
   if (value === undefined) return undefined;
   if (typeof value !== 'string') throw new BadCommand(`${name} must be a text`);
   return value;
+}
+
+function registerMatch(value: unknown): RegisterMatch | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new BadCommand('match must be an object with uuid or registerTitle');
+  }
+  const { uuid, registerTitle, ...rest } = value as Record<string, unknown>;
+  if (Object.keys(rest).length > 0) throw new BadCommand('match takes only uuid and registerTitle');
+  const match: RegisterMatch = {};
+  const uuidText = optionalText(uuid, 'match.uuid');
+  const titleText = optionalText(registerTitle, 'match.registerTitle');
+  if (uuidText !== undefined) match.uuid = uuidText;
+  if (titleText !== undefined) match.registerTitle = titleText;
+  return match;
 }
 
 function count(value: unknown): number {
@@ -39,7 +55,8 @@ function apply(switches: FaultSwitches, command: SwitchCommand): Record<string, 
     case 'refuse': {
       const title = optionalText(command.title, 'title');
       if (!title) throw new BadCommand('refuse needs a title');
-      switches.refuseNext(count(command.count), title, options);
+      const match = registerMatch(command.match);
+      switches.refuseNext(count(command.count), title, match ? { ...options, match } : options);
       break;
     }
     case 'reset':

@@ -62,15 +62,15 @@ function documentPlans(backend: Backend, input: RegisterInput, targetId: number 
 }
 
 /**
- * Stores one register post. A uuid that was accepted before names the same register: the answer is a success and
- * nothing new is stored. Files of the form that the register does not take are removed by the caller.
+ * Stores one register post. A uuid that was accepted before for the same company and kind names the same register:
+ * the answer is a success and nothing new is stored; from another company or kind it is a register of its own. Files of the form that the register does not take are removed by the caller.
  */
 export function postRegister(backend: Backend, kind: KindInfo, form: ParsedForm): Envelope {
   const member = requireMember(backend, form);
   const uuid = form.text('uuid');
   if (!UUID.test(uuid)) throw missingField('uuid');
   const saved = info('Registro guardado', 'El registro se guardó correctamente.');
-  const earlier = backend.registers.acceptedPost(uuid);
+  const earlier = backend.registers.acceptedPost(uuid, { empresaId: member.company.id, kind: kind.kind });
   if (earlier !== null) return accepted(saved, { id: earlier, uuid });
 
   const targetId = editTarget(backend, member, kind, form);

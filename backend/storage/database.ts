@@ -51,11 +51,17 @@ CREATE TABLE register_locations (
   PRIMARY KEY (register_id, unit_id)
 );
 CREATE INDEX register_locations_unit ON register_locations(unit_id);
+-- A uuid names one register within a company and a kind: the same uuid from another company or kind is
+-- another register.
 CREATE TABLE register_posts (
-  uuid TEXT PRIMARY KEY,
+  empresa_id INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  uuid TEXT NOT NULL,
   register_id INTEGER NOT NULL,
-  received_at TEXT NOT NULL
+  received_at TEXT NOT NULL,
+  PRIMARY KEY (empresa_id, kind, uuid)
 );
+CREATE INDEX register_posts_uuid ON register_posts(uuid);
 CREATE TABLE documents (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   register_id INTEGER NOT NULL REFERENCES registers(id) ON DELETE CASCADE,

@@ -37,6 +37,12 @@ export interface SavePlan {
   documents: DocumentPlan[] | null;
 }
 
+/** Where a uuid names one register: its company and kind. */
+export interface PostScope {
+  empresaId: number;
+  kind: RegisterKind;
+}
+
 export type SaveOutcome =
   { duplicate: true; registerId: number } | { duplicate: false; registerId: number; removedFiles: string[] };
 
@@ -106,9 +112,8 @@ export class RegisterStore {
    */
   save(plan: SavePlan): SaveOutcome {
     return this.db.transaction((): SaveOutcome => {
-      const earlier = this.db.prepare('SELECT register_id FROM register_posts WHERE uuid = ?').get(plan.uuid) as
-        { register_id: number } | undefined;
-      if (earlier) return { duplicate: true, registerId: earlier.register_id };
+      const earlier = this.acceptedPost(plan.uuid, { empresaId: plan.empresaId, kind: plan.kind });
+      if (earlier !== null) return { duplicate: true, registerId: earlier };
       const now = new Date().toISOString();
       const content = JSON.stringify(plan.content);
       let registerId: number;
@@ -131,8 +136,8 @@ export class RegisterStore {
       );
       for (const unit of plan.content.locations) addLocation.run(registerId, unit);
       this.db
-        .prepare('INSERT INTO register_posts (uuid, register_id, received_at) VALUES (?, ?, ?)')
-        .run(plan.uuid, registerId, now);
+        .prepare('INSERT INTO register_posts (empresa_id, kind, uuid, register_id, received_at) VALUES (?, ?, ?, ?, ?)')
+        .run(plan.empresaId, plan.kind, plan.uuid, registerId, now);
       const removedFiles =
         plan.documents === null
           ? this.savePlainEvidence(registerId, plan)
@@ -210,10 +215,18 @@ export class RegisterStore {
     return (this.db.prepare(sql).all(id) as { stored_name: string }[]).map((row) => row.stored_name);
   }
 
-  /** The register an earlier post with this uuid stored or changed, or null. */
-  acceptedPost(uuid: string): number | null {
-    const row = this.db.prepare('SELECT register_id FROM register_posts WHERE uuid = ?').get(uuid) as
-      { register_id: number } | undefined;
+  /**
+   * The register an earlier post with this uuid stored or changed, or null. With a scope only a post of that
+   * company and kind counts (the de-duplication); without one, the latest post of any (the inspection).
+   */
+  acceptedPost(uuid: string, scope?: PostScope): number | null {
+    const row = (
+      scope
+        ? this.db
+            .prepare('SELECT register_id FROM register_posts WHERE empresa_id = ? AND kind = ? AND uuid = ?')
+            .get(scope.empresaId, scope.kind, uuid)
+        : this.db.prepare('SELECT register_id FROM register_posts WHERE uuid = ? ORDER BY rowid DESC LIMIT 1').get(uuid)
+    ) as { register_id: number } | undefined;
     return row?.register_id ?? null;
   }
 
@@ -310,7 +323,7 @@ export class RegisterStore {
     this.db.prepare('DELETE FROM evidence WHERE id = ?').run(id);
   }
 
-  /** How many registers a post with this uuid created (0 or 1). */
+  /** How many registers posts with this uuid created (one per company and kind at most). */
   countByUuid(uuid: string): number {
     const row = this.db.prepare('SELECT COUNT(*) AS count FROM registers WHERE uuid = ?').get(uuid) as {
       count: number;
@@ -322,7 +335,7 @@ export class RegisterStore {
   countHolding(uuid: string): number {
     const row = this.db
       .prepare(
-        'SELECT COUNT(*) AS count FROM registers WHERE uuid = ? OR id = (SELECT register_id FROM register_posts WHERE uuid = ?)',
+        'SELECT COUNT(*) AS count FROM registers WHERE uuid = ? OR id IN (SELECT register_id FROM register_posts WHERE uuid = ?)',
       )
       .get(uuid, uuid) as { count: number };
     return row.count;

@@ -1,6 +1,6 @@
 // Typed calls to the backend stand-in's test routes (it runs with its test switches on for the journeys),
 // to set faults and to read back what the app posted.
-import type { FaultRule } from '../../backend/http/faultSwitches';
+import type { FaultRule, RegisterMatch } from '../../backend/http/faultSwitches';
 import type { RegisterInspectionAnswer, RegisterTitleAnswer } from '../../backend/operations/registerInspection';
 import { REGISTERS_ROUTE, SWITCH_ROUTE } from '../../backend/paths';
 import { appUrl } from './browser';
@@ -11,10 +11,13 @@ export type {
   RegisterInspectionAnswer,
 } from '../../backend/operations/registerInspection';
 
-/** A command of `POST /__switches__`; `path` limits a rule to one operation, e.g. "atenciones/registrarAtencion". */
+/**
+ * A command of `POST /__switches__`; `path` limits a rule to one operation, e.g. "atenciones/registrarAtencion";
+ * `match` limits a refusal to the posts of one register, by its uuid or its title.
+ */
 export type SwitchCommand =
   | { action: 'fail' | 'hang'; count?: number; path?: string }
-  | { action: 'refuse'; title: string; count?: number; path?: string }
+  | { action: 'refuse'; title: string; count?: number; path?: string; match?: RegisterMatch }
   | { action: 'reset' }
   | { action: 'inspect'; uuid?: string };
 

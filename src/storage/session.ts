@@ -8,6 +8,12 @@ export type { SessionInput, SessionKeys, SyncLockInput, SyncLockKeys } from './s
 /** The one key kept in the encrypted credential store instead of the key-value store. */
 const PASSWORD_KEY = 'user_password';
 
+/**
+ * Set when a sign-out could not empty the session keys: the next start empties them again before it restores
+ * anything. The next session that is written in full takes its place.
+ */
+const CLEAR_PENDING_KEY = 'session_clear_pending';
+
 /** The session keys, in the order they are written and read. */
 export const SESSION_KEYS: readonly SessionKey[] = [
   'user_id',
@@ -87,9 +93,19 @@ export async function setSession(session: SessionInput): Promise<boolean> {
       if (value === undefined) return false;
       await writeKey(key, value);
     }
-    return true;
   } catch {
     return false;
+  }
+  await forgetPendingClear();
+  return true;
+}
+
+/** A full session replaces the sign-out that could not be finished; only read unless that flag is there. */
+async function forgetPendingClear(): Promise<void> {
+  try {
+    if ((await keyValue.getItem(CLEAR_PENDING_KEY)) !== null) await keyValue.removeItem(CLEAR_PENDING_KEY);
+  } catch {
+    // The flag only asks the next start to empty the keys once more.
   }
 }
 
@@ -104,13 +120,46 @@ export async function getSession(): Promise<SessionKeys | 0> {
   }
 }
 
-/** Empties the ten session keys in order; a failure ends it silently with the remaining keys untouched. */
-export async function clearSession(): Promise<void> {
+/**
+ * Empties the ten session keys in order. Resolves with true when all were emptied; a failure ends it with the
+ * remaining keys untouched and resolves with false (it never rejects), so the caller can tell the agent and mark
+ * the sign-out for the next start with `markClearPending`.
+ */
+export async function clearSession(): Promise<boolean> {
   try {
     for (const key of SESSION_KEYS) await writeKey(key, '');
+    return true;
   } catch {
-    // Signing out goes on regardless; the keys left are overwritten at the next sign-in.
+    return false;
   }
+}
+
+/** Asks the next start to empty the session keys again. Resolves with false when even that could not be written. */
+export async function markClearPending(): Promise<boolean> {
+  try {
+    await keyValue.setItem(CLEAR_PENDING_KEY, 'true');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * At start: whether a sign-out is still to be finished. When one is, the keys are emptied again (and the flag
+ * dropped once that worked); resolves with 'none' when no sign-out was pending, 'cleared' or 'failed' otherwise,
+ * and 'unreadable' when the flag cannot be read (the keys then count as unreadable too).
+ */
+export async function finishPendingClear(): Promise<'none' | 'cleared' | 'failed' | 'unreadable'> {
+  let pending: string | null;
+  try {
+    pending = await keyValue.getItem(CLEAR_PENDING_KEY);
+  } catch {
+    return 'unreadable';
+  }
+  if (pending === null) return 'none';
+  if (!(await clearSession())) return 'failed';
+  await forgetPendingClear();
+  return 'cleared';
 }
 
 /** Writes the sync lock pair, status first. Resolves with false when a write fails. */

@@ -2,6 +2,7 @@ import React, { useCallback, useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import logo from '../../img/logo.png';
+import { clearSession, markClearPending } from '../../storage/session';
 import { setSession, showMessage, statusIsConnected } from '../../storage/utils';
 import {
   failLoginWatcher,
@@ -18,8 +19,12 @@ import { CompanyList } from './CompanyList';
 import { companyRows, companySession, type CompanyRow } from './companyRows';
 import { LoginForm } from './LoginForm';
 import { findSignInRecord, offlineSession, signedInUser } from './offlineSignIn';
+import { INVALID_CREDENTIALS, PHONE_DATA_UNREADABLE, SESSION_NOT_SAVED } from './signInMessages';
 
-const INVALID_CREDENTIALS = 'La credenciales ingresadas no son válidas';
+/** Keys written only in part must not open a session at the next start. */
+async function dropPartialSession(): Promise<void> {
+  if (!(await clearSession())) await markClearPending();
+}
 
 const selectIsLoadingAuth = (state: AppState) => state.isLoadingAuth;
 const selectIsLoadingDataSession = (state: AppState) => state.isLoadingDataSession;
@@ -40,16 +45,28 @@ export function LoginScreen(): React.JSX.Element {
   const handleOfflineLogin = useCallback(
     async (credentials: Credentials) => {
       dispatch(loginWatcherOffline());
-      const record = await findSignInRecord(credentials);
-      if (!record) {
-        showMessage(INVALID_CREDENTIALS);
+      const fail = (message: string) => {
+        showMessage(message);
         dispatch(failLoginWatcher());
-        return;
+      };
+      try {
+        const found = await findSignInRecord(credentials);
+        if (found.status !== 'found') {
+          fail(found.status === 'error' ? PHONE_DATA_UNREADABLE : INVALID_CREDENTIALS);
+          return;
+        }
+        const session = offlineSession(found.record, credentials.password);
+        dispatch(successGetUser(signedInUser(found.record)));
+        if (!(await setSession(session))) {
+          await dropPartialSession();
+          fail(SESSION_NOT_SAVED);
+          return;
+        }
+        dispatch(successLoginWatcher(session));
+      } catch {
+        // Whatever the phone's stores did, the button must not keep spinning.
+        fail(PHONE_DATA_UNREADABLE);
       }
-      const session = offlineSession(record, credentials.password);
-      dispatch(successGetUser(signedInUser(record)));
-      await setSession(session);
-      dispatch(successLoginWatcher(session));
     },
     [dispatch],
   );

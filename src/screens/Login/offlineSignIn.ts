@@ -4,8 +4,13 @@ import { storage } from '../../storage/registerStore/storage';
 import type { AgentRecord, StoredUser } from '../../storage/registerStore/types';
 import type { Credentials } from '../../state/actions';
 
+const LABEL = 'Buscar storage';
+
 const recordsOfIdentity = (identity: string) =>
-  new Promise<AgentRecord[]>((resolve) => storage.find({ 'user.usuario': identity }, 'Buscar storage', resolve, true));
+  new Promise<AgentRecord[]>((resolve) => storage.find({ 'user.usuario': identity }, LABEL, resolve, true));
+
+/** What the offline sign-in found: a record that signs the agent in, none, or a store that could not be read. */
+export type SignInSearch = { status: 'found'; record: AgentRecord } | { status: 'none' } | { status: 'error' };
 
 async function verifies(password: string, stored: unknown): Promise<boolean> {
   if (typeof stored !== 'string' || stored === '') return false;
@@ -17,13 +22,21 @@ async function verifies(password: string, stored: unknown): Promise<boolean> {
   }
 }
 
-/** The first agent record of the typed identity whose stored hash verifies the typed password, or null. */
-export async function findSignInRecord({ identity, password }: Credentials): Promise<AgentRecord | null> {
-  const records = await recordsOfIdentity(identity);
-  for (const record of records) {
-    if (await verifies(password, record.user?.contrasena_hash)) return record;
+/**
+ * The first agent record of the typed identity whose stored hash verifies the typed password. A store that cannot
+ * be opened or read is an error, never "no record": the agent is told the phone's data could not be read, not that
+ * the credentials are wrong.
+ */
+export async function findSignInRecord({ identity, password }: Credentials): Promise<SignInSearch> {
+  const first = await storage.lookup({ 'user.usuario': identity }, LABEL);
+  if (first.status !== 'found') return first.status === 'error' ? { status: 'error' } : { status: 'none' };
+  if (await verifies(password, first.record.user?.contrasena_hash)) return first;
+  // The identity has records in other companies too: one of them may hold a newer hash.
+  for (const record of await recordsOfIdentity(identity)) {
+    if (record._id === first.record._id) continue;
+    if (await verifies(password, record.user?.contrasena_hash)) return { status: 'found', record };
   }
-  return null;
+  return { status: 'none' };
 }
 
 /** The agent's user as the rest of the app sees it: the stored hash stays in the store. */

@@ -1,32 +1,64 @@
 import { call, put, race, take } from 'redux-saga/effects';
 import { apiGetUser, apiLogin } from '../../api/endpoints';
 import { saveAgentRecord, type SessionRecord } from '../../storage/registerStore/agentRecord';
-import { clearSession, getSession, setLocationSelected, setSession, type SessionInput } from '../../storage/session';
+import {
+  clearSession,
+  finishPendingClear,
+  getSession,
+  markClearPending,
+  setLocationSelected,
+  setSession,
+  type SessionInput,
+} from '../../storage/session';
 import { showMessage } from '../../storage/utils';
 import type { Action } from '../action';
 import * as actions from '../actions';
 import { ACTION_LOGOUT } from '../actionTypes';
+import { AgentFacingError, agentMessage } from './agentMessages';
 import { asEnvelope, infoText, isRecord, messageOf } from './errors';
 
-const NO_COMPANY_MESSAGE = 'No se han encontrado empresas para este usuario';
-const BAD_ANSWER_MESSAGE = 'La respuesta del servidor no tiene los datos del usuario';
+export const NO_COMPANY_MESSAGE = 'No se han encontrado empresas para este usuario';
+export const BAD_ANSWER_MESSAGE = 'La respuesta del servidor no tiene los datos del usuario';
+export const NO_RELATIONS_MESSAGE = 'La respuesta del servidor no tiene los datos de la empresa';
+export const SESSION_NOT_SAVED_MESSAGE = 'No se pudo guardar la sesión en el teléfono';
+export const SIGN_OUT_NOT_SAVED_MESSAGE =
+  'No se pudo cerrar la sesión en el teléfono; se cerrará al abrir la aplicación de nuevo';
 
 /** The agent's record is written beside the effect; a failure is logged by the store. */
 function storeAgentRecord(session: SessionRecord): void {
   saveAgentRecord(session).catch((error: unknown) => console.log('e', messageOf(error)));
 }
 
+type Relations = { unidadesGestionTerritorial: unknown[] } & Record<string, unknown>;
+
 interface SignInData {
   usuario: Record<string, unknown>;
   empresas: unknown[];
   menu?: unknown;
   modulo?: unknown;
-  relaciones?: { unidadesGestionTerritorial?: unknown } & Record<string, unknown>;
+  relaciones?: unknown;
+}
+
+/** The relation catalogues of an answer, when they carry the agent's territorial units. */
+function relationsOf(data: { relaciones?: unknown }): Relations | null {
+  const relations = data.relaciones;
+  return isRecord(relations) && Array.isArray(relations.unidadesGestionTerritorial) ? (relations as Relations) : null;
 }
 
 function signInData(data: unknown): SignInData {
-  if (!isRecord(data) || !isRecord(data.usuario) || !Array.isArray(data.empresas)) throw new Error(BAD_ANSWER_MESSAGE);
+  if (!isRecord(data) || !isRecord(data.usuario) || !Array.isArray(data.empresas)) {
+    throw new AgentFacingError(BAD_ANSWER_MESSAGE);
+  }
   return data as unknown as SignInData;
+}
+
+/**
+ * A session that was written only in part must not open at the next start: its keys are emptied again, and
+ * when even that fails the next start is asked to do it.
+ */
+function* dropPartialSession() {
+  const cleared: boolean = yield call(clearSession);
+  if (!cleared) yield call(markClearPending);
 }
 
 export function* loginEffect(action: Action) {
@@ -39,34 +71,38 @@ export function* loginEffect(action: Action) {
       return;
     }
     const data = signInData(answer.data);
-    const user: SessionRecord['user'] = { ...data.usuario, usuario: identity, contrasena: password };
     const companies = data.empresas;
+    // The backend greets an agent without companies as any other; no session can be opened for one.
+    if (companies.length === 0) throw new AgentFacingError(NO_COMPANY_MESSAGE);
     const single = companies.length === 1;
+    const user: SessionRecord['user'] = { ...data.usuario, usuario: identity, contrasena: password };
     let menu: unknown = [];
     let module: unknown = {};
     let relations: unknown = [];
     if (single) {
-      user.location = data.relaciones?.unidadesGestionTerritorial;
+      const catalogues = relationsOf(data);
+      if (!catalogues) throw new AgentFacingError(NO_RELATIONS_MESSAGE);
+      user.location = catalogues.unidadesGestionTerritorial;
       menu = data.menu;
       module = data.modulo;
-      relations = data.relaciones;
+      relations = catalogues;
     }
     const session: SessionRecord = { user, menu, module, companies, relations };
     if (single) storeAgentRecord(session);
     yield put(actions.successGetUser(user));
     if (single) {
-      yield call(setSession, session as SessionInput);
+      const saved: boolean = yield call(setSession, session as SessionInput);
+      if (!saved) {
+        yield* dropPartialSession();
+        throw new AgentFacingError(SESSION_NOT_SAVED_MESSAGE);
+      }
       yield put(actions.successLoginWatcher(session));
-    }
-    if (companies.length === 0) {
-      // An accepted sign-in without any company cannot open a session.
-      showMessage(infoText(answer.info) ?? NO_COMPANY_MESSAGE);
-      yield put(actions.failLoginWatcher());
-      return;
     }
     yield put(actions.successGetDataSession(session));
   } catch (error) {
     console.log('e', messageOf(error));
+    // A request that got no answer ends quietly; what went wrong with an answer is told.
+    if (error instanceof AgentFacingError) showMessage(error.message);
     yield put(actions.failLoginWatcher(error));
   }
 }
@@ -84,10 +120,13 @@ function* refreshUser(action: Action) {
   try {
     const answer = asEnvelope(yield call(apiGetUser, payload));
     const data = answer.data;
-    const units = isRecord(data) && isRecord(data.relaciones) ? data.relaciones.unidadesGestionTerritorial : undefined;
-    if (!isRecord(data) || !isRecord(data.usuario) || !Array.isArray(units)) {
-      throw new Error(infoText(answer.info) ?? BAD_ANSWER_MESSAGE);
+    const relations = isRecord(data) ? relationsOf(data) : null;
+    if (!isRecord(data) || !isRecord(data.usuario) || !relations) {
+      // A refusal says why in its info; an accepted answer's info is a greeting, not the reason.
+      const refusal = answer.status === true ? undefined : infoText(answer.info);
+      throw new AgentFacingError(refusal ?? BAD_ANSWER_MESSAGE);
     }
+    const units = relations.unidadesGestionTerritorial;
     const user: SessionRecord['user'] = {
       ...data.usuario,
       usuario: payload.identity ?? undefined,
@@ -104,17 +143,29 @@ function* refreshUser(action: Action) {
     const unitIds = units.map((unit) => String((unit as { id?: unknown })?.id));
     storeAgentRecord(session);
     yield put(actions.successGetUser(user));
-    yield call(setSession, session as SessionInput);
+    const saved: boolean = yield call(setSession, session as SessionInput);
+    if (!saved) throw new AgentFacingError(SESSION_NOT_SAVED_MESSAGE);
     yield put(actions.successLoginWatcher(session));
     yield call(setLocationSelected, unitIds);
   } catch (error) {
-    showMessage(messageOf(error));
+    console.log('e', messageOf(error));
+    showMessage(agentMessage(error));
     yield put(actions.failGetUser(error));
   }
 }
 
+/** Log line of a sign-out whose session keys could not be emptied (never with their values). */
+const SIGN_OUT_LOG = 'Cerrar sesión: no se pudieron borrar los datos de la sesión';
+
 export function* sessionRestoreEffect() {
   try {
+    // A sign-out that could not be finished is finished first: the app then opens signed out.
+    const pending: Awaited<ReturnType<typeof finishPendingClear>> = yield call(finishPendingClear);
+    if (pending !== 'none') {
+      if (pending === 'failed') console.log(SIGN_OUT_LOG);
+      yield put(actions.failGetUserSession());
+      return;
+    }
     const session: Awaited<ReturnType<typeof getSession>> = yield call(getSession);
     const userId = session ? parseInt(String(session.user_id), 10) : NaN;
     if (userId > 0) yield put(actions.successGetUserSession(session));
@@ -126,7 +177,12 @@ export function* sessionRestoreEffect() {
 
 export function* logoutEffect() {
   try {
-    yield call(clearSession);
+    const cleared: boolean = yield call(clearSession);
+    if (!cleared) {
+      yield call(markClearPending);
+      console.log(SIGN_OUT_LOG);
+      showMessage(SIGN_OUT_NOT_SAVED_MESSAGE);
+    }
     yield put(actions.successLogoutWatcher(false));
   } catch (error) {
     yield put(actions.failLogoutWatcher(error));

@@ -182,7 +182,7 @@ describe('clearSession', () => {
     await setSync({ status: 'false', timer: 3 });
     keyValueTesting.clearWrites();
     secureStoreTesting.clearWrites();
-    await clearSession();
+    await expect(clearSession()).resolves.toBe(true);
     expect(written()).toEqual(
       [
         'user_id',
@@ -200,11 +200,11 @@ describe('clearSession', () => {
     expect(keyValueTesting.values()).toMatchObject({ status_sync: 'false', timer_sync: '3' });
   });
 
-  it('ends silently at a failure with the remaining keys untouched', async () => {
+  it('stops at a failure with the remaining keys untouched and reports it', async () => {
     await setSession(session());
     keyValueTesting.clearWrites();
     secureStoreTesting.failNext('setItem');
-    await expect(clearSession()).resolves.toBeUndefined();
+    await expect(clearSession()).resolves.toBe(false);
     expect(written()).toEqual([
       ['user_id', ''],
       ['user_identity', ''],

@@ -3,9 +3,10 @@ import { connectivityTesting } from '../../../platform/connectivity/testing';
 import { httpTesting } from '../../../platform/http/testing';
 import { keyValueTesting } from '../../../platform/keyValue/testing';
 import { secureStoreTesting } from '../../../platform/secureStore/testing';
+import { sqliteTesting } from '../../../platform/sqlite/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import { saveAgentRecord } from '../../../storage/registerStore/agentRecord';
-import { storage } from '../../../storage/registerStore/storage';
+import { closeStorage, storage } from '../../../storage/registerStore/storage';
 import type { AgentRecord } from '../../../storage/registerStore/types';
 import { successGetDataSession } from '../../../state/actions';
 import * as t from '../../../state/actionTypes';
@@ -229,6 +230,43 @@ describe('offline sign-in', () => {
     expect(secureStoreTesting.get('user_password')).toBe(DEMO.agent.password);
     // Home's offline check then selects every unit of the record.
     await waitFor(() => expect(keyValueTesting.get('location_selected')).toBe('175'));
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['its records cannot be read', async () => sqliteTesting.failNext('all')],
+    [
+      'the store cannot be opened at all',
+      async () => {
+        await closeStorage();
+        sqliteTesting.failNext('open');
+      },
+    ],
+  ])('when %s, the phone says so instead of refusing the credentials', async (_case, breakStore) => {
+    const app = await openLogin();
+    fill(DEMO.agent.identity, DEMO.agent.password);
+    await breakStore();
+    submit();
+    await waitFor(() => expect(toastTesting.messages()).toEqual(['No se pudieron leer los datos del teléfono']));
+    expect(typesOf(app.actions)).toContain(t.ACTION_LOGIN_FAIL);
+    expect(app.store.getState()).toMatchObject({ isAuth: false, isLoadingAuth: false });
+    expect(screen.getByRole('button', { name: 'INGRESAR' })).toBeEnabled();
+    expect(keyValueTesting.get('user_id')).toBeNull();
+    // Nothing was lost: once the store answers again, the same credentials sign in.
+    submit();
+    expect(await screen.findByText('Lucía')).toBeTruthy();
+  });
+
+  it('a session that cannot be written fails the sign-in and leaves no part of it', async () => {
+    const app = await openLogin();
+    secureStoreTesting.failNext('setItem');
+    fill(DEMO.agent.identity, DEMO.agent.password);
+    submit();
+    await waitFor(() => expect(toastTesting.messages()).toEqual(['No se pudo guardar la sesión en el teléfono']));
+    expect(typesOf(app.actions)).not.toContain(t.ACTION_LOGIN_SUCCESS);
+    expect(app.store.getState()).toMatchObject({ isAuth: false, isLoadingAuth: false });
+    expect(screen.getByRole('button', { name: 'INGRESAR' })).toBeEnabled();
+    expect(keyValueTesting.get('user_id')).toBe('');
+    expect(keyValueTesting.get('user_identity')).toBe('');
   });
 
   it.each([

@@ -10,6 +10,14 @@ import { heldProxy } from '../../../testing/backendProxy';
 import { storage } from '../../../storage/registerStore/storage';
 import type { AgentRecord } from '../../../storage/registerStore/types';
 import * as actions from '../../actions';
+import { NO_CONNECTION_MESSAGE } from '../agentMessages';
+import {
+  BAD_ANSWER_MESSAGE,
+  NO_COMPANY_MESSAGE,
+  NO_RELATIONS_MESSAGE,
+  SESSION_NOT_SAVED_MESSAGE,
+  SIGN_OUT_NOT_SAVED_MESSAGE,
+} from '../sessionEffects';
 
 const AGENT = { identity: 'agente@demo.test', password: 'Agente.Demo24' };
 const MULTI = { identity: 'multi@demo.test', password: 'Multi.Demo24' };
@@ -47,8 +55,7 @@ describe('login effect', () => {
 
     const user = app.store.getState().user as Record<string, unknown>;
     const stored = await waitForRecord(user.empresa_id, user.id);
-    expect(stored.registers.atention_form).toEqual([]);
-    expect(Object.keys(stored.registers)).toHaveLength(6);
+    expect(Object.values(stored.pending)).toEqual([0, 0, 0, 0, 0, 0]);
     expect(stored.login).toEqual({ status: true });
     expect(stored.user).not.toHaveProperty('contrasena');
     expect(await passwordHash.verify(AGENT.password, stored.user.contrasena_hash ?? '')).toBe(true);
@@ -79,7 +86,8 @@ describe('login effect', () => {
     await app.waitFor(() => logged.includes('Actualizar'));
     const records = await new Promise<AgentRecord[]>((resolve) => storage.get.all(resolve));
     expect(records).toHaveLength(1);
-    expect(records[0]?.registers.event_form.map((p) => p.uuid)).toEqual(['q1', 'q2']);
+    const queued = await storage.queuedPayloads(records[0]?._id ?? '', 'x');
+    expect(queued?.event_form.map((p) => p.uuid)).toEqual(['q1', 'q2']);
   });
 
   it('an agent of two companies gets the company list: no record, no session key', async () => {
@@ -110,21 +118,47 @@ describe('login effect', () => {
     expect(app.store.getState()).toMatchObject({ isAuth: false, isLoadingAuth: false });
   });
 
-  it('an accepted sign-in without any company is told and ends, not left spinning', async () => {
+  const company = { id: 1, nombre: 'Minera Andina Demo' };
+  const units = { unidadesGestionTerritorial: [{ id: 175 }] };
+  it.each([
+    ['without any company', { empresas: [], relaciones: units }, NO_COMPANY_MESSAGE],
+    ['of one company without relaciones', { empresas: [company] }, NO_RELATIONS_MESSAGE],
+    ['of one company whose relaciones lack the units', { empresas: [company], relaciones: {} }, NO_RELATIONS_MESSAGE],
+    ['without usuario', { usuario: undefined, empresas: [company], relaciones: units }, BAD_ANSWER_MESSAGE],
+  ])('an accepted sign-in %s fails with its own message: no session, no record', async (_case, data, message) => {
     const server = await cannedServer({
       status: true,
       info: 'Bienvenido',
-      data: { usuario: { id: 1, empresa_id: 1 }, empresas: [] },
+      data: { usuario: { id: 1, empresa_id: 1 }, menu: [], modulo: { identificador: 'm-3-a' }, ...data },
     });
     httpTesting.routeTo(server.url);
     try {
       app.store.dispatch(actions.loginWatcher(AGENT));
       await settled('ACTION_LOGIN_FAIL');
-      expect(app.store.getState()).toMatchObject({ isAuth: false, isLoadingAuth: false });
-      expect(toastTesting.messages()).toHaveLength(1);
     } finally {
       await server.close();
     }
+    expect(toastTesting.messages()).toEqual([message]);
+    expect(app.types()).toEqual(['ACTION_LOGIN', 'ACTION_LOGIN_FAIL']);
+    expect(app.store.getState()).toMatchObject({ isAuth: false, isLoadingAuth: false });
+    expect(keyValueTesting.values()).toEqual({});
+    expect(await new Promise((resolve) => storage.get.all(resolve))).toEqual([]);
+  });
+
+  it('a session that cannot be written fails the sign-in and leaves no part of it behind', async () => {
+    // The password is the third key: the identity is written before the write fails.
+    secureStoreTesting.failNext('setItem');
+    app.store.dispatch(actions.loginWatcher(AGENT));
+    await settled('ACTION_LOGIN_FAIL');
+    expect(toastTesting.messages()).toEqual([SESSION_NOT_SAVED_MESSAGE]);
+    expect(app.types()).not.toContain('ACTION_LOGIN_SUCCESS');
+    expect(app.store.getState()).toMatchObject({ isAuth: false, isLoadingAuth: false });
+    expect(keyValueTesting.get('user_id')).toBe('');
+    expect(keyValueTesting.get('user_identity')).toBe('');
+
+    app.store.dispatch(actions.getUserSession());
+    await settled('GET_USER_SESSION_FAIL');
+    expect(app.store.getState().isAuth).toBe(false);
   });
 
   it('never logs the password or its hash', async () => {
@@ -174,12 +208,45 @@ describe('user refresh effect', () => {
     expect(keyValueTesting.get('user_id')).toBe('');
   });
 
-  it('a failed refresh shows the error message and ends with GET_USER_FAIL', async () => {
-    app.backend.switches.failNext(1);
+  it.each<[string, () => Promise<(() => Promise<void>) | void>, Partial<actions.UserRefreshRequest>, string]>([
+    [
+      'answers HTTP 500',
+      async () => void app.backend.switches.failNext(1),
+      {},
+      'La solicitud falló con el código de estado 500',
+    ],
+    ['gets no answer', async () => httpTesting.failNext(1), {}, NO_CONNECTION_MESSAGE],
+    ['is refused', async () => undefined, { password: 'otra' }, 'Credenciales no válidas'],
+    [
+      'is accepted without the agent data',
+      async () => {
+        // An accepted answer carries a greeting, which is no reason for a failure.
+        const server = await cannedServer({ status: true, info: { title: 'Usuario actualizado' }, data: {} });
+        httpTesting.routeTo(server.url);
+        return server.close;
+      },
+      {},
+      BAD_ANSWER_MESSAGE,
+    ],
+  ])('a refresh that %s tells why in Spanish and ends with GET_USER_FAIL', async (_case, arrange, change, message) => {
+    const cleanUp = await arrange();
+    try {
+      app.store.dispatch(actions.getUser({ user_id: '11', company_id: '1', ...AGENT, ...change }));
+      await settled('GET_USER_FAIL');
+    } finally {
+      await cleanUp?.();
+    }
+    expect(toastTesting.messages()).toEqual([message]);
+    expect(app.types()).not.toContain('ACTION_LOGIN_SUCCESS');
+    expect(app.store.getState().isLoadingUser).toBe(false);
+  });
+
+  it('a refresh whose session cannot be written fails with that message', async () => {
+    secureStoreTesting.failNext('setItem');
     app.store.dispatch(actions.getUser({ user_id: '11', company_id: '1', ...AGENT }));
     await settled('GET_USER_FAIL');
-    expect(toastTesting.messages()).toEqual(['La solicitud falló con el código de estado 500']);
-    expect(app.store.getState().isLoadingUser).toBe(false);
+    expect(toastTesting.messages()).toEqual([SESSION_NOT_SAVED_MESSAGE]);
+    expect(app.types()).not.toContain('ACTION_LOGIN_SUCCESS');
   });
 });
 
@@ -215,6 +282,33 @@ describe('session restore and logout', () => {
     expect(Object.values(keyValueTesting.values()).every((value) => value === '')).toBe(true);
     expect(secureStoreTesting.get('user_password')).toBe('');
     expect(await findRecord(user.empresa_id, user.id)).not.toBeNull();
+    expect(toastTesting.messages()).toEqual([]);
+  });
+
+  it('a sign-out that cannot empty the keys is told, and the next start finishes it', async () => {
+    app.store.dispatch(actions.loginWatcher(AGENT));
+    await settled('GET_DATA_SESSION_SUCCESS');
+    // The very first write (user_id) fails: as it stands the session would open again.
+    keyValueTesting.failNext('setItem');
+    app.store.dispatch(actions.logoutWatcher());
+    await settled('ACTION_LOGOUT_SUCCESS');
+    expect(toastTesting.messages()).toEqual([SIGN_OUT_NOT_SAVED_MESSAGE]);
+    expect(logged).toContain('Cerrar sesión: no se pudieron borrar los datos de la sesión');
+    expect(app.store.getState().isAuth).toBe(false);
+    expect(keyValueTesting.get('user_id')).toBe('11');
+
+    app.store.dispatch(actions.getUserSession());
+    await settled('GET_USER_SESSION_FAIL');
+    expect(app.store.getState().isAuth).toBe(false);
+    expect(keyValueTesting.get('user_id')).toBe('');
+    expect(secureStoreTesting.get('user_password')).toBe('');
+
+    // Finished once: a new sign-in opens again at the start after it.
+    app.store.dispatch(actions.loginWatcher(AGENT));
+    await app.waitFor(() => app.types().filter((type) => type === 'GET_DATA_SESSION_SUCCESS').length === 2);
+    app.actions.length = 0;
+    app.store.dispatch(actions.getUserSession());
+    await settled('GET_USER_SESSION_SUCCESS');
   });
 });
 
