@@ -11,7 +11,7 @@ const Stack = createNativeStackNavigator<SignedInStackParamList>();
 
 const HIDDEN_TAB_BAR = { display: 'none' } as const;
 
-/** The six routes in one tab navigator whose tab bar never shows: screens reach each other by name. */
+/** The seven routes in one tab navigator whose tab bar never shows: screens reach each other by name. */
 function TabHome(): React.JSX.Element {
   return (
     <Tab.Navigator

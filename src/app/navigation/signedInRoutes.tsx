@@ -1,10 +1,12 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type ParamListBase, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import React, { type ComponentType } from 'react';
 import { HomeScreen } from '../../screens/Home/HomeScreen';
+import { OutboxScreen } from '../../screens/Outbox/OutboxScreen';
 import { RegisterFormHost } from '../../screens/RegisterForms/RegisterFormHost';
 import { RegistersScreen } from '../../screens/Registers/RegistersScreen';
 import { createPlaceholderScreen } from '../../screens/Placeholder/PlaceholderScreen';
+import type { RegisterRoutes } from '../../screens/Registers/routes';
 import type { AppIcon } from '../../ui/icons';
 import type { SignedInRouteName, SignedInTabParamList } from './types';
 
@@ -16,20 +18,27 @@ export interface SignedInRoute {
   component: ComponentType;
 }
 
-/** Hands a screen the navigation and route of its own route, typed by that route's parameters. */
-function useRouteProps<Name extends SignedInRouteName>() {
+/**
+ * Hands a screen the navigation and route of its own route, typed by the list of routes the screen
+ * knows: the register screens know theirs (a part of the tree's), the others the whole tree's.
+ */
+function useRouteProps<Routes extends ParamListBase, Name extends keyof Routes & string>() {
   return {
-    navigation: useNavigation<BottomTabNavigationProp<SignedInTabParamList, Name>>(),
-    route: useRoute<RouteProp<SignedInTabParamList, Name>>(),
+    navigation: useNavigation<BottomTabNavigationProp<Routes, Name>>(),
+    route: useRoute<RouteProp<Routes, Name>>(),
   };
 }
 
 function RegistersRoute(): React.JSX.Element {
-  return <RegistersScreen {...useRouteProps<'RegisterNewsSends'>()} />;
+  return <RegistersScreen {...useRouteProps<RegisterRoutes, 'RegisterNewsSends'>()} />;
 }
 
 function RegisterFormsRoute(): React.JSX.Element {
-  return <RegisterFormHost {...useRouteProps<'RegisterForms'>()} />;
+  return <RegisterFormHost {...useRouteProps<RegisterRoutes, 'RegisterForms'>()} />;
+}
+
+function OutboxRoute(): React.JSX.Element {
+  return <OutboxScreen {...useRouteProps<SignedInTabParamList, 'Outbox'>()} />;
 }
 
 /** The routes of the signed-in tree in tab order; the first is the one shown after sign-in. */
@@ -60,4 +69,5 @@ export const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
     icon: 'shopping-basket',
     component: createPlaceholderScreen('Vistas'),
   },
+  { name: 'Outbox', title: 'Pendientes', icon: 'store', component: OutboxRoute },
 ];

@@ -2,8 +2,11 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { RegisterRoutes } from '../../screens/Registers/routes';
 
-/** The six routes of the signed-in tree; screens move between them by name. */
-export type SignedInTabParamList = RegisterRoutes;
+/** The routes of the signed-in tree; screens move between them by name. */
+export type SignedInTabParamList = RegisterRoutes & {
+  /** "Pendientes": the agent's registers that wait on the phone or were refused by the backend. */
+  Outbox: undefined;
+};
 
 export type SignedInRouteName = keyof SignedInTabParamList;
 

@@ -5,15 +5,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, Button, Text } from 'react-native-paper';
 import type { Id } from '../../api/types';
 import type { SignedInTabParamList } from '../../app/navigation/types';
-import { storage } from '../../storage/registerStore/storage';
-import type { AgentRecord } from '../../storage/registerStore/types';
 import { getSession, setLocationSelected, showMessage, statusIsConnected, type SessionKeys } from '../../storage/utils';
 import { getUser, logoutWatcher } from '../../state/actions';
 import type { AppState } from '../../state/state';
 import { iconName } from '../../ui/icons';
 import { useAppDispatch, useAppSelector } from '../../ui/storeHooks';
+import { STORE_READ_FAILED } from '../Outbox/agentOutbox';
+import { lookupAgentRecord } from '../Registers/agentRecord';
+import type { SessionIds } from '../Registers/sessionReads';
+import { OutboxCard } from './OutboxCard';
 import { toggleUnit, unitIds, unitsOf } from './territorialUnits';
 import { UnitChooser } from './UnitChooser';
+import { useOutboxCounts } from './useOutboxCounts';
 
 const AT_LEAST_ONE_UNIT = 'Debes seleccionar por lo menos una UGT';
 
@@ -32,14 +35,10 @@ function storeSelection(ids: readonly Id[]): void {
   setLocationSelected(ids).catch((error: unknown) => console.log('e', error instanceof Error ? error.message : error));
 }
 
-const findAgentRecord = (companyId: string, userId: string) =>
-  new Promise<AgentRecord | null>((resolve) =>
-    storage.find({ 'user.empresa_id': companyId, 'user.id': userId }, 'Buscar storage', resolve),
-  );
-
 /**
  * The first signed-in screen: greets the agent, refreshes the agent's data (or, offline, checks that
- * the phone still holds the agent's record), and keeps the choice of territorial units.
+ * the phone still holds the agent's record), keeps the choice of territorial units, and tells how many
+ * of the agent's registers wait on the phone.
  */
 export function HomeScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
@@ -52,17 +51,24 @@ export function HomeScreen(): React.JSX.Element {
   const [visible, setVisible] = useState(false);
   const [checked, setChecked] = useState<Id[]>([]);
   const [entoChecked, setEntoChecked] = useState(true);
+  const [outboxIds, setOutboxIds] = useState<SessionIds | null>(null);
+  const outboxCounts = useOutboxCounts(outboxIds);
   // The latest selection, so that quick taps each start from the one before.
   const checkedRef = useRef<Id[]>([]);
 
   const handleVerifySession = useCallback(
     async (companyId: string, userId: string) => {
-      const record = await findAgentRecord(companyId, userId);
-      if (!record) {
+      const lookup = await lookupAgentRecord({ company_id: companyId, user_id: userId });
+      if (lookup.status === 'none') {
         dispatch(logoutWatcher());
         return;
       }
-      storeSelection(unitIds(unitsOf(record.user)));
+      // A store that cannot be read says nothing about the agent: the session stays.
+      if (lookup.status === 'error') {
+        showMessage(STORE_READ_FAILED);
+        return;
+      }
+      storeSelection(unitIds(unitsOf(lookup.record.user)));
     },
     [dispatch],
   );
@@ -80,6 +86,7 @@ export function HomeScreen(): React.JSX.Element {
       const companyId = keys?.company_id ?? '';
       setUser(sessionUser);
       if (!keys || !(parseInt(sessionUser.id, 10) > 0)) return;
+      setOutboxIds({ company_id: companyId, user_id: sessionUser.id });
       statusIsConnected((connected) => {
         if (connected) {
           dispatch(
@@ -133,6 +140,7 @@ export function HomeScreen(): React.JSX.Element {
 
   const handleRegisterNewsSends = () => navigation.navigate('RegisterNewsSends');
   const handleCommunication = () => navigation.navigate('Comunications');
+  const handleOutbox = () => navigation.navigate('Outbox');
 
   const renderContent = () => (
     <View style={styles.greeting}>
@@ -162,6 +170,7 @@ export function HomeScreen(): React.JSX.Element {
         <Button mode="contained" onPress={handleCommunication} style={styles.action}>
           Comunicación
         </Button>
+        <OutboxCard view={outboxCounts} onPress={handleOutbox} />
       </ScrollView>
       <UnitChooser
         visible={visible}

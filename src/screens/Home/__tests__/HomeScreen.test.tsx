@@ -4,6 +4,7 @@ import { connectivityTesting } from '../../../platform/connectivity/testing';
 import { httpTesting } from '../../../platform/http/testing';
 import { keyValueTesting } from '../../../platform/keyValue/testing';
 import { secureStoreTesting } from '../../../platform/secureStore/testing';
+import { sqliteTesting } from '../../../platform/sqlite/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import { saveAgentRecord } from '../../../storage/registerStore/agentRecord';
 import { heldProxy } from '../../../testing/backendProxy';
@@ -197,5 +198,17 @@ describe('offline', () => {
     await waitFor(() => expect(typesOf(app.actions)).toContain(t.ACTION_LOGOUT_SUCCESS));
     expect(await screen.findByRole('button', { name: 'INGRESAR' })).toBeTruthy();
     expect(keyValueTesting.get('user_id')).toBe('');
+  });
+
+  it("when the store cannot be read: stays signed in and says the phone's data could not be read", async () => {
+    seedAgentSession();
+    // Every opening of DB_LOCAL in this test fails.
+    for (let n = 0; n < 20; n++) sqliteTesting.failNext('open');
+    const app = await openHome();
+    await waitFor(() => expect(toastTesting.messages()).toContain('No se pudieron leer los datos del teléfono'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(typesOf(app.actions)).not.toContain(t.ACTION_LOGOUT);
+    expect(keyValueTesting.get('user_id')).toBe('11');
+    expect(screen.getByText('Lucía')).toBeTruthy();
   });
 });

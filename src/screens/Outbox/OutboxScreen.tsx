@@ -1,0 +1,188 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
+import type { SignedInTabParamList } from '../../app/navigation/types';
+import { connectionState } from '../../storage/connectivity';
+import { showMessage } from '../../storage/utils';
+import { onDrainEnded } from '../../sync/drainEvents';
+import { discardRefused, retryRefused } from '../../sync/outboxActions';
+import { sendNow } from '../../sync/syncForm';
+import { onHardwareBack } from '../../ui/hardwareBack';
+import { ConfirmDialog } from '../Registers/RegisterDialogs';
+import { headerOptions } from '../Registers/screenHeader';
+import { readSession, type SessionIds } from '../Registers/sessionReads';
+import { readOutbox, STORE_READ_FAILED } from './agentOutbox';
+import { OutboxItem } from './OutboxItem';
+import { buildOutboxRows, type OutboxRow } from './outboxRows';
+
+export type OutboxScreenProps = BottomTabScreenProps<SignedInTabParamList, 'Outbox'>;
+
+type RefusedRow = OutboxRow & { state: 'refused' };
+
+type OutboxView = { status: 'loading' } | { status: 'ready'; rows: OutboxRow[] } | { status: 'error' };
+
+const EMPTY_TEXT = 'No hay registros pendientes';
+const OFFLINE_TEXT = 'Sin conexión';
+const RETRY_FAILED = 'No se pudo volver a poner el registro en cola. Inténtelo de nuevo.';
+const DISCARD_FAILED = 'No se pudo descartar el registro. Inténtelo de nuevo.';
+/** How long "Enviar ahora" waits for the connectivity monitor before it counts as offline. */
+const CONNECTIVITY_WAIT_MS = 5_000;
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * "Pendientes": the agent's registers that wait on the phone and those the backend refused, with
+ * "Enviar ahora" for a drain right away and, on a refused one, "Reintentar" and "Descartar".
+ */
+export function OutboxScreen({ navigation }: OutboxScreenProps): React.JSX.Element {
+  const [outbox, setOutbox] = useState<OutboxView>({ status: 'loading' });
+  const [sending, setSending] = useState(false);
+  const [busyId, setBusyId] = useState<number | null>(null);
+  const [discardRow, setDiscardRow] = useState<RefusedRow | null>(null);
+
+  const session = useRef<Promise<SessionIds> | null>(null);
+  const latestRead = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** Reads the outbox again; only the latest of overlapping reads is shown. */
+  const getOutboxData = useCallback(async (): Promise<void> => {
+    const read = ++latestRead.current;
+    session.current ??= readSession().then(({ company_id, user_id }) => ({ company_id, user_id }));
+    const outcome = await readOutbox(await session.current);
+    if (!mounted.current || read !== latestRead.current) return;
+    setOutbox(outcome.status === 'ok' ? { status: 'ready', rows: buildOutboxRows(outcome.value) } : outcome);
+  }, []);
+
+  const handleBackButtonClick = useCallback((): boolean => {
+    navigation.navigate('Home');
+    return true;
+  }, [navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions(headerOptions('Pendientes', handleBackButtonClick));
+  }, [navigation, handleBackButtonClick]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void getOutboxData();
+      return onHardwareBack(handleBackButtonClick);
+    }, [getOutboxData, handleBackButtonClick]),
+  );
+
+  useEffect(() => onDrainEnded(() => void getOutboxData()), [getOutboxData]);
+
+  const handleSendNow = async (): Promise<void> => {
+    setSending(true);
+    try {
+      if (await connectionState(CONNECTIVITY_WAIT_MS)) await sendNow();
+      else showMessage(OFFLINE_TEXT);
+    } catch (error) {
+      console.log('Enviar ahora', messageOf(error));
+    } finally {
+      if (mounted.current) setSending(false);
+      await getOutboxData();
+    }
+  };
+
+  /** Runs one action on a refused row, its buttons waiting meanwhile; a failure is told with `failedText`. */
+  const runOnRow = async (row: RefusedRow, action: (id: number) => Promise<boolean>, failedText: string) => {
+    setBusyId(row.refusedId);
+    let done = false;
+    try {
+      done = await action(row.refusedId);
+    } catch (error) {
+      console.log('Pendientes', messageOf(error));
+    }
+    if (!done) showMessage(failedText);
+    if (mounted.current) setBusyId(null);
+    await getOutboxData();
+  };
+
+  const handleRetryItem = (row: RefusedRow): void => void runOnRow(row, retryRefused, RETRY_FAILED);
+
+  const handleDiscardItem = (row: RefusedRow): void => setDiscardRow(row);
+
+  const handleAcceptDiscard = (): void => {
+    const row = discardRow;
+    setDiscardRow(null);
+    if (row) void runOnRow(row, discardRefused, DISCARD_FAILED);
+  };
+
+  const renderEmpty = (): React.JSX.Element => (
+    <Text variant="bodyLarge" style={styles.notice}>
+      {EMPTY_TEXT}
+    </Text>
+  );
+
+  const renderContent = (): React.JSX.Element => {
+    if (outbox.status === 'loading') {
+      return <ActivityIndicator size="large" style={styles.spinner} accessibilityLabel="Cargando" />;
+    }
+    if (outbox.status === 'error') {
+      return (
+        <Text variant="bodyLarge" style={styles.notice}>
+          {STORE_READ_FAILED}
+        </Text>
+      );
+    }
+    return (
+      <FlatList
+        testID="outbox-list"
+        data={outbox.rows}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item }) => (
+          <OutboxItem
+            item={item}
+            busy={item.state === 'refused' && busyId === item.refusedId}
+            onRetryItem={handleRetryItem}
+            onDiscardItem={handleDiscardItem}
+          />
+        )}
+        ItemSeparatorComponent={Divider}
+        ListEmptyComponent={renderEmpty}
+        contentContainerStyle={styles.list}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Button
+        mode="contained"
+        style={styles.send}
+        loading={sending}
+        disabled={sending}
+        onPress={() => void handleSendNow()}
+      >
+        Enviar ahora
+      </Button>
+      <View style={styles.body}>{renderContent()}</View>
+      <ConfirmDialog
+        visible={discardRow !== null}
+        title="¿Deseas descartar este registro?"
+        text="Esta acción no se puede revertir."
+        onCancel={() => setDiscardRow(null)}
+        onAccept={handleAcceptDiscard}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  send: { margin: 16 },
+  body: { flex: 1 },
+  spinner: { marginTop: 48 },
+  notice: { textAlign: 'center', marginTop: 48, marginHorizontal: 16 },
+  // Room below the last row for the floating sign-out button.
+  list: { paddingBottom: 88 },
+});

@@ -1,0 +1,197 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { randomUUID } from 'node:crypto';
+import { DEMO, installPlatformDoubles, renderApp, serveBackend } from '../../../app/__tests__/support/appHarness';
+import { connectivityTesting } from '../../../platform/connectivity/testing';
+import { httpTesting } from '../../../platform/http/testing';
+import { keyValueTesting } from '../../../platform/keyValue/testing';
+import { secureStoreTesting } from '../../../platform/secureStore/testing';
+import { sqliteTesting } from '../../../platform/sqlite/testing';
+import { toastTesting } from '../../../platform/toast/testing';
+import { queueRegister } from '../../../storage/registerStore/offlineQueue';
+import { closeStorage, storage } from '../../../storage/registerStore/storage';
+
+installPlatformDoubles();
+serveBackend();
+jest.setTimeout(30_000);
+
+const LONG = { timeout: 10_000 };
+const REFUSAL = 'Registro rechazado por el servidor';
+
+beforeEach(async () => {
+  // The demo agent's session and record, as an earlier online sign-in left them.
+  keyValueTesting.seed({
+    user_id: '11',
+    user_identity: DEMO.agent.identity,
+    user_first_name: 'Lucía',
+    company_id: '1',
+    module_indentifier: 'm-3-a',
+    menu: '[]',
+    location_selected: '175',
+  });
+  secureStoreTesting.seed({ user_password: DEMO.agent.password });
+  expect(await storage.ensureRecord({ empresa_id: '1', user_id: '11' }, 'test')).toEqual({ ok: true });
+  // No signal: nothing is drained unless a test brings the connection back.
+  connectivityTesting.setConnected(false);
+});
+
+async function queueAttentions(...titles: string[]): Promise<void> {
+  for (const title of titles) {
+    const payload = {
+      uuid: randomUUID(),
+      company_id: '1',
+      user_id: '11',
+      type_action: 'add',
+      title,
+      location: ['175'],
+    };
+    expect(await queueRegister('atention', payload)).toEqual({ ok: true });
+  }
+}
+
+async function agentRecordId(): Promise<string> {
+  const summaries = await storage.summaries('test');
+  const mine = summaries.find((summary) => String(summary.user.id) === '11');
+  if (!mine) throw new Error('no record for the demo agent');
+  return mine._id;
+}
+
+/** Sets the head of the attention queue aside as the backend's drain does with a refused one. */
+async function refuseHead(message: string): Promise<void> {
+  const recordId = await agentRecordId();
+  const head = await storage.queueHead(recordId, 'atention_form', 'test');
+  if (!head) throw new Error('the attention queue is empty');
+  expect(await storage.setAside(recordId, 'atention_form', head, message, 'test')).toEqual({ ok: true });
+}
+
+async function openOutbox(): Promise<void> {
+  renderApp();
+  await screen.findByText('Bienvenido', {}, LONG);
+  fireEvent.press(await screen.findByRole('button', { name: 'Pendientes' }, LONG));
+  await screen.findByRole('header', { name: 'Pendientes' }, LONG);
+}
+
+const row = (title: string) => within(screen.getByTestId(`outbox-row-${title}`));
+
+/** Waits until no text matches; counts only, so a failing check stays cheap with the whole app rendered. */
+const gone = (text: string) => waitFor(() => expect(screen.queryAllByText(text).length).toBe(0), LONG);
+
+describe('Home', () => {
+  it.each([
+    ['nothing queued', [], false, ['Todo enviado']],
+    ['two queued', ['Pozo seco', 'Camino cortado'], false, ['2 por enviar']],
+    ['two queued, the first refused', ['Pozo seco', 'Camino cortado'], true, ['1 por enviar', '1 rechazado']],
+  ])('with %s', async (_case, titles: string[], refuse: boolean, texts: string[]) => {
+    await queueAttentions(...titles);
+    if (refuse) await refuseHead(REFUSAL);
+    renderApp();
+    for (const text of texts) expect(await screen.findByText(text, {}, LONG)).toBeTruthy();
+  });
+
+  it("counts the agent's registers only, and again when it gains focus", async () => {
+    await queueAttentions('Pozo seco');
+    // Another agent of the company keeps its own queue on the same phone.
+    const other = { uuid: randomUUID(), company_id: '1', user_id: '21', title: 'Ajeno' };
+    expect(await queueRegister('atention', other)).toEqual({ ok: true });
+    renderApp();
+    expect(await screen.findByText('1 por enviar', {}, LONG)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pendientes' }));
+    await screen.findByText('Pozo seco', {}, LONG);
+    await queueAttentions('Camino cortado');
+    fireEvent.press(screen.getByLabelText('Volver'));
+    expect(await screen.findByText('2 por enviar', {}, LONG)).toBeTruthy();
+  });
+});
+
+describe('"Pendientes"', () => {
+  it('lists each waiting register with its kind, title and time, in the order they will be sent', async () => {
+    await queueAttentions('Pozo seco', '');
+    await openOutbox();
+    expect(await screen.findByText('Pozo seco', {}, LONG)).toBeTruthy();
+    expect(row('Pozo seco').getByText('Atención')).toBeTruthy();
+    expect(row('Pozo seco').getByText('Por enviar')).toBeTruthy();
+    expect(row('Pozo seco').getByText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeTruthy();
+    expect(row('Sin título').getByText('Por enviar')).toBeTruthy();
+    const titles = screen.getAllByTestId(/^outbox-row-/).map((node) => node.props.testID as string);
+    expect(titles).toEqual(['outbox-row-Pozo seco', 'outbox-row-Sin título']);
+    expect(row('Pozo seco').queryByRole('button', { name: 'Reintentar' })).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Volver'));
+    // Home is shown again: the screen it hid is no longer in view.
+    await waitFor(() => expect(screen.queryAllByRole('header', { name: 'Pendientes' }).length).toBe(0), LONG);
+    expect(screen.getByText('Bienvenido')).toBeTruthy();
+  });
+
+  it('with nothing waiting says so', async () => {
+    await openOutbox();
+    expect(await screen.findByText('No hay registros pendientes', {}, LONG)).toBeTruthy();
+  });
+
+  it('a refused one shows the backend\'s message; "Descartar" asks first, then removes it and its record', async () => {
+    await queueAttentions('Pozo seco', 'Camino cortado');
+    await refuseHead(REFUSAL);
+    await openOutbox();
+    expect(await screen.findByText(REFUSAL, {}, LONG)).toBeTruthy();
+    expect(row('Pozo seco').getByText('Rechazado')).toBeTruthy();
+    expect(row('Camino cortado').getByText('Por enviar')).toBeTruthy();
+    expect(row('Camino cortado').queryByText(REFUSAL)).toBeNull();
+
+    fireEvent.press(row('Pozo seco').getByRole('button', { name: 'Descartar' }));
+    expect(screen.getByText('¿Deseas descartar este registro?')).toBeTruthy();
+    expect(screen.getByText('Esta acción no se puede revertir.')).toBeTruthy();
+    // A tap outside does not close it; "Cancelar" closes it and keeps the register.
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByText('Cancelar'));
+    await gone('¿Deseas descartar este registro?');
+    expect(await storage.refused(await agentRecordId())).toHaveLength(1);
+
+    fireEvent.press(row('Pozo seco').getByRole('button', { name: 'Descartar' }));
+    fireEvent.press(screen.getByText('Aceptar'));
+    await gone('Pozo seco');
+    expect(await storage.refused(await agentRecordId())).toEqual([]);
+    expect(screen.getByText('Camino cortado')).toBeTruthy();
+  });
+
+  it('"Reintentar" puts a refused one back at the end of its queue', async () => {
+    await queueAttentions('Pozo seco', 'Camino cortado');
+    await refuseHead(REFUSAL);
+    await openOutbox();
+    fireEvent.press(await screen.findByRole('button', { name: 'Reintentar' }, LONG));
+    await gone(REFUSAL);
+    expect(screen.getAllByText('Por enviar')).toHaveLength(2);
+    const titles = screen.getAllByTestId(/^outbox-row-/).map((node) => node.props.testID as string);
+    expect(titles).toEqual(['outbox-row-Camino cortado', 'outbox-row-Pozo seco']);
+  });
+
+  it('"Enviar ahora" without a connection says so and sends nothing', async () => {
+    await queueAttentions('Pozo seco');
+    await openOutbox();
+    fireEvent.press(await screen.findByRole('button', { name: 'Enviar ahora' }, LONG));
+    await waitFor(() => expect(toastTesting.messages()).toContain('Sin conexión'));
+    expect(httpTesting.requests()).toEqual([]);
+    expect(screen.getByText('Pozo seco')).toBeTruthy();
+  });
+
+  it('"Enviar ahora" with a connection posts every waiting register once, and the list empties', async () => {
+    await queueAttentions('Pozo seco', 'Camino cortado');
+    await openOutbox();
+    await screen.findByText('Camino cortado', {}, LONG);
+    connectivityTesting.setConnected(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar ahora' }));
+    expect(await screen.findByText('No hay registros pendientes', {}, LONG)).toBeTruthy();
+    const posts = httpTesting.requests().filter((sent) => sent.url.endsWith('/atenciones/registrarAtencion'));
+    expect(posts).toHaveLength(2);
+  });
+
+  it('a store that cannot be read shows that instead of the list', async () => {
+    await queueAttentions('Pozo seco');
+    renderApp();
+    await screen.findByText('1 por enviar', {}, LONG);
+    await closeStorage();
+    for (let n = 0; n < 20; n++) sqliteTesting.failNext('open');
+    fireEvent.press(screen.getByRole('button', { name: 'Pendientes' }));
+    expect(await screen.findAllByText('No se pudieron leer los datos del teléfono', {}, LONG)).not.toEqual([]);
+    expect(screen.queryByTestId('outbox-list')).toBeNull();
+    expect(screen.queryByText('Pozo seco')).toBeNull();
+  });
+});
