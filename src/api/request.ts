@@ -33,10 +33,10 @@ function decodeEnvelope<T>(body: string, status: number): T {
   try {
     decoded = JSON.parse(body);
   } catch {
-    throw new InvalidAnswerError(status, 'the body is not JSON');
+    throw new InvalidAnswerError(status, 'el cuerpo no es JSON');
   }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new InvalidAnswerError(status, 'the body is not a JSON object');
+    throw new InvalidAnswerError(status, 'el cuerpo no es un objeto JSON');
   }
   return decoded as T;
 }

@@ -52,7 +52,7 @@ async function readBlob(uri: string): Promise<Blob> {
   const inline = dataUrlBlob(uri);
   if (inline) return inline;
   const response = await fetch(uri);
-  if (!response.ok) throw new Error(`Could not read the file at ${uri} (${response.status})`);
+  if (!response.ok) throw new Error(`No se pudo leer el archivo ${uri} (${response.status})`);
   return response.blob();
 }
 

@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import type { FileDescriptor, HttpPlatform, HttpRequest } from './index.types';
 
 export type { FileDescriptor, FormPart, HttpMethod, HttpPlatform, HttpRequest, HttpResponse } from './index.types';
@@ -19,8 +20,21 @@ function body(request: HttpRequest): FormData | undefined {
   return form;
 }
 
+/**
+ * The native client reads file parts itself and reports a missing one only as a failed request. A file
+ * that is gone is named here instead, before anything is sent, so a caller can tell it from no connection.
+ */
+function checkFilesExist(request: HttpRequest): void {
+  for (const part of request.form ?? []) {
+    if (part.kind === 'file' && part.file.uri.startsWith('file://') && !new File(part.file.uri).exists) {
+      throw new Error(`No file at ${part.file.uri}`);
+    }
+  }
+}
+
 export const http: HttpPlatform = {
   async send(request) {
+    checkFilesExist(request);
     // Headers go out exactly as given: the native client completes a bare multipart type with its boundary.
     const response = await fetch(request.url, {
       method: request.method,

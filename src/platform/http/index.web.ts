@@ -14,7 +14,7 @@ async function readFile(file: FileDescriptor): Promise<FileEntry> {
 // blob:, data: and http(s): addresses.
 async function fetchBlob(uri: string): Promise<Blob> {
   const response = await fetch(uri);
-  if (!response.ok) throw new Error(`Could not read the file at ${uri} (${response.status})`);
+  if (!response.ok) throw new Error(`No se pudo leer el archivo ${uri} (${response.status})`);
   return response.blob();
 }
 

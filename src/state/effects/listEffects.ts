@@ -11,6 +11,7 @@ import {
 import { showMessage } from '../../storage/utils';
 import type { Action } from '../action';
 import * as actions from '../actions';
+import { AgentFacingError, agentMessage } from './agentMessages';
 import { asEnvelope, isRecord, messageOf } from './errors';
 
 const MISSING_ANSWER = 'La respuesta del servidor no tiene los datos esperados';
@@ -21,7 +22,7 @@ function field(data: unknown, name: string): unknown {
 
 function listOf(answer: unknown, name: string): unknown[] {
   const list = field(asEnvelope(answer).data, name);
-  if (!Array.isArray(list)) throw new Error(MISSING_ANSWER);
+  if (!Array.isArray(list)) throw new AgentFacingError(MISSING_ANSWER);
   return list;
 }
 
@@ -58,10 +59,10 @@ export function* catalogueEffect(action: Action) {
   try {
     const answer: unknown = yield call(apiGetRelations, payloadOf(action));
     const relations = field(asEnvelope(answer).data, 'relaciones');
-    if (!isRecord(relations)) throw new Error(MISSING_ANSWER);
+    if (!isRecord(relations)) throw new AgentFacingError(MISSING_ANSWER);
     yield put(actions.successGetRelations(relations));
   } catch (error) {
-    showMessage(messageOf(error));
+    showMessage(agentMessage(error));
     yield put(actions.failGetRelations(error));
   }
 }
@@ -71,11 +72,11 @@ export function* registerDetailEffect(action: Action) {
     const answer: unknown = yield call(apiGetInformation, payloadOf(action));
     const data = asEnvelope(answer).data;
     const information = field(data, 'informacion');
-    if (!isRecord(information)) throw new Error(MISSING_ANSWER);
+    if (!isRecord(information)) throw new AgentFacingError(MISSING_ANSWER);
     const evidence = field(data, 'informacionEvidencia');
     yield put(actions.successGetInformation({ ...information, archivos: Array.isArray(evidence) ? evidence : [] }));
   } catch (error) {
-    showMessage(messageOf(error));
+    showMessage(agentMessage(error));
     yield put(actions.failGetInformation(error));
   }
 }

@@ -6,7 +6,8 @@ import { registerKindCreators } from '../actions';
 import type { RegisterKind } from '../registerKinds';
 import { HttpStatusError } from '../../api/errors';
 import type { AppState } from '../state';
-import { asEnvelope, type Envelope, infoText, messageOf } from './errors';
+import { agentMessage } from './agentMessages';
+import { asEnvelope, type Envelope, infoText } from './errors';
 import { releaseEvidence } from '../../storage/evidenceCopies';
 import { QUEUE_FAILED_MESSAGE, queueRegister } from '../../storage/registerStore/offlineQueue';
 import type { QueueWriteResult, RegisterPayload } from '../../storage/registerStore/types';
@@ -30,7 +31,7 @@ export function submissionEffect(kind: RegisterKind) {
       answer = asEnvelope(yield call(post, payload));
     } catch (error) {
       if (answeredWithStatus(error)) {
-        showMessage(messageOf(error));
+        showMessage(agentMessage(error));
         yield put(fail(error));
         return;
       }

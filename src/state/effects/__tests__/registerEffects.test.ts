@@ -225,7 +225,7 @@ describe('list, catalogue and deletion effects', () => {
     httpTesting.failNext();
     app.store.dispatch(actions.getRelations({ ...ids, type_register: 'atenciones' }));
     await ended('GET_RELATIONS_FAIL');
-    expect(toastTesting.messages()).toEqual(['Network request failed']);
+    expect(toastTesting.messages()).toEqual(['No se pudo conectar con el servidor']);
     const { relations, isLoadingRelations } = app.store.getState();
     expect(isLoadingRelations).toBe(false);
     expect(Object.keys(relations)).toHaveLength(20);
