@@ -8,6 +8,7 @@ import { benchDrain } from './drain.bench';
 import { benchOfflineRelations } from './offlineRelations.bench';
 import { benchCatalogPicker } from './catalogPicker.bench';
 import { benchAttentionPayload } from './attentionPayload.bench';
+import { benchConnectionBack } from './connectionBack.bench';
 
 const benches: [string, () => Promise<Figure[]>][] = [
   ['bundle size', benchBundleSize],
@@ -18,6 +19,7 @@ const benches: [string, () => Promise<Figure[]>][] = [
   ['form rules', benchFormRules],
   ['catalogue picker', benchCatalogPicker],
   ['attention payload', benchAttentionPayload],
+  ['connection back', benchConnectionBack],
 ];
 
 // The code under measure writes debug lines; only the figures go to the output.
