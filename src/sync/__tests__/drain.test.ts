@@ -10,7 +10,8 @@ import { keyValueTesting } from '../../platform/keyValue/testing';
 import { scheduler } from '../../platform/scheduler';
 import { schedulerTesting } from '../../platform/scheduler/testing';
 import { sqliteTesting } from '../../platform/sqlite/testing';
-import { storage } from '../../storage/registerStore/storage';
+import Database from 'better-sqlite3';
+import { DB_NAME, storage } from '../../storage/registerStore/storage';
 import type { QueueName } from '../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../testing/appHarness';
 import { backendProxy } from '../../testing/backendProxy';
@@ -222,6 +223,22 @@ describe('drain of several records and concurrent changes', () => {
     expect(postedUuids()).toEqual([...first, ...second]);
     expect(await pendingCount()).toBe(0);
     expect(lock()).toEqual(['true', '0']);
+  });
+
+  it('a queued register whose agent record is gone is still posted, and leaves nothing behind', async () => {
+    await addAgent(AGENT);
+    const orphaned = await queue(AGENT, 'document_form', 1);
+    // Another process removed the agent record and left its queue row behind.
+    const file = new Database(sqliteTesting.pathOf(DB_NAME));
+    try {
+      file.prepare('DELETE FROM agent_records').run();
+    } finally {
+      file.close();
+    }
+    await tick();
+    expect(postedUuids()).toEqual(orphaned);
+    expect(app.backend.switches.registersWithUuid(orphaned[0]!)).toBe(1);
+    expect(await pendingCount()).toBe(0);
   });
 
   it('a refused head is set aside: it holds back neither the rest of its queue, nor the other kinds, nor another agent', async () => {
