@@ -3,7 +3,7 @@ import type { OutboxEntry, RecordSummary } from '../../storage/registerStore/typ
 import type { SessionIds } from '../Registers/sessionReads';
 
 /** Shown where the phone's store could not be read. */
-export const STORE_READ_FAILED = 'No se pudieron leer los datos del teléfono';
+export { PHONE_DATA_UNREADABLE as STORE_READ_FAILED } from '../../storage/messages';
 
 export type { OutboxEntry };
 

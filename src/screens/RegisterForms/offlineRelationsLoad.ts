@@ -1,4 +1,5 @@
-import { findAgentRecord } from '../Registers/agentRecord';
+import { PHONE_DATA_UNREADABLE, showMessage } from '../../storage/messages';
+import { lookupAgentRecord } from '../Registers/agentRecord';
 import type { SessionIds } from '../Registers/sessionReads';
 import type { RelationsGroup } from './formChoice';
 import {
@@ -14,7 +15,10 @@ import {
  * (perhaps of another register kind) must not be offered instead.
  */
 export async function loadOfflineRelations(ids: SessionIds, group: RelationsGroup): Promise<OfflineRelations> {
-  const record = await findAgentRecord(ids);
+  const found = await lookupAgentRecord(ids);
+  // A store that cannot be read opens the form on empty catalogues, and says why.
+  if (found.status === 'error') showMessage(PHONE_DATA_UNREADABLE);
+  const record = found.status === 'found' ? found.record : null;
   return record && hasStoredRelations(record.relations)
     ? buildOfflineRelations(record.relations, group)
     : emptyOfflineRelations();

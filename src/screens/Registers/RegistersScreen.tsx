@@ -7,8 +7,9 @@ import type { Dispatch } from 'redux';
 import type { Action } from '../../state/action';
 import { deleteRegister, failGetMenus, getMenus, getRegisters, successGetMenus } from '../../state/actions';
 import type { AppState } from '../../state/state';
-import { statusIsConnected } from '../../storage/utils';
-import { findAgentRecord } from './agentRecord';
+import { PHONE_DATA_UNREADABLE } from '../../storage/messages';
+import { showMessage, statusIsConnected } from '../../storage/utils';
+import { lookupAgentRecord } from './agentRecord';
 import { onHardwareBack } from '../../ui/hardwareBack';
 import { NewRegisterItem } from './NewRegisterItem';
 import { ConfirmDialog, MessageDialog } from './RegisterDialogs';
@@ -88,8 +89,10 @@ export function RegistersScreen({ navigation }: RegistersScreenProps): React.JSX
         return;
       }
       dispatch(failGetMenus());
-      void findAgentRecord(ids).then((record) => {
-        if (record && latest.current.mounted) dispatch(successGetMenus(record.menu));
+      void lookupAgentRecord(ids).then((found) => {
+        if (!latest.current.mounted) return;
+        if (found.status === 'found') dispatch(successGetMenus(found.record.menu));
+        else if (found.status === 'error') showMessage(PHONE_DATA_UNREADABLE);
       });
     });
   }, [dispatch, getLocationSelected]);

@@ -203,6 +203,16 @@ describe('catalogues', () => {
     expect(Object.keys(relations)).toHaveLength(23);
     expect(Object.values(relations).every((list) => list.length === 0)).toBe(true);
   });
+
+  it('offline with a store that cannot be read: the form opens on empty catalogues and the agent is told why', async () => {
+    await signInAgent(app);
+    connectivityTesting.setConnected(false);
+    sqliteTesting.failNext('all', new Error('disk I/O error'));
+    await openHost(addParams(row('Incidencias')));
+    await waitFor(() => expect(ofType('GET_RELATIONS_SUCCESS')).toHaveLength(1), LONG);
+    expect(Object.values(app.store.getState().relations).every((list) => list.length === 0)).toBe(true);
+    expect(toastTesting.messages()).toEqual(['No se pudieron leer los datos del teléfono']);
+  });
 });
 
 describe('sending without a connection', () => {

@@ -1,7 +1,7 @@
 import { toastTesting } from '../../../../platform/toast/testing';
 import { loginWatcher } from '../../../../state/actions';
 import type { AppHarness } from '../../../../testing/appHarness';
-import { findAgentRecord } from '../../agentRecord';
+import { lookupAgentRecord } from '../../agentRecord';
 
 export const AGENT = { identity: 'agente@demo.test', password: 'Agente.Demo24' };
 /** The demo agent's ids, as the session keys hold them. */
@@ -18,7 +18,7 @@ export async function signInAgent(app: AppHarness): Promise<void> {
 
 async function waitForRecord(): Promise<void> {
   const deadline = Date.now() + 10_000;
-  while (!(await findAgentRecord(AGENT_IDS))) {
+  while ((await lookupAgentRecord(AGENT_IDS)).status !== 'found') {
     if (Date.now() > deadline) throw new Error('the agent record was not stored');
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
