@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { fillAttention, openNewPetition, send, signInAgent, WAIT_MS } from './support/attentionForm';
+import { fillAttention, openNewPetition, pressBack, send, signInAgent, WAIT_MS } from './support/attentionForm';
 import { findRegisterByTitle, switches, waitForRegisterByTitle } from './support/backend';
 import { launchBrowser, openPage, type WatchedPage } from './support/browser';
 import { expectToast } from './support/signin';
@@ -44,7 +44,7 @@ async function fileOffline(page: Page, titles: string[]): Promise<void> {
     await expectToast(page, SUCCESS);
     await page.getByRole('tab', { name: 'Enviados' }).waitFor({ timeout: WAIT_MS });
   }
-  await page.getByRole('button', { name: 'Volver' }).first().click();
+  await pressBack(page);
   await page.getByText('Bienvenido', { exact: true }).waitFor({ timeout: WAIT_MS });
 }
 

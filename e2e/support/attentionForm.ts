@@ -73,3 +73,26 @@ export async function attachEvidence(page: Page, files: readonly FixtureFile[]):
 export async function send(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Enviar', exact: true }).click();
 }
+
+/**
+ * Presses the back arrow of the screen on show, once nothing covers it. Screens visited before stay mounted under
+ * it with their own back arrows, so the one to press is the one that is on top at its place.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  const handle = await page.waitForFunction(
+    () => {
+      for (const button of Array.from(document.querySelectorAll<HTMLElement>('[aria-label="Volver"]'))) {
+        const box = button.getBoundingClientRect();
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        const onTop = document.elementFromPoint(x, y);
+        if (box.width > 0 && onTop && button.contains(onTop)) return { x, y };
+      }
+      return null;
+    },
+    undefined,
+    { timeout: WAIT_MS },
+  );
+  const centre = (await handle.jsonValue()) as { x: number; y: number };
+  await page.mouse.click(centre.x, centre.y);
+}
