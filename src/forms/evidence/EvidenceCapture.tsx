@@ -11,7 +11,7 @@ import type { EvidenceController } from './useEvidenceCapture';
 const isPicture = (item: EvidenceItem): boolean => item.type.startsWith('image/');
 
 /** Keys that stay with a name when an entry before it is removed: the name and how often it came before. */
-function keptKeys(names: readonly string[]): string[] {
+export function keptKeys(names: readonly string[]): string[] {
   const seen = new Map<string, number>();
   return names.map((name) => {
     const count = seen.get(name) ?? 0;

@@ -40,6 +40,11 @@ export interface EvidenceController {
   loadOriginals(info: RegisterDetail): void;
   /** Empties both lists. */
   resetEvidence(): void;
+  /**
+   * Puts the given evidence in place of both lists (a document opened for a change). Its new files are held by
+   * their document as well, so removing one of their tiles keeps its copy.
+   */
+  replaceEvidence(evidence: { files: readonly EvidenceItem[]; originals: readonly string[]; ruta: string }): void;
 }
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -67,6 +72,7 @@ export function useEvidenceCapture(): EvidenceController {
   const mounted = useRef(true);
   const picking = useRef(false);
   const filesNow = useRef(files);
+  const heldElsewhere = useRef(new Set<string>());
   useEffect(() => {
     filesNow.current = files;
   }, [files]);
@@ -144,8 +150,9 @@ export function useEvidenceCapture(): EvidenceController {
   const removeFile = useCallback((index: number) => {
     const removed = filesNow.current[index];
     setFiles((current) => without(current, index));
-    // The copy of a new tile is held by nothing else: no payload takes it before the form's own reset.
-    if (removed) discard(removed.uri);
+    // The copy of a new tile is held by nothing else (no payload takes it before the form's own reset), unless it
+    // came with evidence put in place by `replaceEvidence`.
+    if (removed && !heldElsewhere.current.has(removed.uri)) discard(removed.uri);
   }, []);
 
   const removeOriginal = useCallback((index: number) => setOriginals((current) => without(current, index)), []);
@@ -159,6 +166,13 @@ export function useEvidenceCapture(): EvidenceController {
   const resetEvidence = useCallback(() => {
     setFiles([]);
     setOriginals([]);
+  }, []);
+
+  const replaceEvidence = useCallback<EvidenceController['replaceEvidence']>((evidence) => {
+    for (const item of evidence.files) heldElsewhere.current.add(item.uri);
+    setFiles([...evidence.files]);
+    setOriginals([...evidence.originals]);
+    setRuta(evidence.ruta);
   }, []);
 
   return {
@@ -176,5 +190,6 @@ export function useEvidenceCapture(): EvidenceController {
     removeOriginal,
     loadOriginals,
     resetEvidence,
+    replaceEvidence,
   };
 }

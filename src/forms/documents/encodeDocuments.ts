@@ -1,0 +1,29 @@
+import { standardDateText } from '../shared/dateTexts';
+import type { DocumentEntry } from './types';
+
+const isStored = (entry: DocumentEntry): entry is DocumentEntry & { document_id: number } => entry.document_id !== null;
+
+/** The date a document sends: its standard date text, or the stored text of a date that could not be read. */
+function dateText(entry: DocumentEntry): string {
+  const { value, text } = entry.date;
+  return Number.isNaN(value.getTime()) ? text : standardDateText(value);
+}
+
+/**
+ * The document fields of a payload, in list order. `document_id` lists the stored documents only, in the order of
+ * the "1" elements of `document_type`; `file` and `file_original` are lists of lists, which the request layer sends
+ * as `file[i][]` and `file_original[i][]` with i the entry's position. An empty list gives none of the fields.
+ */
+export function encodeDocuments(entries: readonly DocumentEntry[]): Record<string, unknown> {
+  if (entries.length === 0) return {};
+  return {
+    document_id: entries.filter(isStored).map((entry) => entry.document_id),
+    document_title: entries.map((entry) => entry.title),
+    document_date: entries.map(dateText),
+    document_category_id: entries.map((entry) => entry.category[0] ?? ''),
+    document_type_id: entries.map((entry) => entry.type[0] ?? ''),
+    document_type: entries.map((entry) => (isStored(entry) ? '1' : '0')),
+    file: entries.map((entry) => [...entry.files]),
+    file_original: entries.map((entry) => [...entry.originals]),
+  };
+}
