@@ -9,6 +9,7 @@ import { benchOfflineRelations } from './offlineRelations.bench';
 import { benchCatalogPicker } from './catalogPicker.bench';
 import { benchAttentionPayload } from './attentionPayload.bench';
 import { benchConnectionBack } from './connectionBack.bench';
+import { benchEmailCheck } from './emailCheck.bench';
 
 const benches: [string, () => Promise<Figure[]>][] = [
   ['bundle size', benchBundleSize],
@@ -20,6 +21,7 @@ const benches: [string, () => Promise<Figure[]>][] = [
   ['catalogue picker', benchCatalogPicker],
   ['attention payload', benchAttentionPayload],
   ['connection back', benchConnectionBack],
+  ['e-mail check', benchEmailCheck],
 ];
 
 // The code under measure writes debug lines; only the figures go to the output.

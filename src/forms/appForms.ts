@@ -1,7 +1,9 @@
 import { AttentionForm } from './atention/AttentionForm';
+import { AttentionDocumentForm } from './atentionDocument/AttentionDocumentForm';
 import { registerForm } from './registry';
 
 /** Puts the app's forms into the registry; the form host shows them by register kind. */
 export function installAppForms(): void {
   registerForm('atention', AttentionForm);
+  registerForm('atention_document', AttentionDocumentForm);
 }

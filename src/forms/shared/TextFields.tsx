@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextInputProps } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 const PLACEHOLDER = 'Escribir aquí';
@@ -10,8 +10,13 @@ interface TextFieldProps {
   label?: string;
 }
 
-/** The one-line title of a register. */
-export function TitleField({ value, onChange, label = 'Título' }: TextFieldProps): React.JSX.Element {
+interface LineFieldProps extends TextFieldProps {
+  label: string;
+  keyboardType?: TextInputProps['keyboardType'];
+}
+
+/** A one-line text of a register under its label (a telephone, an e-mail, a medium...). */
+export function LineField({ value, onChange, label, keyboardType }: LineFieldProps): React.JSX.Element {
   return (
     <TextInput
       mode="outlined"
@@ -20,8 +25,15 @@ export function TitleField({ value, onChange, label = 'Título' }: TextFieldProp
       placeholder={PLACEHOLDER}
       value={value}
       onChangeText={onChange}
+      keyboardType={keyboardType}
+      autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
     />
   );
+}
+
+/** The one-line title of a register. */
+export function TitleField({ value, onChange, label = 'Título' }: TextFieldProps): React.JSX.Element {
+  return <LineField label={label} value={value} onChange={onChange} />;
 }
 
 /** The four-line description of a register. */

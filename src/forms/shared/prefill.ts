@@ -61,6 +61,16 @@ export const date: Converter<DateFieldValue | null> = (stored) => {
   return { value, text: stored };
 };
 
+/**
+ * A stored time of day "H:m:s" (`customFormatDate` mode 4): today at that time. Unset values and texts that name no
+ * time (25:00:00) give null, never an invalid date.
+ */
+export const timeOfDay: Converter<Date | null> = (stored) => {
+  if (unset(stored) || typeof stored !== 'string') return null;
+  const value = customFormatDate(stored, 4);
+  return value instanceof Date && !Number.isNaN(value.getTime()) ? value : null;
+};
+
 /** One field of an edit: the `info` key it is read from and how. */
 export interface PrefillRule<T> {
   from: string;

@@ -1,0 +1,221 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
+import type { AppState } from '../../state/state';
+import { DocumentAttachments } from '../documents/DocumentAttachments';
+import { useDocumentAttachments } from '../documents/useDocumentAttachments';
+import type { RegisterFormProps } from '../registry';
+import { CatalogPicker } from '../shared/CatalogPicker';
+import { DateField } from '../shared/DateField';
+import { menuText } from '../shared/formContext';
+import { FormFrame } from '../shared/FormFrame';
+import { DescriptionField, TitleField } from '../shared/TextFields';
+import { useRegisterSubmit } from '../shared/useRegisterSubmit';
+import { useStoredLocations } from '../shared/useStoredLocations';
+import { AdditionalFields } from './AdditionalFields';
+import { cataloguesOf } from './catalogues';
+import { changeInterestGroups, changeLocations } from './locations';
+import { buildAttentionDocumentPayload } from './payload';
+import { prefillAttentionDocument } from './prefill';
+import { shownDates } from './responseDates';
+import { attentionDocumentProblem } from './validation';
+import { type AttentionDocumentValues, emptyAttentionDocument } from './values';
+
+/**
+ * Businesses are not located: their options are the catalogue, and a catalogue that comes back empty (relations
+ * reloaded without them) keeps the last one that held entries.
+ */
+function useLastFilled<T>(list: readonly T[]): readonly T[] {
+  const [kept, setKept] = useState(list);
+  if (list.length > 0 && kept !== list) setKept(list);
+  return list.length > 0 ? list : kept;
+}
+
+/** The attention register of the document modules, new or edited, with its list of documents. */
+export function AttentionDocumentForm({ onRegister, loading, dataOptional, navigation }: RegisterFormProps) {
+  const relations = useSelector((state: AppState) => state.relations);
+  const catalogues = useMemo(() => cataloguesOf(relations), [relations]);
+  const editing = dataOptional.type_action === 'edit';
+  const documents = useDocumentAttachments();
+  const { submitRegister, submitting } = useRegisterSubmit(onRegister);
+  const [additionalShown, setAdditionalShown] = useState(false);
+
+  // An edit starts from the stored register, once, narrowed to its own units; a new register starts empty.
+  const [choices, setChoices] = useState(() => {
+    const values =
+      editing && dataOptional.info ? prefillAttentionDocument(dataOptional.info) : emptyAttentionDocument();
+    return changeLocations(catalogues, values, values.location);
+  });
+  const { values, options } = choices;
+
+  const update = useCallback((change: Partial<AttentionDocumentValues>) => {
+    setChoices((current) => ({ ...current, values: { ...current.values, ...change } }));
+  }, []);
+  const changeLocation = useCallback(
+    (locations: readonly string[]) => setChoices((current) => changeLocations(catalogues, current.values, locations)),
+    [catalogues],
+  );
+  const changeGroups = useCallback(
+    (groups: readonly string[]) => setChoices((current) => changeInterestGroups(catalogues, current, groups)),
+    [catalogues],
+  );
+
+  // Catalogues that arrive later refilter the dependent pickers with the locations chosen by then.
+  const firstCatalogues = useRef(catalogues);
+  useEffect(() => {
+    if (firstCatalogues.current === catalogues) return;
+    setChoices((current) => changeLocations(catalogues, current.values, current.values.location));
+  }, [catalogues]);
+
+  const businessOptions = useLastFilled(catalogues.negocios);
+
+  const { loadDocuments } = documents;
+  useEffect(() => {
+    if (editing && dataOptional.info) loadDocuments(dataOptional.info);
+    // The stored documents are read once, when the edit opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const storedLocations = useStoredLocations({
+    enabled: !editing,
+    unitsLoaded: catalogues.unidadesGestionTerritorial.length > 0,
+    apply: changeLocation,
+  });
+  const chooseLocation = (locations: string[]): void => {
+    storedLocations.agentChose();
+    changeLocation(locations);
+  };
+
+  const menu = dataOptional.menu;
+  const codeShown = menuText(menu, 'opcion-codigo-atenciones', 'nombre_adicional_plural') !== '';
+  const businessShown = menuText(menu, 'menu-negocios', 'nombre_adicional_plural') !== '';
+  const groupsLabel = menuText(menu, 'menu-comunidad', 'nombre_adicional_plural');
+  const urgencyLabel = menuText(menu, 'opcion-niveles-urgencia-atenciones', 'nombre_singular', 'Niveles de urgencia');
+  const shown = shownDates(values.status_response);
+
+  const handleSend = (): void =>
+    submitRegister({
+      check: () => attentionDocumentProblem(values, dataOptional),
+      build: (uuid) => buildAttentionDocumentPayload(uuid, values, documents.entries, dataOptional),
+      reset: () => {
+        setChoices((current) => ({ values: emptyAttentionDocument(), options: current.options }));
+        documents.reset();
+      },
+    });
+
+  return (
+    <FormFrame navigation={navigation} loading={loading} submitting={submitting} onSubmit={handleSend}>
+      <TitleField value={values.title} onChange={(title) => update({ title })} />
+      {codeShown ? (
+        <CatalogPicker
+          label="Código"
+          mode="single"
+          entries={catalogues.codigosAtenciones}
+          selected={values.attention_code}
+          onChange={(attention_code) => update({ attention_code })}
+        />
+      ) : null}
+      <CatalogPicker
+        label="Ubicación"
+        mode="multiple"
+        entries={catalogues.unidadesGestionTerritorial}
+        selected={values.location}
+        onChange={chooseLocation}
+      />
+      <CatalogPicker
+        label="Centro de operación"
+        mode="multiple"
+        entries={options.operation_center}
+        selected={values.operation_center}
+        onChange={(operation_center) => update({ operation_center })}
+      />
+      {businessShown ? (
+        <CatalogPicker
+          label="Negocio"
+          mode="multiple"
+          entries={businessOptions}
+          selected={values.business}
+          onChange={(business) => update({ business })}
+        />
+      ) : null}
+      <DateField
+        label="Fecha de recepción"
+        value={values.reception.value}
+        text={values.reception.text}
+        onChange={(value, text) => update({ reception: { value, text } })}
+      />
+      <CatalogPicker
+        label="Temáticas"
+        mode="multiple"
+        entries={catalogues.tematicas}
+        selected={values.thematic}
+        onChange={(thematic) => update({ thematic })}
+      />
+      <CatalogPicker
+        label={urgencyLabel}
+        mode="single"
+        entries={catalogues.nivelesUrgencia}
+        selected={values.level_urgency}
+        onChange={(level_urgency) => update({ level_urgency })}
+      />
+      <DescriptionField value={values.description} onChange={(description) => update({ description })} />
+      <CatalogPicker
+        label="Estados de respuesta"
+        mode="single"
+        entries={catalogues.estadoRespuestas}
+        selected={values.status_response}
+        onChange={(status_response) => update({ status_response })}
+      />
+      {shown.attentionDate ? (
+        <DateField
+          label="Fecha de atención"
+          value={values.attention.value}
+          text={values.attention.text}
+          onChange={(value, text) => update({ attention: { value, text } })}
+        />
+      ) : null}
+      {shown.attentionTime ? (
+        <DateField
+          label="Hora de atención"
+          mode="time"
+          value={values.attention_time.value}
+          text={values.attention_time.text}
+          onChange={(value, text) => update({ attention_time: { value, text } })}
+        />
+      ) : null}
+      {shown.closingDate ? (
+        <DateField
+          label="Fecha de cierre"
+          value={values.closing.value}
+          text={values.closing.text}
+          onChange={(value, text) => update({ closing: { value, text } })}
+        />
+      ) : null}
+      <CatalogPicker
+        label="Responsables"
+        mode="multiple"
+        entries={options.user}
+        selected={values.user}
+        onChange={(user) => update({ user })}
+      />
+      <AdditionalFields
+        shown={additionalShown}
+        onToggle={() => setAdditionalShown((current) => !current)}
+        values={values}
+        options={options}
+        requestTypes={catalogues.tiposRegistros}
+        groupsLabel={groupsLabel}
+        update={update}
+        onGroupsChange={changeGroups}
+      />
+      <DocumentAttachments
+        documents={documents}
+        relations={{
+          tiposDocumentos: catalogues.tiposDocumentos,
+          categoriasDocumentos: catalogues.categoriasDocumentos,
+        }}
+        // Picking the reception date also dates the document being added.
+        mainDate={values.reception}
+      />
+    </FormFrame>
+  );
+}

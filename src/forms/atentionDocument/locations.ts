@@ -1,0 +1,93 @@
+import type { CatalogueEntry } from '../../api/types';
+import {
+  applyLocationChange,
+  filterByLocation,
+  filterPersonsByGroups,
+  LOCATION_DEPENDENTS,
+  pruneSelection,
+} from '../shared/locationRules';
+import type { AttentionDocumentOptions, AttentionDocumentValues } from './values';
+
+/** The catalogues whose option lists follow the chosen locations. */
+export interface AttentionDocumentCatalogues {
+  centrosOperacion: CatalogueEntry[];
+  gruposInteres: CatalogueEntry[];
+  gruposInteresPersonas: CatalogueEntry[];
+  usuarios: CatalogueEntry[];
+}
+
+export interface AttentionDocumentChoices {
+  values: AttentionDocumentValues;
+  options: AttentionDocumentOptions;
+}
+
+/**
+ * The participants offered for the chosen interest groups among the persons located in the chosen units: the
+ * persons of those groups, or every located person while no group is chosen. An empty persons catalogue (not
+ * loaded yet) drops no participant.
+ */
+function participantsFor(
+  persons: readonly CatalogueEntry[],
+  groups: readonly string[],
+  locations: readonly string[],
+  participants: readonly string[],
+): { options: CatalogueEntry[]; kept: string[] } {
+  const located = filterByLocation(persons, locations);
+  const options = groups.length > 0 ? filterPersonsByGroups(located, groups) : located;
+  return { options, kept: persons.length === 0 ? [...participants] : pruneSelection(participants, options) };
+}
+
+/**
+ * The locations become `locations`: operation centres, interest groups, persons and responsible users are offered
+ * only where located there and their selections keep only what is still offered; then the participants are
+ * narrowed by the interest groups that remain.
+ */
+export function changeLocations(
+  catalogues: AttentionDocumentCatalogues,
+  values: AttentionDocumentValues,
+  locations: readonly string[],
+): AttentionDocumentChoices {
+  const changed = applyLocationChange(LOCATION_DEPENDENTS.atention_document, { ...catalogues }, locations, {
+    operation_center: values.operation_center,
+    stakeholder: values.stakeholder,
+    participant: values.participant,
+    user: values.user,
+  });
+  const stakeholder = changed.selections.stakeholder ?? [];
+  const persons = participantsFor(
+    catalogues.gruposInteresPersonas,
+    stakeholder,
+    locations,
+    changed.selections.participant ?? [],
+  );
+  return {
+    values: {
+      ...values,
+      location: [...locations],
+      operation_center: changed.selections.operation_center ?? [],
+      stakeholder,
+      participant: persons.kept,
+      user: changed.selections.user ?? [],
+    },
+    options: {
+      operation_center: changed.options.operation_center ?? [],
+      stakeholder: changed.options.stakeholder ?? [],
+      participant: persons.options,
+      user: changed.options.user ?? [],
+    },
+  };
+}
+
+/** The interest groups become `groups`: the participants are offered and kept among the located persons of those groups. */
+export function changeInterestGroups(
+  catalogues: AttentionDocumentCatalogues,
+  choices: AttentionDocumentChoices,
+  groups: readonly string[],
+): AttentionDocumentChoices {
+  const { values, options } = choices;
+  const persons = participantsFor(catalogues.gruposInteresPersonas, groups, values.location, values.participant);
+  return {
+    values: { ...values, stakeholder: [...groups], participant: persons.kept },
+    options: { ...options, participant: persons.options },
+  };
+}
