@@ -37,7 +37,8 @@ export async function openAttentionForm(page: Page, options: { offline?: boolean
 export async function choose(page: Page, label: string, names: string[], role: 'checkbox' | 'radio' = 'checkbox') {
   await page.getByRole('button', { name: label, exact: true }).click();
   for (const name of names) await page.getByRole(role, { name, exact: true }).click();
-  await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
+  // The picker is drawn over everything else on show (a document's dialog has its own "Aceptar").
+  await page.getByRole('button', { name: 'Aceptar', exact: true }).last().click();
   await page.getByPlaceholder('Buscar...').waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 
