@@ -166,7 +166,9 @@ describe('"Pendientes"', () => {
   it('"Enviar ahora" without a connection says so and sends nothing', async () => {
     await queueAttentions('Pozo seco');
     await openOutbox();
-    fireEvent.press(await screen.findByRole('button', { name: 'Enviar ahora' }, LONG));
+    // The list is read asynchronously: the register is on show before the press.
+    await screen.findByText('Pozo seco', {}, LONG);
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar ahora' }));
     await waitFor(() => expect(toastTesting.messages()).toContain('Sin conexión'));
     expect(httpTesting.requests()).toEqual([]);
     expect(screen.getByText('Pozo seco')).toBeTruthy();
