@@ -22,6 +22,8 @@ const files = named.length
   ? named
   : readdirSync(join(root, 'e2e'))
       .filter((name) => name.endsWith('.test.ts'))
+      // One backend serves every file: a fixed order keeps what one journey leaves for the next the same.
+      .sort()
       .map((name) => join('e2e', name));
 
 let failed = false;
