@@ -1,9 +1,13 @@
 import { AttentionForm } from './atention/AttentionForm';
 import { AttentionDocumentForm } from './atentionDocument/AttentionDocumentForm';
+import { DocumentForm } from './document/DocumentForm';
+import { EventForm } from './event/EventForm';
 import { registerForm } from './registry';
 
 /** Puts the app's forms into the registry; the form host shows them by register kind. */
 export function installAppForms(): void {
   registerForm('atention', AttentionForm);
   registerForm('atention_document', AttentionDocumentForm);
+  registerForm('event', EventForm);
+  registerForm('document', DocumentForm);
 }

@@ -1,5 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { AttentionForm } from '../../forms/atention/AttentionForm';
+import { DocumentForm } from '../../forms/document/DocumentForm';
+import { EventForm } from '../../forms/event/EventForm';
 import { formFor } from '../../forms/registry';
 import { keyValueTesting } from '../../platform/keyValue/testing';
 import { schedulerTesting } from '../../platform/scheduler/testing';
@@ -17,6 +19,8 @@ describe('app entry', () => {
     expect(AppRegistry.getAppKeys()).toContain('velmor');
     // The form host finds the app's forms.
     expect(formFor('atention')).toBe(AttentionForm);
+    expect(formFor('event')).toBe(EventForm);
+    expect(formFor('document')).toBe(DocumentForm);
     await waitFor(() => schedulerTesting.configurations().length > 0);
     expect(schedulerTesting.configurations()).toEqual([
       {

@@ -1,0 +1,32 @@
+import type { DataOptional } from '../registry';
+import { contextComplete, filled, INCOMPLETE_MESSAGE } from '../shared/formContext';
+import type { DocumentValues } from './values';
+
+/** The toast of a document register without any file. */
+export const MISSING_DOCUMENTS_MESSAGE = 'Faltan registrar documentos';
+
+/** The files a document register would carry: new ones, and for an edit the stored ones it still keeps. */
+export interface DocumentFiles {
+  files: readonly unknown[];
+  originals: readonly string[];
+}
+
+/**
+ * Why the document cannot be sent yet, or null. It needs a file first of all (a new one, or for an edit one it
+ * still keeps), told whatever else is missing; then a title, a category, a type, a location and its context.
+ */
+export function documentProblem(
+  values: DocumentValues,
+  evidence: DocumentFiles,
+  dataOptional: DataOptional,
+): string | null {
+  const kept = dataOptional.type_action === 'edit' ? evidence.originals.length : 0;
+  if (evidence.files.length + kept === 0) return MISSING_DOCUMENTS_MESSAGE;
+  const complete =
+    filled(values.title) &&
+    values.category.length > 0 &&
+    values.type.length > 0 &&
+    values.location.length > 0 &&
+    contextComplete(dataOptional);
+  return complete ? null : INCOMPLETE_MESSAGE;
+}

@@ -1,0 +1,161 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
+import type { CatalogueEntry } from '../../api/types';
+import type { AppState } from '../../state/state';
+import { EvidenceCamera } from '../evidence/EvidenceCamera';
+import { EvidenceCapture } from '../evidence/EvidenceCapture';
+import { useEvidenceCapture } from '../evidence/useEvidenceCapture';
+import type { RegisterFormProps } from '../registry';
+import { CatalogPicker } from '../shared/CatalogPicker';
+import { DateField } from '../shared/DateField';
+import { menuText } from '../shared/formContext';
+import { FormFrame } from '../shared/FormFrame';
+import { DescriptionField, TitleField } from '../shared/TextFields';
+import { useRegisterSubmit } from '../shared/useRegisterSubmit';
+import { useStoredLocations } from '../shared/useStoredLocations';
+import { changeLocations, type EventCatalogues } from './locations';
+import { buildEventPayload } from './payload';
+import { prefillEvent } from './prefill';
+import { eventProblem } from './validation';
+import { emptyEvent, type EventValues } from './values';
+
+const listOf = (value: unknown): CatalogueEntry[] => (Array.isArray(value) ? (value as CatalogueEntry[]) : []);
+
+function cataloguesOf(relations: AppState['relations']): EventCatalogues {
+  return {
+    unidadesGestionTerritorial: listOf(relations.unidadesGestionTerritorial),
+    tipos: listOf(relations.tipos),
+    gruposInteres: listOf(relations.gruposInteres),
+    atenciones: listOf(relations.atenciones),
+    incidencias: listOf(relations.incidencias),
+  };
+}
+
+/** The event register of the plain-forms module, new or edited. */
+export function EventForm({ onRegister, loading, dataOptional, navigation }: RegisterFormProps) {
+  const relations = useSelector((state: AppState) => state.relations);
+  const catalogues = useMemo(() => cataloguesOf(relations), [relations]);
+  const editing = dataOptional.type_action === 'edit';
+  const evidence = useEvidenceCapture();
+  const { submitRegister, submitting } = useRegisterSubmit(onRegister);
+
+  // An edit starts from the stored register, once; a new register starts empty.
+  const [choices, setChoices] = useState(() => {
+    const values = editing && dataOptional.info ? prefillEvent(dataOptional.info) : emptyEvent();
+    return changeLocations(catalogues, values, values.location);
+  });
+  const { values, options } = choices;
+
+  const update = useCallback((change: Partial<EventValues>) => {
+    setChoices((current) => ({ ...current, values: { ...current.values, ...change } }));
+  }, []);
+  const changeLocation = useCallback(
+    (locations: readonly string[]) => setChoices((current) => changeLocations(catalogues, current.values, locations)),
+    [catalogues],
+  );
+
+  // Catalogues that arrive later refilter the dependent pickers with the locations chosen by then.
+  const firstCatalogues = useRef(catalogues);
+  useEffect(() => {
+    if (firstCatalogues.current === catalogues) return;
+    setChoices((current) => changeLocations(catalogues, current.values, current.values.location));
+  }, [catalogues]);
+
+  useEffect(() => {
+    if (editing && dataOptional.info) evidence.loadOriginals(dataOptional.info);
+    // Kept evidence is read once, when the edit opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const storedLocations = useStoredLocations({
+    enabled: !editing,
+    unitsLoaded: catalogues.unidadesGestionTerritorial.length > 0,
+    apply: changeLocation,
+  });
+  const chooseLocation = (locations: string[]): void => {
+    storedLocations.agentChose();
+    changeLocation(locations);
+  };
+
+  const groupsLabel = menuText(dataOptional.menu, 'menu-comunidad', 'nombre_adicional_plural');
+  const attentionsLabel = menuText(dataOptional.menu, 'menu-atenciones', 'nombre_adicional_plural');
+  const incidentsLabel = menuText(dataOptional.menu, 'menu-incidencias', 'nombre_adicional_plural');
+
+  const handleSend = (): void =>
+    submitRegister({
+      check: () => eventProblem(values, dataOptional),
+      build: (uuid) =>
+        buildEventPayload(uuid, values, { files: evidence.files, originals: evidence.originals }, dataOptional),
+      reset: () => {
+        setChoices((current) => ({ values: emptyEvent(), options: current.options }));
+        evidence.resetEvidence();
+      },
+    });
+
+  return (
+    <FormFrame
+      navigation={navigation}
+      loading={loading}
+      submitting={submitting}
+      onSubmit={handleSend}
+      cover={evidence.cameraOpen ? <EvidenceCamera evidence={evidence} /> : null}
+    >
+      <TitleField value={values.title} onChange={(title) => update({ title })} />
+      <CatalogPicker
+        label="Ubicación"
+        mode="multiple"
+        entries={catalogues.unidadesGestionTerritorial}
+        selected={values.location}
+        onChange={chooseLocation}
+      />
+      <CatalogPicker
+        label="Tipo"
+        mode="single"
+        entries={catalogues.tipos}
+        selected={values.type}
+        onChange={(type) => update({ type })}
+      />
+      <DateField
+        label="Fecha inicio"
+        value={values.start.value}
+        text={values.start.text}
+        onChange={(value, text) => update({ start: { value, text } })}
+      />
+      <DateField
+        label="Fecha fin"
+        value={values.end.value}
+        text={values.end.text}
+        onChange={(value, text) => update({ end: { value, text } })}
+      />
+      {groupsLabel !== '' ? (
+        <CatalogPicker
+          label={groupsLabel}
+          mode="multiple"
+          entries={options.stakeholder}
+          selected={values.stakeholder}
+          onChange={(stakeholder) => update({ stakeholder })}
+        />
+      ) : null}
+      {attentionsLabel !== '' ? (
+        <CatalogPicker
+          label={attentionsLabel}
+          mode="multiple"
+          entries={options.atention}
+          selected={values.atention}
+          onChange={(atention) => update({ atention })}
+        />
+      ) : null}
+      {incidentsLabel !== '' ? (
+        <CatalogPicker
+          label={incidentsLabel}
+          mode="multiple"
+          entries={options.incident}
+          selected={values.incident}
+          onChange={(incident) => update({ incident })}
+        />
+      ) : null}
+      <DescriptionField value={values.description} onChange={(description) => update({ description })} />
+      <EvidenceCapture evidence={evidence} />
+    </FormFrame>
+  );
+}

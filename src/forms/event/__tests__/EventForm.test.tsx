@@ -1,0 +1,221 @@
+import { writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { datesTesting } from '../../../platform/dates/testing';
+import { filesTesting } from '../../../platform/files/testing';
+import { keyValueTesting } from '../../../platform/keyValue/testing';
+import { toastTesting } from '../../../platform/toast/testing';
+import { AGENT_IDS, signInAgent } from '../../../screens/Registers/__tests__/support/agentSession';
+import { renderRegisterRoutes } from '../../../screens/Registers/__tests__/support/renderRegisterRoutes';
+import { buildNewRegisterRows } from '../../../screens/Registers/registerRows';
+import type { RegisterPayload } from '../../../storage/registerStore/types';
+import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
+import { registerForm } from '../../registry';
+import { EventForm } from '../EventForm';
+
+const LONG = { timeout: 10_000 };
+const SUCCESS = 'Se ha registrado exitosamente';
+jest.setTimeout(40_000);
+
+let app: AppHarness;
+let undo: () => void;
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  app = await startAppHarness({ testSwitches: true });
+  undo = registerForm('event', EventForm);
+});
+afterEach(async () => {
+  undo();
+  await app.stop();
+  jest.restoreAllMocks();
+});
+
+const sent = (): RegisterPayload[] =>
+  app.actions.filter((action) => action.type === 'ADD_EVENT').map((action) => action.payload as RegisterPayload);
+
+function eventRow() {
+  const row = buildNewRegisterRows(app.store.getState().dataSession.menu).find((r) => r.name === 'Eventos');
+  if (!row) throw new Error('no "Eventos" row');
+  return row;
+}
+
+/** Opens a picker, ticks these entries and confirms. */
+async function choose(label: string, names: string[]) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  const dialog = await screen.findByText('Aceptar');
+  for (const name of names) fireEvent.press(await screen.findByRole('checkbox', { name }));
+  fireEvent.press(dialog);
+  await waitFor(() => expect(screen.queryByPlaceholderText('Buscar...')).toBeNull());
+}
+
+/** The name of the first entry of a loaded catalogue that lies in the location. */
+function locatedName(catalogue: 'atenciones' | 'incidencias', location: string): string {
+  const entries = app.store.getState().relations[catalogue] as {
+    name: string;
+    unidad_gestion_territorial_id: string;
+  }[];
+  const entry = entries.find((e) => e.unidad_gestion_territorial_id.split(',').includes(location));
+  if (!entry) throw new Error(`no ${catalogue} in ${location}`);
+  return entry.name;
+}
+
+/** What the backend's inspection route answers for an address (Node's own HTTP client, not the app's). */
+function getJson(url: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    get(url, (answer) => {
+      let body = '';
+      answer.setEncoding('utf8');
+      answer.on('data', (chunk: string) => (body += chunk));
+      answer.on('end', () => resolve(JSON.parse(body)));
+    }).on('error', reject);
+  });
+}
+
+describe('the event form', () => {
+  it('files an event online with no type and an end before its start; the backend reads every part in order', async () => {
+    await signInAgent(app);
+    keyValueTesting.seed({ location_selected: '175' });
+    const navigation = renderRegisterRoutes(app.store, 'Home');
+    await waitFor(() => expect(navigation.isReady()).toBe(true));
+    act(() => navigation.navigate('RegisterForms', { item: eventRow(), ...AGENT_IDS, type_action: 'add' }));
+    await screen.findByLabelText('Título', {}, LONG);
+    // The stored unit is chosen, so the pickers that follow it offer what is located there.
+    expect(await screen.findByText('UGT Norte', {}, LONG)).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Título'), 'Asamblea por el canal');
+    datesTesting.queue(new Date(2024, 4, 10, 9));
+    fireEvent.press(screen.getByRole('button', { name: 'Fecha inicio' }));
+    await screen.findByDisplayValue('10/05/2024');
+    datesTesting.queue(new Date(2024, 4, 2, 9));
+    fireEvent.press(screen.getByRole('button', { name: 'Fecha fin' }));
+    await screen.findByDisplayValue('02/05/2024');
+    const attention = locatedName('atenciones', '175');
+    const incident = locatedName('incidencias', '175');
+    await choose('Grupos de interés', ['Comunidad Campesina Huayllay']);
+    await choose('Atenciones relacionadas', [attention]);
+    await choose('Incidencias relacionadas', [incident]);
+    fireEvent.changeText(screen.getByLabelText('Descripción'), 'Acuerdos sobre el turno de riego.');
+
+    const path = join(app.dir, 'acta.pdf');
+    writeFileSync(path, '%PDF-1.4 acta');
+    filesTesting.queuePick([{ uri: pathToFileURL(path).href, name: 'acta.pdf', type: 'application/pdf', size: 13 }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Agregar evidencia' }));
+    fireEvent.press(await screen.findByText('Archivos'));
+    await screen.findByText('acta.pdf', {}, LONG);
+
+    fireEvent.press(screen.getByText('Enviar'));
+    await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS]), LONG);
+    const [payload] = sent();
+    expect(payload).toMatchObject({
+      event_id: 0,
+      title: 'Asamblea por el canal',
+      type_register: 1,
+      location: ['175'],
+      type: '',
+      stakeholder: ['8'],
+      file_original: [],
+      type_action: 'add',
+    });
+
+    const stored = (await getJson(`${app.backend.url}/__registers__/${String(payload!.uuid)}`)) as {
+      count: number;
+      parts: string[];
+      register: {
+        kind: string;
+        fields: {
+          nombre: string;
+          descripcion: string;
+          choices: Record<string, string[]>;
+          texts: Record<string, string>;
+        };
+        files: { originalName: string; size: number }[];
+      };
+    };
+    expect(stored.count).toBe(1);
+    expect(stored.register.fields).toMatchObject({
+      nombre: 'Asamblea por el canal',
+      descripcion: 'Acuerdos sobre el turno de riego.',
+      choices: {
+        tipo_evento: [],
+        grupos_interes: ['8'],
+        atenciones: payload!.atention,
+        incidencias: payload!.incident,
+      },
+      texts: { fecha_inicio: '10/05/2024', fecha_fin: '02/05/2024' },
+    });
+    expect((payload!.atention as string[]).length).toBe(1);
+    expect((payload!.incident as string[]).length).toBe(1);
+    expect(stored.register.files.map(({ originalName, size }) => [originalName, size])).toEqual([['acta.pdf', 13]]);
+    expect(stored.parts).toEqual([
+      'uuid',
+      'event_id',
+      'company_id',
+      'user_id',
+      'title',
+      'type_register',
+      'location[]',
+      'type',
+      'start_date',
+      'end_date',
+      'stakeholder[]',
+      'atention[]',
+      'incident[]',
+      'description',
+      'file[]',
+      'type_action',
+    ]);
+  });
+
+  it('an edit opens on the stored event and sends it with its id, its type and its kept files, never "Sin definir"', async () => {
+    await signInAgent(app);
+    const info = {
+      id: 52,
+      nombre: 'Asamblea comunal',
+      unidades_gestion_territorial_id: '175',
+      tipo_evento_id: '4',
+      fecha_inicio: '08/01/2024',
+      fecha_fin: '09/01/2024',
+      grupos_interes_id: '8',
+      atenciones_id: 'Sin definir',
+      incidencias_id: 'Sin definir',
+      descripcion: 'Sin definir',
+      evidencias_id: '11|.|12',
+      evidencias_archivos: 'acta.pdf|.|foto1.jpg',
+      ruta: 'http://127.0.0.1/archivos/',
+    };
+    const navigation = renderRegisterRoutes(app.store, 'Home');
+    await waitFor(() => expect(navigation.isReady()).toBe(true));
+    act(() =>
+      navigation.navigate('RegisterForms', {
+        item: { ...eventRow(), type_register: 1 },
+        info,
+        ...AGENT_IDS,
+        type_action: 'edit',
+      }),
+    );
+    await screen.findByLabelText('Título', {}, LONG);
+    expect(screen.getByLabelText('Título').props.value).toBe('Asamblea comunal');
+    expect(screen.getByDisplayValue('08/01/2024')).toBeTruthy();
+    expect(screen.getByDisplayValue('09/01/2024')).toBeTruthy();
+    expect(screen.getByLabelText('Descripción').props.value).toBe('');
+    fireEvent.press(screen.getByText('Enviar'));
+    await waitFor(() => expect(sent()).toHaveLength(1), LONG);
+    const [payload] = sent();
+    expect(payload).toMatchObject({
+      event_id: 52,
+      type_register: 1,
+      location: ['175'],
+      type: ['4'],
+      stakeholder: ['8'],
+      atention: [],
+      incident: [],
+      description: '',
+      file_original: ['acta.pdf', 'foto1.jpg'],
+      type_action: 'edit',
+    });
+    const start = new Date(String(payload!.start_date));
+    expect([start.getDate(), start.getMonth(), start.getFullYear(), start.getHours()]).toEqual([8, 0, 2024, 12]);
+  });
+});
