@@ -62,7 +62,7 @@ export function toIsoDay(text: string): string {
 export interface TimeOfDay {
   /** "HH:mm:ss" */
   full: string;
-  /** "H:mm" */
+  /** "H:m", hours and minutes without leading zeros, as the app shows a time ("9:5") */
   short: string;
 }
 
@@ -75,5 +75,5 @@ export function readTime(text: string): TimeOfDay | null {
   const seconds = Number(match[3] ?? '0');
   if (hours > 23 || minutes > 59 || seconds > 59) return null;
   const two = (n: number) => String(n).padStart(2, '0');
-  return { full: `${two(hours)}:${two(minutes)}:${two(seconds)}`, short: `${hours}:${two(minutes)}` };
+  return { full: `${two(hours)}:${two(minutes)}:${two(seconds)}`, short: `${hours}:${minutes}` };
 }

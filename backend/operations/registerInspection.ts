@@ -3,6 +3,10 @@ import type { RegisterKind, TrackingType } from '../domain/registerKinds';
 import { fileUrl, type Backend } from './backendContext';
 
 export interface InspectedFile {
+  /** The evidence id the detail answer lists in `evidencias_id` (and a view deletes the file by). */
+  id: number;
+  /** The name the file is stored and served under, as listed in `evidencias_archivos`. */
+  storedName: string;
   /** The name the client gave the file part. */
   originalName: string;
   mimeType: string;
@@ -15,6 +19,17 @@ export interface InspectedFile {
   documentId: number | null;
 }
 
+export interface InspectedDocument {
+  id: number;
+  title: string;
+  /** "YYYY-MM-DD", or the empty text. */
+  date: string;
+  categoryId: string;
+  typeId: string;
+  /** The document's files, in the order of the detail answer. */
+  files: InspectedFile[];
+}
+
 export interface InspectedRegister {
   id: number;
   kind: RegisterKind;
@@ -23,7 +38,10 @@ export interface InspectedRegister {
   userId: number;
   /** The stored content: title (`nombre`), description, main date, locations, chosen ids and texts. */
   fields: RegisterContent;
+  /** Every file of the register: plain evidence first, then the documents' files, as the detail lists them. */
   files: InspectedFile[];
+  /** The register's documents (kinds with a document list), in their order; empty for the other kinds. */
+  documents: InspectedDocument[];
 }
 
 export interface RegisterInspectionAnswer {
@@ -52,6 +70,8 @@ export async function inspectRegister(
   if (!register) return null;
   const files = await Promise.all(
     backend.registers.filesOf(register.id).map(async (file): Promise<InspectedFile> => ({
+      id: file.id,
+      storedName: file.storedName,
       originalName: file.originalName,
       mimeType: file.mimeType,
       size: file.size,
@@ -60,6 +80,14 @@ export async function inspectRegister(
       documentId: file.documentId,
     })),
   );
+  const documents = backend.registers.documentsOf(register.id).map((document): InspectedDocument => ({
+    id: document.id,
+    title: document.nombre,
+    date: document.fecha,
+    categoryId: document.categoriaId,
+    typeId: document.tipoId,
+    files: files.filter((file) => file.documentId === document.id),
+  }));
   return {
     ok: true,
     count: backend.registers.countHolding(uuid),
@@ -71,6 +99,7 @@ export async function inspectRegister(
       userId: register.userId,
       fields: register.content,
       files,
+      documents,
     },
     parts: backend.postParts?.partsOf(uuid) ?? null,
   };

@@ -83,21 +83,23 @@ export const registerDeletion: Operation = {
   },
 };
 
+const EVIDENCE_NOT_FOUND = info('Archivo no encontrado', 'El archivo no existe o ya fue eliminado.');
+
+/**
+ * Deletes one evidence file named by its id. The file must belong to a register of the agent's company and of the
+ * tracking type the view names; `index_item` (the tile's place in the view) is never used to find it.
+ */
 export const evidenceDeletion: Operation = {
   path: 'registros/eliminarRegistroEvidencia',
   acceptsFiles: false,
   run({ backend, form }) {
     const member = requireMember(backend, form);
-    const evidence = backend.registers.evidence(requiredId(form, 'id'));
-    const tipo = form.one('type_register') === '' ? null : trackingTypeOf(form, 'type_register');
+    const evidenceId = requiredId(form, 'id');
+    const tipo = trackingTypeOf(form, 'type_register');
+    const evidence = backend.registers.evidence(evidenceId);
     const register = evidence ? backend.registers.find(evidence.registerId) : null;
-    if (
-      !evidence ||
-      !register ||
-      register.empresaId !== member.company.id ||
-      (tipo !== null && register.tipo !== tipo)
-    ) {
-      throw new Refusal(info('Archivo no encontrado', 'El archivo no existe o ya fue eliminado.'));
+    if (!evidence || !register || register.empresaId !== member.company.id || register.tipo !== tipo) {
+      throw new Refusal(EVIDENCE_NOT_FOUND);
     }
     backend.registers.deleteEvidence(evidence.id);
     backend.uploads.remove(evidence.storedName);

@@ -6,6 +6,7 @@ import { REGISTERS_ROUTE, SWITCH_ROUTE } from '../../backend/paths';
 import { appUrl } from './browser';
 
 export type {
+  InspectedDocument,
   InspectedFile,
   InspectedRegister,
   RegisterInspectionAnswer,
