@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { choose, pressBack, send, signInAgent, WAIT_MS } from './support/attentionForm';
+import { findRegisterByTitle, inspectRegister, waitForRegisterByTitle } from './support/backend';
+import { launchBrowser, openPage, type WatchedPage } from './support/browser';
+import { type EvidenceFixtures, writeEvidenceFixtures } from './support/evidenceFiles';
+import { expectToast } from './support/signin';
+
+const SUCCESS = 'Se ha registrado exitosamente';
+const TICK_MS = 2_000;
+
+let browser: Browser;
+let fixtures: EvidenceFixtures;
+const pages: WatchedPage[] = [];
+
+before(async () => {
+  browser = await launchBrowser();
+  fixtures = writeEvidenceFixtures();
+});
+after(async () => {
+  await browser?.close();
+  fixtures?.remove();
+});
+
+async function phonePage(): Promise<Page> {
+  const watched = await openPage(browser);
+  pages.push(watched);
+  await watched.page.setViewportSize({ width: 412, height: 915 });
+  await watched.page.addInitScript(
+    (ms) => window.localStorage.setItem('velmor.scheduler.intervalMs', String(ms)),
+    TICK_MS,
+  );
+  return watched.page;
+}
+
+/** From "Nuevos", the form of a tracking type; its units come from Home's choice. */
+async function openForm(page: Page, row: string, heading: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Nuevos' }).click();
+  await page.getByText(row, { exact: true }).first().click();
+  await page.getByRole('heading', { name: heading }).waitFor({ timeout: WAIT_MS });
+  await page.getByRole('button', { name: 'Quitar UGT Norte' }).waitFor({ timeout: WAIT_MS });
+}
+
+async function fileEvent(page: Page, title: string): Promise<void> {
+  await openForm(page, 'Eventos', 'Formulario - Evento');
+  await page.getByLabel('Título', { exact: true }).fill(title);
+  await choose(page, 'Tipo', ['Reunión'], 'radio');
+  await page.getByLabel('Descripción', { exact: true }).fill('Reunión informativa con la comunidad.');
+  await send(page);
+  await expectToast(page, SUCCESS);
+  await page.getByRole('tab', { name: 'Enviados' }).waitFor({ timeout: WAIT_MS });
+}
+
+async function fileDocument(page: Page, title: string): Promise<void> {
+  await openForm(page, 'Documentos', 'Formulario - Documento');
+  await page.getByLabel('Título', { exact: true }).fill(title);
+  await choose(page, 'Categorías', ['Social'], 'radio');
+  await choose(page, 'Tipos', ['Acta'], 'radio');
+  await page.getByRole('button', { name: 'Agregar evidencia' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Archivos', exact: true }).click();
+  await (await chooser).setFiles([fixtures.paper.path]);
+  await page.getByText(fixtures.paper.name, { exact: true }).waitFor({ timeout: WAIT_MS });
+  await send(page);
+  await expectToast(page, SUCCESS);
+  await page.getByRole('tab', { name: 'Enviados' }).waitFor({ timeout: WAIT_MS });
+}
+
+async function assertStoredOnce(title: string): Promise<void> {
+  await waitForRegisterByTitle(title);
+  const posts = await findRegisterByTitle(title);
+  assert.equal(posts.length, 1, `${title}: one accepted post`);
+  assert.equal((await inspectRegister(posts[0]!))?.count, 1, `${title}: one register`);
+}
+
+test('an event and a document filed online reach the stand-in, the document with its file', async () => {
+  const page = await phonePage();
+  const stamp = Date.now();
+  await signInAgent(page);
+  await page.getByRole('button', { name: 'Registros', exact: true }).click();
+  await fileEvent(page, `Reunión vecinal ${stamp}`);
+  await fileDocument(page, `Acta firmada ${stamp}`);
+  await assertStoredOnce(`Reunión vecinal ${stamp}`);
+  await assertStoredOnce(`Acta firmada ${stamp}`);
+  const [documentPost] = await findRegisterByTitle(`Acta firmada ${stamp}`);
+  const stored = await inspectRegister(documentPost!);
+  assert.deepEqual(
+    stored?.register.files.map(({ originalName, sha256 }) => ({ originalName, sha256 })),
+    [{ originalName: fixtures.paper.name, sha256: fixtures.paper.sha256 }],
+  );
+});
+
+test('an event and a document filed offline reach the stand-in exactly once after going back online', async () => {
+  const page = await phonePage();
+  const stamp = Date.now();
+  const titles = [`Taller sin señal ${stamp}`, `Informe sin señal ${stamp}`];
+  await signInAgent(page);
+  await page.getByRole('button', { name: 'Registros', exact: true }).click();
+  await page.getByText('Eventos', { exact: true }).first().waitFor({ timeout: WAIT_MS });
+  await page.waitForTimeout(2_000);
+  await page.context().setOffline(true);
+  await fileEvent(page, titles[0]!);
+  await fileDocument(page, titles[1]!);
+  await pressBack(page);
+  await page.getByText('2 por enviar').waitFor({ timeout: WAIT_MS });
+  for (const title of titles) assert.deepEqual(await findRegisterByTitle(title), []);
+
+  await page.context().setOffline(false);
+  for (const title of titles) await waitForRegisterByTitle(title);
+  await page.waitForTimeout(TICK_MS * 2);
+  for (const title of titles) await assertStoredOnce(title);
+});
+
+test('the event and document journeys ran without page errors', () => {
+  assert.deepEqual(
+    pages.flatMap((watched) => watched.pageErrors.map(String)),
+    [],
+  );
+});
