@@ -31,7 +31,8 @@ export type InformationRequest = RelationsRequest & {
 };
 
 export type DeleteEvidenceRequest = CompanyUserIds & {
-  type_register: string;
+  /** The register's tracking type id (1, 2, 3 or 7). */
+  type_register: string | number;
   index_item: number | string;
   id: string | number;
 };
@@ -79,6 +80,10 @@ export const getInformation = creator<typeof t.GET_INFORMATION, InformationReque
 export const successGetInformation = creator(t.GET_INFORMATION_SUCCESS);
 export const failGetInformation = creator(t.GET_INFORMATION_FAIL);
 export const deleteEvidence = creator<typeof t.DELETE_EVIDENCE, DeleteEvidenceRequest>(t.DELETE_EVIDENCE);
+export const successDeleteEvidence = creator<typeof t.DELETE_EVIDENCE_SUCCESS, DeleteEvidenceRequest>(
+  t.DELETE_EVIDENCE_SUCCESS,
+);
+export const failDeleteEvidence = creator<typeof t.DELETE_EVIDENCE_FAIL, DeleteEvidenceRequest>(t.DELETE_EVIDENCE_FAIL);
 
 // Register submission: send, queued offline, accepted, refused or failed
 export const addAtention = creator(t.ADD_ATENTION);

@@ -22,6 +22,8 @@ const pageOf = (payload: unknown): number =>
 
 const idOf = (value: unknown): unknown => (value as { id?: unknown } | null | undefined)?.id;
 
+const idText = (value: unknown): string => String(idOf(value) ?? '');
+
 /** Ids compare by their text form, so 12 and "12" are the same register. */
 const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b);
 
@@ -90,6 +92,8 @@ const changes: Record<string, Change> = {
   }),
   [t.GET_INFORMATION_FAIL]: () => ({ isLoadingInformation: false }),
   [t.DELETE_EVIDENCE]: () => ({}),
+  [t.DELETE_EVIDENCE_SUCCESS]: (_state, payload) => ({ evidenceDeletion: { id: idText(payload), accepted: true } }),
+  [t.DELETE_EVIDENCE_FAIL]: (_state, payload) => ({ evidenceDeletion: { id: idText(payload), accepted: false } }),
 };
 
 for (const [kind, { loadingFlag, types }] of Object.entries(REGISTER_KIND_INFO) as [RegisterKind, RegisterKindInfo][]) {

@@ -13,6 +13,13 @@ export interface DataSession {
   [field: string]: unknown;
 }
 
+export interface EvidenceDeletionOutcome {
+  /** The evidence's id as text. */
+  id: string;
+  /** True only when the backend accepted the deletion. */
+  accepted: boolean;
+}
+
 type LoadingFlags = Record<RegisterKindInfo['loadingFlag'], boolean>;
 
 export interface AppState extends LoadingFlags {
@@ -39,6 +46,8 @@ export interface AppState extends LoadingFlags {
   isLoadingRelations: boolean;
   information: Record<string, unknown>;
   isLoadingInformation: boolean;
+  /** How the last evidence deletion ended: a new record each time the backend answered or the request failed. */
+  evidenceDeletion: EvidenceDeletionOutcome | null;
   /**
    * How many submissions of each kind ended with the kind's accepted action. The loading flag drops
    * alike on acceptance and refusal; this count tells the form host which one it was.
@@ -99,6 +108,7 @@ export const initialState: AppState = {
   isLoadingRelations: false,
   information: {},
   isLoadingInformation: false,
+  evidenceDeletion: null,
   isLoadingAddAtention: false,
   isLoadingAddAtentionDocument: false,
   isLoadingAddEvent: false,

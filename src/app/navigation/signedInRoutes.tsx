@@ -5,6 +5,7 @@ import { HomeScreen } from '../../screens/Home/HomeScreen';
 import { OutboxScreen } from '../../screens/Outbox/OutboxScreen';
 import { RegisterFormHost } from '../../screens/RegisterForms/RegisterFormHost';
 import { RegistersScreen } from '../../screens/Registers/RegistersScreen';
+import { RegisterViewsScreen } from '../../screens/RegisterViews/RegisterViewsScreen';
 import { createPlaceholderScreen } from '../../screens/Placeholder/PlaceholderScreen';
 import type { RegisterRoutes } from '../../screens/Registers/routes';
 import type { AppIcon } from '../../ui/icons';
@@ -37,6 +38,10 @@ function RegisterFormsRoute(): React.JSX.Element {
   return <RegisterFormHost {...useRouteProps<RegisterRoutes, 'RegisterForms'>()} />;
 }
 
+function RegisterViewsRoute(): React.JSX.Element {
+  return <RegisterViewsScreen {...useRouteProps<RegisterRoutes, 'RegisterViews'>()} />;
+}
+
 function OutboxRoute(): React.JSX.Element {
   return <OutboxScreen {...useRouteProps<SignedInTabParamList, 'Outbox'>()} />;
 }
@@ -56,7 +61,7 @@ export const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
     icon: 'shopping-basket',
     component: RegisterFormsRoute,
   },
-  { name: 'RegisterViews', title: 'Vistas', icon: 'shopping-basket', component: createPlaceholderScreen('Vistas') },
+  { name: 'RegisterViews', title: 'Vistas', icon: 'shopping-basket', component: RegisterViewsRoute },
   {
     name: 'Comunications',
     title: 'Comunicación',

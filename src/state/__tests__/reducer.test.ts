@@ -32,9 +32,9 @@ const twentyEmpty = [
 ].sort();
 
 describe('action catalogue', () => {
-  it('has 57 types, each equal to its name, with creators that pass the argument through untouched', () => {
+  it('has 59 types, each equal to its name, with creators that pass the argument through untouched', () => {
     const entries = Object.entries(types);
-    expect(entries).toHaveLength(57);
+    expect(entries).toHaveLength(59);
     for (const [name, value] of entries) expect(value).toBe(name);
 
     const payload = { page: 0 };

@@ -12,9 +12,10 @@ import { showMessage } from '../../storage/utils';
 import type { Action } from '../action';
 import * as actions from '../actions';
 import { AgentFacingError, agentMessage } from './agentMessages';
-import { asEnvelope, isRecord, messageOf } from './errors';
+import { asEnvelope, infoText, isRecord, messageOf } from './errors';
 
 const MISSING_ANSWER = 'La respuesta del servidor no tiene los datos esperados';
+const EVIDENCE_KEPT = 'No se pudo eliminar el archivo';
 
 function field(data: unknown, name: string): unknown {
   return isRecord(data) ? data[name] : undefined;
@@ -98,12 +99,24 @@ export function* deleteRegisterEffect(action: Action) {
   }
 }
 
+/**
+ * Deletes one evidence file and says how it ended: the backend's description as a toast either way, and an accepted
+ * or failed action, so the views take the file away only once the backend has let it go. A request that fails tells
+ * the agent why, instead of passing silently for a success.
+ */
 export function* deleteEvidenceEffect(action: Action) {
+  const request = action.payload as actions.DeleteEvidenceRequest;
   try {
     const answer: unknown = yield call(apiDeleteEvidence, payloadOf(action));
-    const description = descriptionOf(answer);
+    const envelope = asEnvelope(answer);
+    const accepted = envelope.status === true;
+    const description = descriptionOf(answer) ?? (accepted ? undefined : (infoText(envelope.info) ?? EVIDENCE_KEPT));
     if (description !== undefined) showMessage(description);
+    if (accepted) yield put(actions.successDeleteEvidence(request));
+    else yield put(actions.failDeleteEvidence(request));
   } catch (error) {
     console.log('e', messageOf(error));
+    showMessage(agentMessage(error));
+    yield put(actions.failDeleteEvidence(request));
   }
 }
