@@ -27,7 +27,7 @@ export function keptKeys(names: readonly string[]): string[] {
 export function EvidenceCapture({ evidence }: { evidence: EvidenceController }): React.JSX.Element {
   const keys = keptKeys(evidence.originals);
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="evidence-row">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Agregar evidencia"

@@ -48,7 +48,7 @@ export function EvidenceSection({
   };
 
   return (
-    <View>
+    <View testID="register-evidence">
       <Text variant="titleSmall" style={styles.label}>
         Documentos
       </Text>
