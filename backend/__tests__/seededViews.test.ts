@@ -172,7 +172,10 @@ describe('the document-linked registers of docs@demo.test', () => {
   it('an event-document without beneficiaries or budgets answers them unset', async () => {
     const stored = await inspect('seed-capacitacion-sin-presupuesto');
     expect(stored).toMatchObject({ kind: 'eventDocument', tipo: 1 });
-    expect(stored.documents.map((document) => [document.title, document.files.length])).toEqual([['Convocatoria', 1]]);
+    expect(stored.documents.map((document) => [document.title, document.files.length])).toEqual([
+      ['Convocatoria', 1],
+      ['Lista de asistentes', 1],
+    ]);
     const { informacion } = await detail(DOCS_IDS, stored.id, 'eventos');
     expect(informacion).toMatchObject({
       nombre: 'Capacitación sin presupuesto',

@@ -2,6 +2,8 @@ import { AppRegistry } from 'react-native';
 import { AttentionForm } from '../../forms/atention/AttentionForm';
 import { DocumentForm } from '../../forms/document/DocumentForm';
 import { EventForm } from '../../forms/event/EventForm';
+import { EventDocumentForm } from '../../forms/eventDocument/EventDocumentForm';
+import { IncidentForm } from '../../forms/incident/IncidentForm';
 import { formFor } from '../../forms/registry';
 import { keyValueTesting } from '../../platform/keyValue/testing';
 import { schedulerTesting } from '../../platform/scheduler/testing';
@@ -21,6 +23,8 @@ describe('app entry', () => {
     expect(formFor('atention')).toBe(AttentionForm);
     expect(formFor('event')).toBe(EventForm);
     expect(formFor('document')).toBe(DocumentForm);
+    expect(formFor('event_document')).toBe(EventDocumentForm);
+    expect(formFor('incident')).toBe(IncidentForm);
     await waitFor(() => schedulerTesting.configurations().length > 0);
     expect(schedulerTesting.configurations()).toEqual([
       {

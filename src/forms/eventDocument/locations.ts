@@ -1,0 +1,78 @@
+import type { CatalogueEntry } from '../../api/types';
+import {
+  applyLocationChange,
+  filterByLocation,
+  filterPersonsByGroups,
+  LOCATION_DEPENDENTS,
+  pruneSelection,
+} from '../shared/locationRules';
+import type { EventDocumentCatalogues } from './catalogues';
+import type { EventDocumentDependent, EventDocumentOptions, EventDocumentValues } from './values';
+
+export interface EventDocumentChoices {
+  values: EventDocumentValues;
+  options: EventDocumentOptions;
+}
+
+const DEPENDENT_FIELDS: readonly EventDocumentDependent[] = LOCATION_DEPENDENTS.event_document.map(
+  (dependent) => dependent.field as EventDocumentDependent,
+);
+
+/**
+ * The participants offered for the chosen interest groups among the persons located in the chosen units: the
+ * persons of those groups, or every located person while no group is chosen. An empty persons catalogue (not
+ * loaded yet) drops no participant.
+ */
+function participantsFor(
+  persons: readonly CatalogueEntry[],
+  groups: readonly string[],
+  locations: readonly string[],
+  participants: readonly string[],
+): { options: CatalogueEntry[]; kept: string[] } {
+  const located = filterByLocation(persons, locations);
+  const options = groups.length > 0 ? filterPersonsByGroups(located, groups) : located;
+  return { options, kept: persons.length === 0 ? [...participants] : pruneSelection(participants, options) };
+}
+
+/**
+ * The locations become `locations`: each of the nine dependent pickers offers only its entries located there and
+ * keeps only what it still offers; then the participants are narrowed by the interest groups that remain.
+ */
+export function changeLocations(
+  catalogues: EventDocumentCatalogues,
+  values: EventDocumentValues,
+  locations: readonly string[],
+): EventDocumentChoices {
+  const selections: Record<string, readonly string[]> = {};
+  for (const field of DEPENDENT_FIELDS) selections[field] = values[field];
+  const changed = applyLocationChange(LOCATION_DEPENDENTS.event_document, { ...catalogues }, locations, selections);
+  const nextValues: EventDocumentValues = { ...values, location: [...locations] };
+  const options = {} as EventDocumentOptions;
+  for (const field of DEPENDENT_FIELDS) {
+    nextValues[field] = changed.selections[field] ?? [];
+    options[field] = changed.options[field] ?? [];
+  }
+  const persons = participantsFor(
+    catalogues.gruposInteresPersonas,
+    nextValues.stakeholder,
+    locations,
+    nextValues.participant,
+  );
+  nextValues.participant = persons.kept;
+  options.participant = persons.options;
+  return { values: nextValues, options };
+}
+
+/** The interest groups become `groups`: the participants are offered and kept among the located persons of those groups. */
+export function changeInterestGroups(
+  catalogues: EventDocumentCatalogues,
+  choices: EventDocumentChoices,
+  groups: readonly string[],
+): EventDocumentChoices {
+  const { values, options } = choices;
+  const persons = participantsFor(catalogues.gruposInteresPersonas, groups, values.location, values.participant);
+  return {
+    values: { ...values, stakeholder: [...groups], participant: persons.kept },
+    options: { ...options, participant: persons.options },
+  };
+}

@@ -1,0 +1,205 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
+import type { AppState } from '../../state/state';
+import { DocumentAttachments } from '../documents/DocumentAttachments';
+import { useDocumentAttachments } from '../documents/useDocumentAttachments';
+import type { RegisterFormProps } from '../registry';
+import { CatalogPicker } from '../shared/CatalogPicker';
+import { DateField } from '../shared/DateField';
+import { menuText } from '../shared/formContext';
+import { FormFrame } from '../shared/FormFrame';
+import { DescriptionField, TitleField } from '../shared/TextFields';
+import { useRegisterSubmit } from '../shared/useRegisterSubmit';
+import { useStoredLocations } from '../shared/useStoredLocations';
+import { incidentCataloguesOf } from './catalogues';
+import { changeIncidentGroups, changeIncidentLocations, fullIncidentOptions } from './locations';
+import { buildIncidentPayload } from './payload';
+import { prefillIncident } from './prefill';
+import { attentionDateShown, knownSingleChoices } from './singleChoices';
+import { incidentProblem } from './validation';
+import { emptyIncident, type IncidentValues } from './values';
+
+/** The incident register of every module, new or edited, with its list of documents. */
+export function IncidentForm({ onRegister, loading, dataOptional, navigation }: RegisterFormProps) {
+  const relations = useSelector((state: AppState) => state.relations);
+  const catalogues = useMemo(() => incidentCataloguesOf(relations), [relations]);
+  const editing = dataOptional.type_action === 'edit';
+  const documents = useDocumentAttachments();
+  const { submitRegister, submitting } = useRegisterSubmit(onRegister);
+
+  // An edit starts from the stored register, once, narrowed to its own units; a new register starts empty.
+  const [choices, setChoices] = useState(() => {
+    const stored = editing && dataOptional.info ? prefillIncident(dataOptional.info) : emptyIncident();
+    const values = knownSingleChoices(stored, catalogues);
+    return changeIncidentLocations(catalogues, values, values.location);
+  });
+  const { values, options } = choices;
+
+  const update = useCallback((change: Partial<IncidentValues>) => {
+    setChoices((current) => ({ ...current, values: { ...current.values, ...change } }));
+  }, []);
+  const changeLocation = useCallback(
+    (locations: readonly string[]) =>
+      setChoices((current) => changeIncidentLocations(catalogues, current.values, locations)),
+    [catalogues],
+  );
+  const changeGroups = useCallback(
+    (groups: readonly string[]) => setChoices((current) => changeIncidentGroups(catalogues, current, groups)),
+    [catalogues],
+  );
+
+  // Catalogues reloaded while the form is open: every dependent picker offers its whole catalogue until the next
+  // location change. Declared before the stored locations, whose second application then filters them again.
+  const firstCatalogues = useRef(catalogues);
+  useEffect(() => {
+    if (firstCatalogues.current === catalogues) return;
+    setChoices((current) => ({
+      values: knownSingleChoices(current.values, catalogues),
+      options: fullIncidentOptions(catalogues),
+    }));
+  }, [catalogues]);
+
+  const { loadDocuments } = documents;
+  useEffect(() => {
+    if (editing && dataOptional.info) loadDocuments(dataOptional.info);
+    // The stored documents are read once, when the edit opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const storedLocations = useStoredLocations({
+    enabled: !editing,
+    unitsLoaded: catalogues.unidadesGestionTerritorial.length > 0,
+    apply: changeLocation,
+  });
+  const chooseLocation = (locations: string[]): void => {
+    storedLocations.agentChose();
+    changeLocation(locations);
+  };
+
+  const menu = dataOptional.menu;
+  const groupsLabel = menuText(menu, 'menu-comunidad', 'nombre_adicional_plural');
+  const attentionsLabel = menuText(menu, 'menu-atenciones', 'nombre_adicional_plural');
+  const commitmentsLabel = menuText(menu, 'menu-compromisos', 'nombre_adicional_plural');
+  const programsLabel = menuText(menu, 'menu-programas-sociales', 'nombre_adicional_plural');
+
+  const handleSend = (): void =>
+    submitRegister({
+      check: () => incidentProblem(values, dataOptional),
+      build: (uuid) => buildIncidentPayload(uuid, values, documents.entries, dataOptional),
+      reset: () => {
+        setChoices((current) => ({ values: emptyIncident(), options: current.options }));
+        documents.reset();
+      },
+    });
+
+  return (
+    <FormFrame navigation={navigation} loading={loading} submitting={submitting} onSubmit={handleSend}>
+      <TitleField value={values.title} onChange={(title) => update({ title })} />
+      <CatalogPicker
+        label="Ubicación"
+        mode="multiple"
+        entries={catalogues.unidadesGestionTerritorial}
+        selected={values.location}
+        onChange={chooseLocation}
+      />
+      <CatalogPicker
+        label="Tipos de incidencia"
+        mode="single"
+        entries={catalogues.tipos}
+        selected={values.type}
+        onChange={(type) => update({ type })}
+      />
+      <DateField
+        label="Fecha"
+        value={values.start.value}
+        text={values.start.text}
+        onChange={(value, text) => update({ start: { value, text } })}
+      />
+      <CatalogPicker
+        label="Estados de respuesta"
+        mode="single"
+        entries={catalogues.estadoRespuestas}
+        selected={values.status_response}
+        onChange={(status_response) => update({ status_response })}
+      />
+      {attentionDateShown(values.status_response) ? (
+        <DateField
+          label="Fecha de atención"
+          value={values.attention.value}
+          text={values.attention.text}
+          onChange={(value, text) => update({ attention: { value, text } })}
+        />
+      ) : null}
+      <CatalogPicker
+        label="Niveles de riesgo"
+        mode="single"
+        entries={catalogues.nivelesRiesgo}
+        selected={values.risk_level}
+        onChange={(risk_level) => update({ risk_level })}
+      />
+      {groupsLabel !== '' ? (
+        <>
+          <CatalogPicker
+            label={groupsLabel}
+            mode="multiple"
+            entries={options.stakeholder}
+            selected={values.stakeholder}
+            onChange={changeGroups}
+          />
+          <CatalogPicker
+            label="Participantes"
+            mode="multiple"
+            entries={options.participant}
+            selected={values.participant}
+            onChange={(participant) => update({ participant })}
+          />
+        </>
+      ) : null}
+      {attentionsLabel !== '' ? (
+        <CatalogPicker
+          label={attentionsLabel}
+          mode="multiple"
+          entries={options.atention}
+          selected={values.atention}
+          onChange={(atention) => update({ atention })}
+        />
+      ) : null}
+      {commitmentsLabel !== '' ? (
+        <CatalogPicker
+          label={commitmentsLabel}
+          mode="multiple"
+          entries={options.commitment}
+          selected={values.commitment}
+          onChange={(commitment) => update({ commitment })}
+        />
+      ) : null}
+      {programsLabel !== '' ? (
+        <CatalogPicker
+          label={programsLabel}
+          mode="multiple"
+          entries={options.social_program}
+          selected={values.social_program}
+          onChange={(social_program) => update({ social_program })}
+        />
+      ) : null}
+      <CatalogPicker
+        label="Responsables"
+        mode="multiple"
+        entries={options.user}
+        selected={values.user}
+        onChange={(user) => update({ user })}
+      />
+      <DescriptionField value={values.description} onChange={(description) => update({ description })} />
+      <DocumentAttachments
+        documents={documents}
+        relations={{
+          tiposDocumentos: catalogues.tiposDocumentos,
+          categoriasDocumentos: catalogues.categoriasDocumentos,
+        }}
+        // Picking the incident's date also dates the document being added.
+        mainDate={values.start}
+        titleStyle="placeholder"
+      />
+    </FormFrame>
+  );
+}
