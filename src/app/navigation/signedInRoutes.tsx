@@ -1,12 +1,14 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { type ParamListBase, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import React, { type ComponentType } from 'react';
+import { CommunicationDetailScreen } from '../../screens/Communications/CommunicationDetailScreen';
+import { CommunicationsScreen } from '../../screens/Communications/CommunicationsScreen';
+import type { CommunicationRoutes } from '../../screens/Communications/routes';
 import { HomeScreen } from '../../screens/Home/HomeScreen';
 import { OutboxScreen } from '../../screens/Outbox/OutboxScreen';
 import { RegisterFormHost } from '../../screens/RegisterForms/RegisterFormHost';
 import { RegistersScreen } from '../../screens/Registers/RegistersScreen';
 import { RegisterViewsScreen } from '../../screens/RegisterViews/RegisterViewsScreen';
-import { createPlaceholderScreen } from '../../screens/Placeholder/PlaceholderScreen';
 import type { RegisterRoutes } from '../../screens/Registers/routes';
 import type { AppIcon } from '../../ui/icons';
 import type { SignedInRouteName, SignedInTabParamList } from './types';
@@ -21,7 +23,7 @@ export interface SignedInRoute {
 
 /**
  * Hands a screen the navigation and route of its own route, typed by the list of routes the screen
- * knows: the register screens know theirs (a part of the tree's), the others the whole tree's.
+ * knows: the register and communication screens know theirs (a part of the tree's), the others the whole tree's.
  */
 function useRouteProps<Routes extends ParamListBase, Name extends keyof Routes & string>() {
   return {
@@ -40,6 +42,14 @@ function RegisterFormsRoute(): React.JSX.Element {
 
 function RegisterViewsRoute(): React.JSX.Element {
   return <RegisterViewsScreen {...useRouteProps<RegisterRoutes, 'RegisterViews'>()} />;
+}
+
+function CommunicationsRoute(): React.JSX.Element {
+  return <CommunicationsScreen {...useRouteProps<CommunicationRoutes, 'Comunications'>()} />;
+}
+
+function CommunicationDetailRoute(): React.JSX.Element {
+  return <CommunicationDetailScreen {...useRouteProps<CommunicationRoutes, 'ComunicationsViews'>()} />;
 }
 
 function OutboxRoute(): React.JSX.Element {
@@ -66,13 +76,13 @@ export const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
     name: 'Comunications',
     title: 'Comunicación',
     icon: 'shopping-basket',
-    component: createPlaceholderScreen('Comunicación'),
+    component: CommunicationsRoute,
   },
   {
     name: 'ComunicationsViews',
     title: 'Vistas',
     icon: 'shopping-basket',
-    component: createPlaceholderScreen('Vistas'),
+    component: CommunicationDetailRoute,
   },
   { name: 'Outbox', title: 'Pendientes', icon: 'store', component: OutboxRoute },
 ];

@@ -1,3 +1,4 @@
+import type { CommunicationViewsParams } from '../Communications/routes';
 import type { RegisterDetail } from '../../api/types';
 import type { RegisterAction, RegisterFormItem } from '../../forms/registry';
 import type { SentRegisterRow } from './types';
@@ -25,5 +26,5 @@ export type RegisterRoutes = {
   RegisterForms: RegisterFormsParams;
   RegisterViews: RegisterViewsParams;
   Comunications: undefined;
-  ComunicationsViews: Record<string, unknown> | undefined;
+  ComunicationsViews: CommunicationViewsParams | undefined;
 };
