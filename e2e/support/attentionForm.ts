@@ -35,7 +35,8 @@ export async function openAttentionForm(page: Page, options: { offline?: boolean
 
 /** Opens a picker, ticks these entries and confirms. */
 export async function choose(page: Page, label: string, names: string[], role: 'checkbox' | 'radio' = 'checkbox') {
-  await page.getByRole('button', { name: label, exact: true }).click();
+  // A document's dialog, drawn over its form, may hold a picker of the same name: the last one is on top.
+  await page.getByRole('button', { name: label, exact: true }).last().click();
   for (const name of names) await page.getByRole(role, { name, exact: true }).click();
   // The picker is drawn over everything else on show (a document's dialog has its own "Aceptar").
   await page.getByRole('button', { name: 'Aceptar', exact: true }).last().click();

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { RegisterDetail } from '../../api/types';
 import { useAppSelector } from '../../ui/storeHooks';
+import { attachedDocuments } from './attachedDocuments';
 import { displayText } from './displayValues';
 import { EvidenceSection } from './EvidenceSection';
 import type { RegisterViewProps } from './types';
@@ -48,8 +49,31 @@ export function RegisterDetailView({
           onDeleteEvidence={onDeleteEvidence}
           deletingId={deletingId}
         />
-      ) : null}
+      ) : (
+        <AttachedDocuments archivos={information.archivos} />
+      )}
     </ScrollView>
+  );
+}
+
+/**
+ * The documents of a register that carries its evidence as documents, where the view shows no evidence tiles: the
+ * agent still sees what the register holds (each document's title and how many files it has).
+ */
+function AttachedDocuments({ archivos }: { archivos: unknown }): React.JSX.Element | null {
+  const documents = attachedDocuments(archivos);
+  if (documents.length === 0) return null;
+  return (
+    <View style={styles.entry} testID="register-documents">
+      <Text variant="titleSmall" style={styles.label}>
+        Documentos
+      </Text>
+      {documents.map((document) => (
+        <Text key={document.key} variant="bodyMedium">
+          {`${document.title} (${document.files === 1 ? '1 archivo' : `${document.files} archivos`})`}
+        </Text>
+      ))}
+    </View>
   );
 }
 

@@ -215,7 +215,7 @@ describe('the view of each tracking type', () => {
       const row = firstOfType(rows, tipo);
       await openView(DOCS, row);
       await screen.findByLabelText('Editar registro', {}, LONG);
-      expect(screen.queryByText('Documentos') !== null).toBe(shown);
+      expect(screen.queryByTestId('register-evidence') !== null).toBe(shown);
       // The company names its interest groups "Actores sociales".
       expect(entryLabels()).toContain('Actores sociales');
       screen.unmount();
