@@ -37,9 +37,27 @@ async function openSent(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Enviados' }).click();
 }
 
-/** From "Enviados", the view of the register with that title. */
+/**
+ * From "Enviados", the view of the register with that title, paging on to the end of the list while it is not
+ * there yet (journeys before this one add registers of their own on top).
+ */
 async function openView(page: Page, title: string): Promise<void> {
-  await page.getByTestId('sent-registers').getByText(title, { exact: true }).click({ timeout: WAIT_MS });
+  const list = page.getByTestId('sent-registers');
+  const row = list.getByText(title, { exact: true });
+  const rows = list.getByRole('button', { name: /^Eliminar / });
+  await rows.first().waitFor({ timeout: WAIT_MS });
+  for (let attempt = 0; (await row.count()) === 0; attempt += 1) {
+    assert.ok(attempt < 10, `"${title}" is listed`);
+    const shown = await rows.count();
+    await rows.last().scrollIntoViewIfNeeded();
+    await list.evaluate((element) => {
+      const scroller = [element, ...element.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1);
+      scroller?.scrollTo({ top: scroller.scrollHeight });
+    });
+    const deadline = Date.now() + 5_000;
+    while ((await rows.count()) <= shown && Date.now() < deadline) await page.waitForTimeout(200);
+  }
+  await row.first().click({ timeout: WAIT_MS });
   await page.getByRole('heading', { name: 'Registro enviado' }).waitFor({ timeout: WAIT_MS });
   await page.getByText('Documentos', { exact: true }).last().waitFor({ timeout: WAIT_MS });
 }
