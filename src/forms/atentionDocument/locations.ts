@@ -1,11 +1,5 @@
 import type { CatalogueEntry } from '../../api/types';
-import {
-  applyLocationChange,
-  filterByLocation,
-  filterPersonsByGroups,
-  LOCATION_DEPENDENTS,
-  pruneSelection,
-} from '../shared/locationRules';
+import { applyLocationChange, groupParticipants, LOCATION_DEPENDENTS } from '../shared/locationRules';
 import type { AttentionDocumentOptions, AttentionDocumentValues } from './values';
 
 /** The catalogues whose option lists follow the chosen locations. */
@@ -19,22 +13,6 @@ export interface AttentionDocumentCatalogues {
 export interface AttentionDocumentChoices {
   values: AttentionDocumentValues;
   options: AttentionDocumentOptions;
-}
-
-/**
- * The participants offered for the chosen interest groups among the persons located in the chosen units: the
- * persons of those groups, or every located person while no group is chosen. An empty persons catalogue (not
- * loaded yet) drops no participant.
- */
-function participantsFor(
-  persons: readonly CatalogueEntry[],
-  groups: readonly string[],
-  locations: readonly string[],
-  participants: readonly string[],
-): { options: CatalogueEntry[]; kept: string[] } {
-  const located = filterByLocation(persons, locations);
-  const options = groups.length > 0 ? filterPersonsByGroups(located, groups) : located;
-  return { options, kept: persons.length === 0 ? [...participants] : pruneSelection(participants, options) };
 }
 
 /**
@@ -54,7 +32,7 @@ export function changeLocations(
     user: values.user,
   });
   const stakeholder = changed.selections.stakeholder ?? [];
-  const persons = participantsFor(
+  const persons = groupParticipants(
     catalogues.gruposInteresPersonas,
     stakeholder,
     locations,
@@ -85,7 +63,7 @@ export function changeInterestGroups(
   groups: readonly string[],
 ): AttentionDocumentChoices {
   const { values, options } = choices;
-  const persons = participantsFor(catalogues.gruposInteresPersonas, groups, values.location, values.participant);
+  const persons = groupParticipants(catalogues.gruposInteresPersonas, groups, values.location, values.participant);
   return {
     values: { ...values, stakeholder: [...groups], participant: persons.kept },
     options: { ...options, participant: persons.options },

@@ -1,11 +1,4 @@
-import type { CatalogueEntry } from '../../api/types';
-import {
-  applyLocationChange,
-  filterByLocation,
-  filterPersonsByGroups,
-  LOCATION_DEPENDENTS,
-  pruneSelection,
-} from '../shared/locationRules';
+import { applyLocationChange, groupParticipants, LOCATION_DEPENDENTS } from '../shared/locationRules';
 import type { EventDocumentCatalogues } from './catalogues';
 import type { EventDocumentDependent, EventDocumentOptions, EventDocumentValues } from './values';
 
@@ -17,22 +10,6 @@ export interface EventDocumentChoices {
 const DEPENDENT_FIELDS: readonly EventDocumentDependent[] = LOCATION_DEPENDENTS.event_document.map(
   (dependent) => dependent.field as EventDocumentDependent,
 );
-
-/**
- * The participants offered for the chosen interest groups among the persons located in the chosen units: the
- * persons of those groups, or every located person while no group is chosen. An empty persons catalogue (not
- * loaded yet) drops no participant.
- */
-function participantsFor(
-  persons: readonly CatalogueEntry[],
-  groups: readonly string[],
-  locations: readonly string[],
-  participants: readonly string[],
-): { options: CatalogueEntry[]; kept: string[] } {
-  const located = filterByLocation(persons, locations);
-  const options = groups.length > 0 ? filterPersonsByGroups(located, groups) : located;
-  return { options, kept: persons.length === 0 ? [...participants] : pruneSelection(participants, options) };
-}
 
 /**
  * The locations become `locations`: each of the nine dependent pickers offers only its entries located there and
@@ -52,7 +29,7 @@ export function changeLocations(
     nextValues[field] = changed.selections[field] ?? [];
     options[field] = changed.options[field] ?? [];
   }
-  const persons = participantsFor(
+  const persons = groupParticipants(
     catalogues.gruposInteresPersonas,
     nextValues.stakeholder,
     locations,
@@ -70,7 +47,7 @@ export function changeInterestGroups(
   groups: readonly string[],
 ): EventDocumentChoices {
   const { values, options } = choices;
-  const persons = participantsFor(catalogues.gruposInteresPersonas, groups, values.location, values.participant);
+  const persons = groupParticipants(catalogues.gruposInteresPersonas, groups, values.location, values.participant);
   return {
     values: { ...values, stakeholder: [...groups], participant: persons.kept },
     options: { ...options, participant: persons.options },

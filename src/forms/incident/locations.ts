@@ -1,33 +1,10 @@
-import type { CatalogueEntry } from '../../api/types';
-import {
-  applyLocationChange,
-  filterByLocation,
-  filterPersonsByGroups,
-  LOCATION_DEPENDENTS,
-  pruneSelection,
-} from '../shared/locationRules';
+import { applyLocationChange, groupParticipants, LOCATION_DEPENDENTS } from '../shared/locationRules';
 import type { IncidentDependentCatalogues } from './catalogues';
 import type { IncidentOptions, IncidentValues } from './values';
 
 export interface IncidentChoices {
   values: IncidentValues;
   options: IncidentOptions;
-}
-
-/**
- * The participants offered for the chosen interest groups among the persons located in the chosen units: the
- * persons of those groups, or every located person while no group is chosen. An empty persons catalogue (not
- * loaded) drops no participant.
- */
-function participantsFor(
-  persons: readonly CatalogueEntry[],
-  groups: readonly string[],
-  locations: readonly string[],
-  participants: readonly string[],
-): { options: CatalogueEntry[]; kept: string[] } {
-  const located = filterByLocation(persons, locations);
-  const options = groups.length > 0 ? filterPersonsByGroups(located, groups) : located;
-  return { options, kept: persons.length === 0 ? [...participants] : pruneSelection(participants, options) };
 }
 
 /**
@@ -50,7 +27,7 @@ export function changeIncidentLocations(
   });
   const { options, selections } = changed;
   const stakeholder = selections.stakeholder ?? [];
-  const persons = participantsFor(
+  const persons = groupParticipants(
     catalogues.gruposInteresPersonas,
     stakeholder,
     locations,
@@ -85,7 +62,7 @@ export function changeIncidentGroups(
   groups: readonly string[],
 ): IncidentChoices {
   const { values, options } = choices;
-  const persons = participantsFor(catalogues.gruposInteresPersonas, groups, values.location, values.participant);
+  const persons = groupParticipants(catalogues.gruposInteresPersonas, groups, values.location, values.participant);
   return {
     values: { ...values, stakeholder: [...groups], participant: persons.kept },
     options: { ...options, participant: persons.options },

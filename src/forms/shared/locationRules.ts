@@ -268,3 +268,19 @@ export const LOCATION_DEPENDENTS: Readonly<Record<LocationForm, readonly Locatio
     dependent('user', 'usuarios'),
   ]),
 });
+
+/**
+ * The participant rule of the document-linked forms: the persons located in the chosen `locations`, narrowed to the
+ * chosen interest `groups` when there are any; the participants keep only those still offered, or all of them while
+ * the persons catalogue is not loaded.
+ */
+export function groupParticipants(
+  persons: readonly CatalogueEntry[],
+  groups: readonly string[],
+  locations: readonly string[],
+  participants: readonly string[],
+): { options: CatalogueEntry[]; kept: string[] } {
+  const located = filterByLocation(persons, locations);
+  const options = groups.length > 0 ? filterPersonsByGroups(located, groups) : located;
+  return { options, kept: persons.length === 0 ? [...participants] : pruneSelection(participants, options) };
+}

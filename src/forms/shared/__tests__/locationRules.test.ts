@@ -3,6 +3,7 @@ import {
   applyLocationChange,
   filterByLocation,
   filterPersonsByGroups,
+  groupParticipants,
   participantOptions,
   pruneSelection,
 } from '../locationRules';
@@ -181,5 +182,24 @@ describe('participantOptions', () => {
     const offer = participantOptions([], ['8'], ['175']);
     expect(offer.options).toEqual([]);
     expect(offer.keep(['1', '2'])).toEqual(['1', '2']);
+  });
+});
+
+describe('groupParticipants', () => {
+  const persons = [at(1, '176', '8'), at(2, '175', '3'), at(3, '175', '8'), at(4, '177', '8')];
+
+  it.each<[string, string[], string[], string[], string[]]>([
+    // name, groups, locations, offered ids, participants kept of ['4', '3', '2']
+    ['the located persons of the chosen groups', ['8'], ['175', '176'], ['3', '1'], ['3']],
+    ['every located person when no group is chosen', [], ['175'], ['2', '3'], ['3', '2']],
+    ['nobody without locations', ['8'], [], [], []],
+  ])('offers %s', (_case, groups, locations, offered, kept) => {
+    const result = groupParticipants(persons, groups, locations, ['4', '3', '2']);
+    expect(ids(result.options)).toEqual(offered);
+    expect(result.kept).toEqual(kept);
+  });
+
+  it('keeps the participants while the persons catalogue is not loaded', () => {
+    expect(groupParticipants([], ['8'], ['175'], ['4', '3']).kept).toEqual(['4', '3']);
   });
 });
