@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
-import type { CatalogueEntry } from '../../api/types';
 import type { AppState } from '../../state/state';
 import { EvidenceCamera } from '../evidence/EvidenceCamera';
 import { EvidenceCapture } from '../evidence/EvidenceCapture';
@@ -18,18 +17,17 @@ import { buildAttentionPayload } from './payload';
 import { prefillAttention } from './prefill';
 import { attentionProblem } from './validation';
 import { ATTENDED_STATE_ID, type AttentionValues, emptyAttention } from './values';
-
-const listOf = (value: unknown): CatalogueEntry[] => (Array.isArray(value) ? (value as CatalogueEntry[]) : []);
+import { catalogueList } from '../shared/catalogueList';
 
 function cataloguesOf(relations: AppState['relations']): AttentionCatalogues {
   return {
-    unidadesGestionTerritorial: listOf(relations.unidadesGestionTerritorial),
-    estadoRespuestas: listOf(relations.estadoRespuestas),
-    tematicas: listOf(relations.tematicas),
-    nivelesUrgencia: listOf(relations.nivelesUrgencia),
-    gruposInteres: listOf(relations.gruposInteres),
-    gruposInteresPersonas: listOf(relations.gruposInteresPersonas),
-    usuarios: listOf(relations.usuarios),
+    unidadesGestionTerritorial: catalogueList(relations.unidadesGestionTerritorial),
+    estadoRespuestas: catalogueList(relations.estadoRespuestas),
+    tematicas: catalogueList(relations.tematicas),
+    nivelesUrgencia: catalogueList(relations.nivelesUrgencia),
+    gruposInteres: catalogueList(relations.gruposInteres),
+    gruposInteresPersonas: catalogueList(relations.gruposInteresPersonas),
+    usuarios: catalogueList(relations.usuarios),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { CatalogueEntry } from '../../api/types';
 import type { AppState } from '../../state/state';
 import type { AttentionDocumentCatalogues } from './locations';
+import { catalogueList } from '../shared/catalogueList';
 
 /** Every catalogue the attention-document form reads; an absent one counts as empty. */
 export interface AttentionDocumentRelations extends AttentionDocumentCatalogues {
@@ -15,22 +16,20 @@ export interface AttentionDocumentRelations extends AttentionDocumentCatalogues 
   categoriasDocumentos: CatalogueEntry[];
 }
 
-const listOf = (value: unknown): CatalogueEntry[] => (Array.isArray(value) ? (value as CatalogueEntry[]) : []);
-
 export function cataloguesOf(relations: AppState['relations']): AttentionDocumentRelations {
   return {
-    unidadesGestionTerritorial: listOf(relations.unidadesGestionTerritorial),
-    codigosAtenciones: listOf(relations.codigosAtenciones),
-    centrosOperacion: listOf(relations.centrosOperacion),
-    negocios: listOf(relations.negocios),
-    tematicas: listOf(relations.tematicas),
-    nivelesUrgencia: listOf(relations.nivelesUrgencia),
-    estadoRespuestas: listOf(relations.estadoRespuestas),
-    usuarios: listOf(relations.usuarios),
-    tiposRegistros: listOf(relations.tiposRegistros),
-    gruposInteres: listOf(relations.gruposInteres),
-    gruposInteresPersonas: listOf(relations.gruposInteresPersonas),
-    tiposDocumentos: listOf(relations.tiposDocumentos),
-    categoriasDocumentos: listOf(relations.categoriasDocumentos),
+    unidadesGestionTerritorial: catalogueList(relations.unidadesGestionTerritorial),
+    codigosAtenciones: catalogueList(relations.codigosAtenciones),
+    centrosOperacion: catalogueList(relations.centrosOperacion),
+    negocios: catalogueList(relations.negocios),
+    tematicas: catalogueList(relations.tematicas),
+    nivelesUrgencia: catalogueList(relations.nivelesUrgencia),
+    estadoRespuestas: catalogueList(relations.estadoRespuestas),
+    usuarios: catalogueList(relations.usuarios),
+    tiposRegistros: catalogueList(relations.tiposRegistros),
+    gruposInteres: catalogueList(relations.gruposInteres),
+    gruposInteresPersonas: catalogueList(relations.gruposInteresPersonas),
+    tiposDocumentos: catalogueList(relations.tiposDocumentos),
+    categoriasDocumentos: catalogueList(relations.categoriasDocumentos),
   };
 }

@@ -8,6 +8,7 @@ import {
   pruneSelection,
 } from '../shared/locationRules';
 import type { DocumentOptions, DocumentValues } from './values';
+import { catalogueList } from '../shared/catalogueList';
 
 /** The catalogues the document form reads; an absent one counts as empty. */
 export interface DocumentCatalogues {
@@ -23,20 +24,18 @@ export interface DocumentCatalogues {
   incidencias: CatalogueEntry[];
 }
 
-const listOf = (value: unknown): CatalogueEntry[] => (Array.isArray(value) ? (value as CatalogueEntry[]) : []);
-
 export function cataloguesOf(relations: AppState['relations']): DocumentCatalogues {
   return {
-    unidadesGestionTerritorial: listOf(relations.unidadesGestionTerritorial),
-    categoriasDocumentos: listOf(relations.categoriasDocumentos),
-    tiposDocumentos: listOf(relations.tiposDocumentos),
-    gruposInteres: listOf(relations.gruposInteres),
-    gruposInteresPersonas: listOf(relations.gruposInteresPersonas),
-    compromisos: listOf(relations.compromisos),
-    programasSociales: listOf(relations.programasSociales),
-    riesgosSociales: listOf(relations.riesgosSociales),
-    atenciones: listOf(relations.atenciones),
-    incidencias: listOf(relations.incidencias),
+    unidadesGestionTerritorial: catalogueList(relations.unidadesGestionTerritorial),
+    categoriasDocumentos: catalogueList(relations.categoriasDocumentos),
+    tiposDocumentos: catalogueList(relations.tiposDocumentos),
+    gruposInteres: catalogueList(relations.gruposInteres),
+    gruposInteresPersonas: catalogueList(relations.gruposInteresPersonas),
+    compromisos: catalogueList(relations.compromisos),
+    programasSociales: catalogueList(relations.programasSociales),
+    riesgosSociales: catalogueList(relations.riesgosSociales),
+    atenciones: catalogueList(relations.atenciones),
+    incidencias: catalogueList(relations.incidencias),
   };
 }
 

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
-import type { CatalogueEntry } from '../../api/types';
 import type { AppState } from '../../state/state';
 import { EvidenceCamera } from '../evidence/EvidenceCamera';
 import { EvidenceCapture } from '../evidence/EvidenceCapture';
@@ -18,16 +17,15 @@ import { buildEventPayload } from './payload';
 import { prefillEvent } from './prefill';
 import { eventProblem } from './validation';
 import { emptyEvent, type EventValues } from './values';
-
-const listOf = (value: unknown): CatalogueEntry[] => (Array.isArray(value) ? (value as CatalogueEntry[]) : []);
+import { catalogueList } from '../shared/catalogueList';
 
 function cataloguesOf(relations: AppState['relations']): EventCatalogues {
   return {
-    unidadesGestionTerritorial: listOf(relations.unidadesGestionTerritorial),
-    tipos: listOf(relations.tipos),
-    gruposInteres: listOf(relations.gruposInteres),
-    atenciones: listOf(relations.atenciones),
-    incidencias: listOf(relations.incidencias),
+    unidadesGestionTerritorial: catalogueList(relations.unidadesGestionTerritorial),
+    tipos: catalogueList(relations.tipos),
+    gruposInteres: catalogueList(relations.gruposInteres),
+    atenciones: catalogueList(relations.atenciones),
+    incidencias: catalogueList(relations.incidencias),
   };
 }
 

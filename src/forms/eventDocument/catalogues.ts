@@ -1,5 +1,6 @@
 import type { CatalogueEntry } from '../../api/types';
 import type { AppState } from '../../state/state';
+import { catalogueList } from '../shared/catalogueList';
 
 /** The catalogues whose option lists follow the chosen locations. */
 export interface EventDocumentCatalogues {
@@ -24,24 +25,22 @@ export interface EventDocumentRelations extends EventDocumentCatalogues {
   categoriasDocumentos: CatalogueEntry[];
 }
 
-const listOf = (value: unknown): CatalogueEntry[] => (Array.isArray(value) ? (value as CatalogueEntry[]) : []);
-
 export function eventDocumentCatalogues(relations: AppState['relations']): EventDocumentRelations {
   return {
-    unidadesGestionTerritorial: listOf(relations.unidadesGestionTerritorial),
-    centrosOperacion: listOf(relations.centrosOperacion),
-    estados: listOf(relations.estados),
-    tipos: listOf(relations.tipos),
-    usuarios: listOf(relations.usuarios),
-    partidasPresupuestarias: listOf(relations.partidasPresupuestarias),
-    gruposInteres: listOf(relations.gruposInteres),
-    gruposInteresPersonas: listOf(relations.gruposInteresPersonas),
-    compromisos: listOf(relations.compromisos),
-    programasSociales: listOf(relations.programasSociales),
-    riesgosSociales: listOf(relations.riesgosSociales),
-    atenciones: listOf(relations.atenciones),
-    incidencias: listOf(relations.incidencias),
-    tiposDocumentos: listOf(relations.tiposDocumentos),
-    categoriasDocumentos: listOf(relations.categoriasDocumentos),
+    unidadesGestionTerritorial: catalogueList(relations.unidadesGestionTerritorial),
+    centrosOperacion: catalogueList(relations.centrosOperacion),
+    estados: catalogueList(relations.estados),
+    tipos: catalogueList(relations.tipos),
+    usuarios: catalogueList(relations.usuarios),
+    partidasPresupuestarias: catalogueList(relations.partidasPresupuestarias),
+    gruposInteres: catalogueList(relations.gruposInteres),
+    gruposInteresPersonas: catalogueList(relations.gruposInteresPersonas),
+    compromisos: catalogueList(relations.compromisos),
+    programasSociales: catalogueList(relations.programasSociales),
+    riesgosSociales: catalogueList(relations.riesgosSociales),
+    atenciones: catalogueList(relations.atenciones),
+    incidencias: catalogueList(relations.incidencias),
+    tiposDocumentos: catalogueList(relations.tiposDocumentos),
+    categoriasDocumentos: catalogueList(relations.categoriasDocumentos),
   };
 }

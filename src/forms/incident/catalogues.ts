@@ -1,5 +1,6 @@
 import type { CatalogueEntry } from '../../api/types';
 import type { AppState } from '../../state/state';
+import { catalogueList } from '../shared/catalogueList';
 
 /** The catalogues whose option lists follow the chosen locations. */
 export interface IncidentDependentCatalogues {
@@ -21,21 +22,19 @@ export interface IncidentCatalogues extends IncidentDependentCatalogues {
   categoriasDocumentos: CatalogueEntry[];
 }
 
-const listOf = (value: unknown): CatalogueEntry[] => (Array.isArray(value) ? (value as CatalogueEntry[]) : []);
-
 export function incidentCataloguesOf(relations: AppState['relations']): IncidentCatalogues {
   return {
-    unidadesGestionTerritorial: listOf(relations.unidadesGestionTerritorial),
-    tipos: listOf(relations.tipos),
-    estadoRespuestas: listOf(relations.estadoRespuestas),
-    nivelesRiesgo: listOf(relations.nivelesRiesgo),
-    gruposInteres: listOf(relations.gruposInteres),
-    gruposInteresPersonas: listOf(relations.gruposInteresPersonas),
-    atenciones: listOf(relations.atenciones),
-    compromisos: listOf(relations.compromisos),
-    programasSociales: listOf(relations.programasSociales),
-    usuarios: listOf(relations.usuarios),
-    tiposDocumentos: listOf(relations.tiposDocumentos),
-    categoriasDocumentos: listOf(relations.categoriasDocumentos),
+    unidadesGestionTerritorial: catalogueList(relations.unidadesGestionTerritorial),
+    tipos: catalogueList(relations.tipos),
+    estadoRespuestas: catalogueList(relations.estadoRespuestas),
+    nivelesRiesgo: catalogueList(relations.nivelesRiesgo),
+    gruposInteres: catalogueList(relations.gruposInteres),
+    gruposInteresPersonas: catalogueList(relations.gruposInteresPersonas),
+    atenciones: catalogueList(relations.atenciones),
+    compromisos: catalogueList(relations.compromisos),
+    programasSociales: catalogueList(relations.programasSociales),
+    usuarios: catalogueList(relations.usuarios),
+    tiposDocumentos: catalogueList(relations.tiposDocumentos),
+    categoriasDocumentos: catalogueList(relations.categoriasDocumentos),
   };
 }
