@@ -1,24 +1,21 @@
 import { CameraView as ExpoCamera } from 'expo-camera';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CameraButton, CameraCloseButton, CameraWaiting } from './cameraControls';
+import { CameraButton, CameraWaiting } from './cameraControls';
 import { pictureKept } from './captureOutcome';
 import type { CameraViewProps } from './index.types';
 
 export interface ExpoCameraViewOptions {
   requestPermission: () => Promise<boolean>;
-  /** Shows an on-screen close button (the browser has no hardware back button). */
-  closable: boolean;
 }
 
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
-/** The camera view over expo-camera, for the phone and the browser. */
+/** The camera view over expo-camera, for the phone (its hardware back button closes it). */
 export function createExpoCameraView({
   requestPermission,
-  closable,
 }: ExpoCameraViewOptions): React.ComponentType<CameraViewProps> {
   return function CameraView({ onCapture, onError, onCancel, onConfirm }: CameraViewProps): React.JSX.Element {
     const camera = useRef<ExpoCamera>(null);
@@ -82,7 +79,6 @@ export function createExpoCameraView({
         ) : (
           <CameraWaiting />
         )}
-        {closable ? <CameraCloseButton onPress={onCancel} /> : null}
       </View>
     );
   };

@@ -23,5 +23,5 @@ async function requestPermission(): Promise<boolean> {
 
 export const camera: CameraPlatform = {
   requestPermission,
-  CameraView: createExpoCameraView({ requestPermission, closable: false }),
+  CameraView: createExpoCameraView({ requestPermission }),
 };
