@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { backgroundFetchHandler } from '../../app/backgroundTask';
+import { backgroundFetchHandler } from '../../shell/backgroundTask';
 import { connectivityTesting } from '../../platform/connectivity/testing';
 import { files } from '../../platform/files';
 import { filesTesting } from '../../platform/files/testing';

@@ -15,7 +15,7 @@ import {
   typesOf,
   serveBackend,
   installPlatformDoubles,
-} from '../../../app/__tests__/support/appHarness';
+} from '../../../shell/__tests__/support/appHarness';
 
 installPlatformDoubles();
 const backend = serveBackend();

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
-import { DEMO, installPlatformDoubles, renderApp, serveBackend } from '../../../app/__tests__/support/appHarness';
+import { DEMO, installPlatformDoubles, renderApp, serveBackend } from '../../../shell/__tests__/support/appHarness';
 import { connectivityTesting } from '../../../platform/connectivity/testing';
 import { httpTesting } from '../../../platform/http/testing';
 import { keyValueTesting } from '../../../platform/keyValue/testing';
