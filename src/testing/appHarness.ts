@@ -58,6 +58,23 @@ export async function waitFor<T>(check: () => T | undefined | null | false, time
   }
 }
 
+type ActGlobal = { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+/**
+ * Tells React that updates may arrive outside act until the returned function undoes it. Tests that run
+ * the app for real need it: its effects answer from HTTP and timers and the UI kit animates on timers,
+ * while the tests wait for what they check. The testing library's own steps (render, events, act) still
+ * switch act on for their scope.
+ */
+export function allowUpdatesOutsideAct(): () => void {
+  const scope = globalThis as ActGlobal;
+  const previous = scope.IS_REACT_ACT_ENVIRONMENT;
+  scope.IS_REACT_ACT_ENVIRONMENT = false;
+  return () => {
+    scope.IS_REACT_ACT_ENVIRONMENT = previous;
+  };
+}
+
 /** Starts a fresh backend with demo data (and its inspection routes with `testSwitches`), fresh platform doubles and a fresh store. */
 export async function startAppHarness(options: { testSwitches?: boolean } = {}): Promise<AppHarness> {
   const dir = mkdtempSync(join(tmpdir(), 'velmor-app-'));
@@ -72,6 +89,7 @@ export async function startAppHarness(options: { testSwitches?: boolean } = {}):
     return next(action);
   };
   const { store, effects } = createAppStore(undefined, [recorder]);
+  const restoreAct = allowUpdatesOutsideAct();
   return {
     backend,
     store,
@@ -81,6 +99,7 @@ export async function startAppHarness(options: { testSwitches?: boolean } = {}):
     waitFor,
     async stop() {
       effects.cancel();
+      restoreAct();
       await closeStorage();
       await backend.close();
       httpTesting.reset();

@@ -2,7 +2,6 @@ import { cleanup, configure, fireEvent, render, screen } from '@testing-library/
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { format } from 'node:util';
 import React from 'react';
 import { Provider } from 'react-redux';
 import type { Middleware } from 'redux';
@@ -13,15 +12,13 @@ import { sqliteTesting } from '../../../platform/sqlite/testing';
 import type { Action } from '../../../state/action';
 import { createAppStore, type AppStore } from '../../../state/store';
 import { closeStorage } from '../../../storage/registerStore/storage';
-import { resetPlatformDoubles } from '../../../testing/appHarness';
+import { allowUpdatesOutsideAct, resetPlatformDoubles } from '../../../testing/appHarness';
 import { NavigationShell } from '../../NavigationShell';
 
 export const DEMO = {
   agent: { identity: 'agente@demo.test', password: 'Agente.Demo24', firstName: 'Lucía' },
   multi: { identity: 'multi@demo.test', password: 'Multi.Demo24', firstName: 'Marco' },
 } as const;
-
-const ANIMATION_FRAME_UPDATE = /An update to (Animated\(View\)|Modal) inside a test was not wrapped in act/;
 
 // Sign-ins hash and verify passwords and reach the backend: on a busy machine that takes a while.
 configure({ asyncUtilTimeout: 5000 });
@@ -32,20 +29,18 @@ const running: Task[] = [];
 /** Fresh platform doubles and a fresh `DB_LOCAL` in its own folder for every test. */
 export function installPlatformDoubles(): void {
   let dir: string;
+  let restoreAct: () => void;
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'velmor-screens-'));
     sqliteTesting.useDirectory(dir);
     resetPlatformDoubles();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const report = console.error.bind(console);
-    // The UI kit's fade animations update their views on animation frames, outside any test step.
-    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      if (!ANIMATION_FRAME_UPDATE.test(format(...args))) report(...args);
-    });
+    restoreAct = allowUpdatesOutsideAct();
   });
   afterEach(async () => {
     cleanup();
     for (const effects of running.splice(0)) effects.cancel();
+    restoreAct();
     // Work the screens started (store reads, hashing) settles before the store closes.
     await new Promise((resolve) => setTimeout(resolve, 50));
     await closeStorage();
