@@ -11,13 +11,7 @@ async function requestPermission(): Promise<boolean> {
     buttonPositive: 'Aceptar',
     buttonNegative: 'Cancelar',
   });
-  await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.RECORD_AUDIO, {
-    title: 'Permiso para usar el micrófono',
-    message: 'Necesita permiso para acceder al micrófono',
-    buttonPositive: 'Aceptar',
-    buttonNegative: 'Cancelar',
-  });
-  // Pictures need the camera only; a refused microphone does not stop the view.
+  // Pictures need the camera only: the app never records sound, and its manifest has no microphone permission.
   return camera === PermissionsAndroid.RESULTS.GRANTED;
 }
 
