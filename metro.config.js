@@ -9,6 +9,13 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // Some libraries require Node's `events`.
 config.resolver.extraNodeModules = { ...config.resolver.extraNodeModules, events: require.resolve('events/') };
+// expo-sqlite reaches for the Expo dev-tools client (`expo/devtools`, a WebSocket plugin client) behind a
+// `__DEV__` early return; the bundler still follows the require, so production builds resolve it to nothing.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 // One transform cache per checkout: a build that clears its cache leaves another checkout's build alone.
 const checkout = createHash('sha256').update(__dirname).digest('hex').slice(0, 12);
 config.cacheStores = [new FileStore({ root: join(tmpdir(), `metro-cache-${checkout}`) })];
