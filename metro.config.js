@@ -9,6 +9,21 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // Some libraries require Node's `events`.
 config.resolver.extraNodeModules = { ...config.resolver.extraNodeModules, events: require.resolve('events/') };
+// expo-sqlite reaches for the Expo dev-tools client (`expo/devtools`, a WebSocket plugin client) behind a
+// `__DEV__` early return; the bundler still follows the require, so production builds resolve it to nothing.
+// Every module that asks for the full Material Design Icons set (react-native-paper's default icon among
+// them) gets the app's icon font instead, cut to the glyphs in use: the full font is 1.3 MB.
+// The set goes by three package names (react-native-paper tries each in turn).
+const appIcons = join(__dirname, 'src', 'ui', 'iconFont', 'AppIcons.tsx');
+const fullIconSet =
+  /^(?:@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  if (fullIconSet.test(moduleName)) return resolve(context, appIcons, platform);
+  return resolve(context, moduleName, platform);
+};
 // One transform cache per checkout: a build that clears its cache leaves another checkout's build alone.
 const checkout = createHash('sha256').update(__dirname).digest('hex').slice(0, 12);
 config.cacheStores = [new FileStore({ root: join(tmpdir(), `metro-cache-${checkout}`) })];

@@ -6,6 +6,7 @@ import { getUserSession } from '../state/actions';
 import type { AppState } from '../state/state';
 import { background } from '../sync/background';
 import { startSyncTriggers } from '../sync/syncTriggers';
+import { KitIcon } from '../ui/iconFont/KitIcon';
 import { useAppDispatch, useAppSelector } from '../ui/storeHooks';
 import { appTheme } from '../ui/theme';
 import { SignedInTree } from './navigation/SignedInTree';
@@ -14,6 +15,9 @@ import { SignOutButton } from './navigation/SignOutButton';
 
 // Every start of the app configures the background scheduler once, when this unit loads.
 void background();
+
+// The UI kit draws its icons from the app's icon font.
+const KIT_SETTINGS = { icon: KitIcon };
 
 const selectIsAuth = (state: AppState): boolean => state.isAuth;
 
@@ -33,7 +37,7 @@ export function NavigationShell(): React.JSX.Element {
 
   return (
     <NavigationContainer>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={KIT_SETTINGS}>
         <View style={styles.root} testID="navigation-shell">
           {isAuth ? <SignedInTree key="signed-in" /> : <SignedOutTree key="signed-out" />}
           {isAuth ? <SignOutButton /> : null}

@@ -1,8 +1,8 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type glyphMap from './iconFont/glyphmap.json';
+import type { MdiGlyph } from './iconFont/glyphs';
 
-/** A glyph of the one icon set the app uses (MaterialCommunityIcons, also behind react-native-paper). */
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/** A glyph of the app's icon font (a cut of Material Design Icons, also drawn by react-native-paper). */
+export type IconName = keyof typeof glyphMap;
 
 /**
  * The app's icons by the name the screens use, mapped to the glyph of the icon set that draws them:
@@ -26,6 +26,20 @@ export const ICONS = {
   eye: 'eye',
   close: 'close',
 } as const satisfies Record<string, IconName>;
+
+/** Glyphs that screens name directly (kit buttons, fixed pictures), beside the table above. */
+const DIRECT_GLYPHS = [
+  'pencil',
+  'clock-outline',
+  'file-document-outline',
+  'folder-outline',
+  'camera',
+  'plus',
+  'check',
+] as const satisfies readonly MdiGlyph[];
+
+/** Every glyph the app draws; the icon font is cut to these and the kit's own. */
+export const ICON_GLYPHS: readonly MdiGlyph[] = [...Object.values(ICONS), ...DIRECT_GLYPHS];
 
 export type AppIcon = keyof typeof ICONS;
 

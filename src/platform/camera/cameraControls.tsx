@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import AppIcons from '../../ui/iconFont/AppIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -24,7 +24,7 @@ export function CameraButton({ captured, onPress }: { captured: boolean; onPress
         onPress={onPress}
         style={styles.button}
       >
-        <MaterialCommunityIcons name={captured ? 'check' : 'camera'} size={36} color="#222" />
+        <AppIcons name={captured ? 'check' : 'camera'} size={36} color="#222" />
       </Pressable>
     </View>
   );
@@ -40,7 +40,7 @@ export function CameraCloseButton({ onPress }: { onPress: () => void }): React.J
       onPress={onPress}
       style={styles.close}
     >
-      <MaterialCommunityIcons name="close" size={28} color="#fff" />
+      <AppIcons name="close" size={28} color="#fff" />
     </Pressable>
   );
 }

@@ -1,19 +1,19 @@
-import { pbkdf2, randomBytes } from 'react-native-quick-crypto';
+import { NitroModules } from 'react-native-nitro-modules';
+import type { Pbkdf2 } from 'react-native-quick-crypto/lib/typescript/specs/pbkdf2.nitro';
+import type { Random } from 'react-native-quick-crypto/lib/typescript/specs/random.nitro';
 import type { PasswordHashPlatform } from './index.types';
-import { createPasswordHasher, type DeriveBits } from './passwordHasher';
+import { nativeDerive, nativeRandomBytes } from './nativePbkdf2';
+import { createPasswordHasher } from './passwordHasher';
 
 export type { PasswordHashPlatform } from './index.types';
 
-// Native PBKDF2 off the JS thread: 600 000 rounds in JavaScript would take seconds on Hermes.
-const derive: DeriveBits = (password, salt, iterations, length) =>
-  new Promise((resolve, reject) => {
-    pbkdf2(password, salt, iterations, length, 'sha256', (error, key) => {
-      if (error || !key) reject(error ?? new Error('pbkdf2 gave no key'));
-      else resolve(new Uint8Array(key));
-    });
-  });
+// Only the two native objects of react-native-quick-crypto that hashing needs, created on first use
+// as the package does: the package's JS entry brings its whole Node-style crypto API (streams,
+// Buffer) into the bundle.
+let pbkdf2: Pbkdf2 | undefined;
+let random: Random | undefined;
 
 export const passwordHash: PasswordHashPlatform = createPasswordHasher({
-  derive,
-  randomBytes: (length) => new Uint8Array(randomBytes(length)),
+  derive: nativeDerive(() => (pbkdf2 ??= NitroModules.createHybridObject<Pbkdf2>('Pbkdf2'))),
+  randomBytes: nativeRandomBytes(() => (random ??= NitroModules.createHybridObject<Random>('Random'))),
 });

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AppIcons from '../../ui/iconFont/AppIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
@@ -27,9 +27,7 @@ function TabHome(): React.JSX.Element {
           options={{
             title: route.title,
             tabBarLabel: route.title,
-            tabBarIcon: ({ color, size }) => (
-              <MaterialCommunityIcons name={iconName(route.icon)} color={color} size={size} />
-            ),
+            tabBarIcon: ({ color, size }) => <AppIcons name={iconName(route.icon)} color={color} size={size} />,
           }}
         />
       ))}

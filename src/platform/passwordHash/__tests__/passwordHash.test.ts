@@ -1,6 +1,7 @@
-import { pbkdf2Sync, randomBytes, webcrypto } from 'node:crypto';
+import { pbkdf2Sync, randomBytes, randomFillSync, webcrypto } from 'node:crypto';
 import { passwordHash } from '..';
 import { decodeBase64, encodeBase64 } from '../base64';
+import { nativeDerive, nativeRandomBytes, type NativePbkdf2 } from '../nativePbkdf2';
 import { createPasswordHasher } from '../passwordHasher';
 import { subtlePbkdf2 } from '../subtlePbkdf2';
 import { passwordHashTesting } from '../testing';
@@ -88,6 +89,34 @@ describe('implementations agree', () => {
     await expect(web.verify('contraseña', fromTests)).resolves.toBe(true);
     await expect(passwordHash.verify('contraseña', fromWeb)).resolves.toBe(true);
     await expect(web.verify('contrasena', fromTests)).resolves.toBe(false);
+  });
+});
+
+describe('the phone implementation', () => {
+  // The native object as react-native-quick-crypto's C++ side behaves: whole ArrayBuffers in, an
+  // OpenSSL digest name, the key as an ArrayBuffer.
+  const native: NativePbkdf2 = {
+    pbkdf2: async (password, salt, iterations, length, digest) => {
+      if (digest !== 'sha256') throw new Error(`Invalid digest: ${digest}`);
+      const key = pbkdf2Sync(Buffer.from(password), Buffer.from(salt), iterations, length, digest);
+      return new Uint8Array(key).buffer;
+    },
+  };
+  const phone = createPasswordHasher({
+    derive: nativeDerive(() => native),
+    randomBytes: nativeRandomBytes(() => ({
+      randomFillSync: (buffer) => randomFillSync(new Uint8Array(buffer)).buffer,
+    })),
+    iterations: () => 3000,
+  });
+
+  it('writes hashes that tests verify, and verifies theirs, for a password beyond ASCII', async () => {
+    passwordHashTesting.useIterations(3000);
+    const fromPhone = await phone.hash('contraseña €');
+    expect(Buffer.from(fromPhone.split('$')[2] ?? '', 'base64')).toHaveLength(16);
+    await expect(passwordHash.verify('contraseña €', fromPhone)).resolves.toBe(true);
+    await expect(phone.verify('contraseña €', await passwordHash.hash('contraseña €'))).resolves.toBe(true);
+    await expect(phone.verify('contrasena €', fromPhone)).resolves.toBe(false);
   });
 });
 

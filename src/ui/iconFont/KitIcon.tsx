@@ -1,0 +1,33 @@
+import React from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
+import type { IconName } from '../icons';
+import AppIcons from './AppIcons';
+
+type KitIconProps = Parameters<NonNullable<Settings['icon']>>[0];
+
+// Decorative, as the kit's own icon: screen readers read the control, not its picture.
+const hidden =
+  Platform.OS === 'web'
+    ? ({ role: 'img', focusable: false } as const)
+    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+
+/** How react-native-paper draws an icon (its `settings.icon`), from the app's icon font. */
+export function KitIcon({ name, color, size, direction, testID }: KitIconProps): React.JSX.Element {
+  return (
+    <AppIcons
+      name={name as IconName}
+      color={color}
+      size={size}
+      style={[styles.icon, { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }]}
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+      {...hidden}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { backgroundColor: 'transparent' },
+});
