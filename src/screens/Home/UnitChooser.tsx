@@ -2,6 +2,7 @@ import React, { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Checkbox, Dialog, Portal } from 'react-native-paper';
 import type { Id, TerritorialUnit } from '../../api/types';
+import { fixedRowList } from '../../ui/fixedRowList';
 
 export interface UnitChooserProps {
   visible: boolean;
@@ -38,11 +39,7 @@ const UnitRow = memo(function UnitRow({ unit, checked, onCheck }: UnitRowProps) 
 
 // The type is part of the key: 7 and "7" are two units.
 const keyOf = (unit: TerritorialUnit): string => `${typeof unit.id}:${unit.id}`;
-const layoutOf = (_: ArrayLike<TerritorialUnit> | null | undefined, index: number) => ({
-  length: UNIT_ROW_HEIGHT,
-  offset: UNIT_ROW_HEIGHT * index,
-  index,
-});
+const FIXED_ROWS = fixedRowList<TerritorialUnit>(UNIT_ROW_HEIGHT, FIRST_ROWS);
 
 /**
  * The overlay listing the agent's territorial units, one checkbox each; a tap outside closes it. Only
@@ -64,12 +61,8 @@ export function UnitChooser({ visible, units, checked, onDismiss, onCheck }: Uni
             data={units}
             renderItem={renderUnit}
             keyExtractor={keyOf}
-            getItemLayout={layoutOf}
             extraData={checkedIds}
-            initialNumToRender={FIRST_ROWS}
-            maxToRenderPerBatch={FIRST_ROWS}
-            windowSize={5}
-            removeClippedSubviews
+            {...FIXED_ROWS}
             style={styles.list}
           />
         </Dialog.ScrollArea>
