@@ -13,6 +13,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 import type { CatalogueEntry } from '../../api/types';
+import { fixedRowList } from '../../ui/fixedRowList';
 import { iconName } from '../../ui/icons';
 import { type CatalogueOption, type SearchIndex, searchIndex, searchOptions } from './catalogueSearch';
 
@@ -92,11 +93,7 @@ const OptionRow = memo(function OptionRow({ option, checked, mode, onToggle }: R
 });
 
 const keyOf = (option: CatalogueOption): string => option.id;
-const layoutOf = (_: ArrayLike<CatalogueOption> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
+const FIXED_ROWS = fixedRowList<CatalogueOption>(ROW_HEIGHT, FIRST_ROWS);
 
 interface DialogProps {
   label: string;
@@ -142,12 +139,8 @@ function PickerDialog({ label, entries, mode, selected, onAccept, onClose }: Dia
           data={shown}
           renderItem={renderOption}
           keyExtractor={keyOf}
-          getItemLayout={layoutOf}
           extraData={draft}
-          initialNumToRender={FIRST_ROWS}
-          maxToRenderPerBatch={FIRST_ROWS}
-          windowSize={5}
-          removeClippedSubviews
+          {...FIXED_ROWS}
           keyboardShouldPersistTaps="handled"
           style={styles.list}
           ListEmptyComponent={<Text style={styles.empty}>{EMPTY_LIST_TEXT}</Text>}

@@ -115,28 +115,32 @@ export function HomeScreen(): React.JSX.Element {
 
   // Until the chooser first fills its ticks, it shows every unit ticked: that is what the refresh or
   // the offline check stored. Opening it before the units arrived leaves the filling for later.
-  const shownChecked = entoChecked ? unitIds(units) : checked;
+  const shownChecked = useMemo(() => (entoChecked ? unitIds(units) : checked), [entoChecked, units, checked]);
 
-  const fillChecked = (all: Id[]) => {
+  const fillChecked = useCallback((all: Id[]) => {
     checkedRef.current = all;
     setChecked(all);
     setEntoChecked(false);
-  };
+  }, []);
 
   const toggleOverlay = () => {
     if (entoChecked && units.length > 0) fillChecked(unitIds(units));
     setVisible((shown) => !shown);
   };
 
-  const handleCheck = (id: Id) => {
-    const outcome = toggleUnit(entoChecked ? unitIds(units) : checkedRef.current, id);
-    if (outcome.kind === 'refused') {
-      showMessage(AT_LEAST_ONE_UNIT);
-      return;
-    }
-    fillChecked(outcome.checked);
-    storeSelection(outcome.checked);
-  };
+  // Kept the same between renders, so the chooser redraws only the row whose tick changed.
+  const handleCheck = useCallback(
+    (id: Id) => {
+      const outcome = toggleUnit(entoChecked ? unitIds(units) : checkedRef.current, id);
+      if (outcome.kind === 'refused') {
+        showMessage(AT_LEAST_ONE_UNIT);
+        return;
+      }
+      fillChecked(outcome.checked);
+      storeSelection(outcome.checked);
+    },
+    [entoChecked, units, fillChecked],
+  );
 
   const handleRegisterNewsSends = () => navigation.navigate('RegisterNewsSends');
   const handleCommunication = () => navigation.navigate('Comunications');

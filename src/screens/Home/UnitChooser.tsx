@@ -1,7 +1,8 @@
-import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import React, { memo, useCallback, useMemo } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Checkbox, Dialog, Portal } from 'react-native-paper';
 import type { Id, TerritorialUnit } from '../../api/types';
+import { fixedRowList } from '../../ui/fixedRowList';
 
 export interface UnitChooserProps {
   visible: boolean;
@@ -11,23 +12,59 @@ export interface UnitChooserProps {
   onCheck: (id: Id) => void;
 }
 
-/** The overlay listing the agent's territorial units, one checkbox each; a tap outside closes it. */
+/** Every row has this height, so the list places any row without measuring the ones before it. */
+export const UNIT_ROW_HEIGHT = 52;
+/** Rows drawn when the chooser opens: a screenful and a little more. */
+const FIRST_ROWS = 16;
+
+interface UnitRowProps {
+  unit: TerritorialUnit;
+  checked: boolean;
+  onCheck: (id: Id) => void;
+}
+
+/** One unit; drawn again only when its own tick changes. */
+const UnitRow = memo(function UnitRow({ unit, checked, onCheck }: UnitRowProps) {
+  return (
+    <View style={styles.row}>
+      <Checkbox.Item
+        label={String(unit.nombre ?? '')}
+        status={checked ? 'checked' : 'unchecked'}
+        onPress={() => onCheck(unit.id)}
+        mode="android"
+      />
+    </View>
+  );
+});
+
+// The type is part of the key: 7 and "7" are two units.
+const keyOf = (unit: TerritorialUnit): string => `${typeof unit.id}:${unit.id}`;
+const FIXED_ROWS = fixedRowList<TerritorialUnit>(UNIT_ROW_HEIGHT, FIRST_ROWS);
+
+/**
+ * The overlay listing the agent's territorial units, one checkbox each; a tap outside closes it. Only
+ * the rows in view are drawn, so an agent with many thousands of units opens it as fast as one with few.
+ */
 export function UnitChooser({ visible, units, checked, onDismiss, onCheck }: UnitChooserProps): React.JSX.Element {
+  // Identifiers compare by exact value and type, as a Set does.
+  const checkedIds = useMemo(() => new Set<Id>(checked), [checked]);
+  const renderUnit: ListRenderItem<TerritorialUnit> = useCallback(
+    ({ item }) => <UnitRow unit={item} checked={checkedIds.has(item.id)} onCheck={onCheck} />,
+    [checkedIds, onCheck],
+  );
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="unit-chooser">
         <Dialog.ScrollArea style={styles.area}>
-          <ScrollView>
-            {units.map((unit) => (
-              <Checkbox.Item
-                key={String(unit.id)}
-                label={String(unit.nombre ?? '')}
-                status={checked.includes(unit.id) ? 'checked' : 'unchecked'}
-                onPress={() => onCheck(unit.id)}
-                mode="android"
-              />
-            ))}
-          </ScrollView>
+          <FlatList
+            testID="unit-chooser-list"
+            data={units}
+            renderItem={renderUnit}
+            keyExtractor={keyOf}
+            extraData={checkedIds}
+            {...FIXED_ROWS}
+            style={styles.list}
+          />
         </Dialog.ScrollArea>
       </Dialog>
     </Portal>
@@ -37,4 +74,6 @@ export function UnitChooser({ visible, units, checked, onDismiss, onCheck }: Uni
 const styles = StyleSheet.create({
   dialog: { maxHeight: '80%' },
   area: { paddingHorizontal: 0 },
+  list: { flexGrow: 0, flexShrink: 1 },
+  row: { height: UNIT_ROW_HEIGHT, justifyContent: 'center', overflow: 'hidden' },
 });

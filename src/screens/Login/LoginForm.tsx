@@ -10,6 +10,9 @@ export interface LoginFormProps {
 }
 
 const REQUIRED = 'Complete este campo';
+/** The error line's text height and its padding above and below (the helper text's own). */
+const ERROR_LINE_HEIGHT = 20;
+const ERROR_LINE_PADDING = 4;
 
 interface FieldProps {
   label: string;
@@ -26,6 +29,7 @@ function Field({ label, value, onChangeText, placeholder, icon, showError, secur
   return (
     <View testID={testID}>
       <TextInput
+        testID={`${testID}-input`}
         mode="outlined"
         label={label}
         accessibilityLabel={label}
@@ -37,10 +41,11 @@ function Field({ label, value, onChangeText, placeholder, icon, showError, secur
         autoCorrect={false}
         keyboardType={secure ? 'default' : 'email-address'}
         error={showError}
-        left={<TextInput.Icon icon={iconName(icon)} />}
+        // The icon only marks the field: the keyboard's next stop after the e-mail is the password.
+        left={<TextInput.Icon icon={iconName(icon)} tabIndex={-1} />}
       />
-      {/* The line is always there; it holds the text only while the error applies. */}
-      <HelperText type="error" visible={showError}>
+      {/* The line always takes its full height, so nothing below moves when the error shows. */}
+      <HelperText type="error" visible={showError} style={styles.errorLine}>
         {showError ? REQUIRED : ''}
       </HelperText>
     </View>
@@ -89,4 +94,5 @@ export function LoginForm({ onLogin, loading }: LoginFormProps): React.JSX.Eleme
 const styles = StyleSheet.create({
   form: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   button: { marginTop: 8 },
+  errorLine: { lineHeight: ERROR_LINE_HEIGHT, minHeight: ERROR_LINE_HEIGHT + 2 * ERROR_LINE_PADDING },
 });

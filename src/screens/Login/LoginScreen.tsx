@@ -98,28 +98,35 @@ export function LoginScreen(): React.JSX.Element {
 
   return (
     <SafeAreaView style={styles.screen}>
-      {isLoadingDataSession ? (
-        <CompanyList rows={rows} onBack={onBack} onSelectCompany={(row) => void handleSelectCompany(row)} />
-      ) : null}
-      {/* Kept mounted under the company list, so the fields hold what the agent typed when it returns. */}
-      <ScrollView
-        style={isLoadingDataSession ? styles.hidden : undefined}
-        contentContainerStyle={styles.login}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.logoBox}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-        </View>
-        <LoginForm onLogin={handleLogin} loading={isLoadingAuth} />
-      </ScrollView>
+      <View style={styles.views}>
+        {/* The form stays laid out at full size under the company list, never hidden or unmounted: the
+            fields keep what the agent typed, and their labels are never measured at zero width. */}
+        <ScrollView
+          contentContainerStyle={styles.login}
+          keyboardShouldPersistTaps="handled"
+          aria-hidden={isLoadingDataSession}
+          importantForAccessibility={isLoadingDataSession ? 'no-hide-descendants' : 'auto'}
+        >
+          <View style={styles.logoBox}>
+            <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          </View>
+          <LoginForm onLogin={handleLogin} loading={isLoadingAuth} />
+        </ScrollView>
+        {isLoadingDataSession ? (
+          <View style={styles.companies}>
+            <CompanyList rows={rows} onBack={onBack} onSelectCompany={(row) => void handleSelectCompany(row)} />
+          </View>
+        ) : null}
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  views: { flex: 1 },
   login: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   logoBox: { alignItems: 'center', marginBottom: 24 },
   logo: { width: 300, height: 134 },
-  hidden: { display: 'none' },
+  companies: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#fff' },
 });
