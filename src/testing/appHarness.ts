@@ -19,6 +19,7 @@ import { toastTesting } from '../platform/toast/testing';
 import type { Action } from '../state/action';
 import { type AppStore, createAppStore } from '../state/store';
 import { closeStorage } from '../storage/registerStore/storage';
+import { allowUpdatesOutsideAct } from './actEnvironment';
 
 export interface AppHarness {
   backend: RunningBackend;
@@ -31,6 +32,8 @@ export interface AppHarness {
   waitFor<T>(check: () => T | undefined | null | false, timeoutMs?: number): Promise<T>;
   stop(): Promise<void>;
 }
+
+export { allowUpdatesOutsideAct } from './actEnvironment';
 
 export function resetPlatformDoubles(): void {
   keyValueTesting.reset();
@@ -56,23 +59,6 @@ export async function waitFor<T>(check: () => T | undefined | null | false, time
     if (Date.now() > deadline) throw new Error('waitFor: condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-}
-
-type ActGlobal = { IS_REACT_ACT_ENVIRONMENT?: boolean };
-
-/**
- * Tells React that updates may arrive outside act until the returned function undoes it. Tests that run
- * the app for real need it: its effects answer from HTTP and timers and the UI kit animates on timers,
- * while the tests wait for what they check. The testing library's own steps (render, events, act) still
- * switch act on for their scope.
- */
-export function allowUpdatesOutsideAct(): () => void {
-  const scope = globalThis as ActGlobal;
-  const previous = scope.IS_REACT_ACT_ENVIRONMENT;
-  scope.IS_REACT_ACT_ENVIRONMENT = false;
-  return () => {
-    scope.IS_REACT_ACT_ENVIRONMENT = previous;
-  };
 }
 
 /** Starts a fresh backend with demo data (and its inspection routes with `testSwitches`), fresh platform doubles and a fresh store. */

@@ -2,8 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import type { Id, TerritorialUnit } from '../../../api/types';
+import { allowUpdatesOutsideAct } from '../../../testing/actEnvironment';
 import { toggleUnit } from '../territorialUnits';
 import { UNIT_ROW_HEIGHT, UnitChooser } from '../UnitChooser';
+
+// The kit's checkboxes animate a tick on timers, after the press that changed it.
+let restoreAct: () => void;
+beforeEach(() => {
+  restoreAct = allowUpdatesOutsideAct();
+});
+afterEach(() => restoreAct());
 
 const manyUnits = (count: number): TerritorialUnit[] =>
   Array.from({ length: count }, (_, index) => ({ id: index + 1, nombre: `UGT ${index + 1}` }));
