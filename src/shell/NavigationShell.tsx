@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { getUserSession } from '../state/actions';
-import type { AppState } from '../state/state';
 import { background } from '../sync/background';
 import { startSyncTriggers } from '../sync/syncTriggers';
-import { useAppDispatch, useAppSelector } from '../ui/storeHooks';
 import { appTheme } from '../ui/theme';
+import { screenDocumentTitle } from './navigation/documentTitle';
+import { useSessionRestore } from './navigation/returnScreen';
+import { shellLinking } from './navigation/shellLinking';
 import { SignedInTree } from './navigation/SignedInTree';
 import { SignedOutTree } from './navigation/SignedOutTree';
 import { SignOutButton } from './navigation/SignOutButton';
@@ -15,27 +15,25 @@ import { SignOutButton } from './navigation/SignOutButton';
 // Every start of the app configures the background scheduler once, when this unit loads.
 void background();
 
-const selectIsAuth = (state: AppState): boolean => state.isAuth;
+const DOCUMENT_TITLE = { formatter: screenDocumentTitle };
+// The shell always starts signed out (the stored session is read after it mounts): the screen an address names is
+// opened by `useReturnScreen` once the session is known, never from the address straight away.
+const SIGNED_OUT_START = { routes: [{ name: 'Auth' as const }] };
 
 /**
  * The root screen: the signed-in tabs with the sign-out button while `isAuth` holds, the login
  * screen otherwise. Switching replaces the whole tree, so each sign-in starts on Home and each
- * sign-out on a fresh login screen.
+ * sign-out on a fresh login screen; only a session restored at start reopens the screen the page's address names.
  */
 export function NavigationShell(): React.JSX.Element {
-  const dispatch = useAppDispatch();
-  const isAuth = useAppSelector(selectIsAuth);
-
-  useEffect(() => {
-    dispatch(getUserSession());
-  }, [dispatch]);
+  const { isAuth, returnScreen } = useSessionRestore();
   useEffect(startSyncTriggers, []);
 
   return (
-    <NavigationContainer>
+    <NavigationContainer linking={shellLinking} initialState={SIGNED_OUT_START} documentTitle={DOCUMENT_TITLE}>
       <PaperProvider theme={appTheme}>
         <View style={styles.root} testID="navigation-shell">
-          {isAuth ? <SignedInTree key="signed-in" /> : <SignedOutTree key="signed-out" />}
+          {isAuth ? <SignedInTree key="signed-in" initialScreen={returnScreen} /> : <SignedOutTree key="signed-out" />}
           {isAuth ? <SignOutButton /> : null}
         </View>
       </PaperProvider>
