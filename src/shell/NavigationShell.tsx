@@ -1,5 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { background } from '../sync/background';
@@ -7,10 +7,11 @@ import { startSyncTriggers } from '../sync/syncTriggers';
 import { appTheme } from '../ui/theme';
 import { screenDocumentTitle } from './navigation/documentTitle';
 import { useSessionRestore } from './navigation/returnScreen';
-import { shellLinking } from './navigation/shellLinking';
+import { shellLinking, useSignedOutAddress } from './navigation/shellLinking';
 import { SignedInTree } from './navigation/SignedInTree';
 import { SignedOutTree } from './navigation/SignedOutTree';
 import { SignOutButton } from './navigation/SignOutButton';
+import type { ShellParamList } from './navigation/types';
 
 // Every start of the app configures the background scheduler once, when this unit loads.
 void background();
@@ -27,10 +28,18 @@ const SIGNED_OUT_START = { routes: [{ name: 'Auth' as const }] };
  */
 export function NavigationShell(): React.JSX.Element {
   const { isAuth, returnScreen } = useSessionRestore();
+  const navigation = useNavigationContainerRef<ShellParamList>();
   useEffect(startSyncTriggers, []);
+  const showLogin = useCallback(() => navigation.resetRoot(SIGNED_OUT_START), [navigation]);
+  useSignedOutAddress(isAuth, showLogin);
 
   return (
-    <NavigationContainer linking={shellLinking} initialState={SIGNED_OUT_START} documentTitle={DOCUMENT_TITLE}>
+    <NavigationContainer
+      ref={navigation}
+      linking={shellLinking}
+      initialState={SIGNED_OUT_START}
+      documentTitle={DOCUMENT_TITLE}
+    >
       <PaperProvider theme={appTheme}>
         <View style={styles.root} testID="navigation-shell">
           {isAuth ? <SignedInTree key="signed-in" initialScreen={returnScreen} /> : <SignedOutTree key="signed-out" />}

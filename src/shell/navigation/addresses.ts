@@ -28,6 +28,9 @@ export const ADDRESS_CONFIG = {
   },
 } satisfies NonNullable<LinkingOptions<ShellParamList>['config']>;
 
+/** The login screen's address. */
+export const LOGIN_ADDRESS = '/ingreso';
+
 /** A navigation state as addresses are read into and written from: routes by name, each maybe with its own state. */
 export interface AddressState {
   index?: number;
@@ -46,7 +49,7 @@ interface AddressRoute {
  * a communication): an address cannot carry them, so an address of one of them opens the screen it was reached from.
  */
 const PARENT_OF: Partial<Record<SignedInRouteName, AddressRoute>> = {
-  RegisterForms: { name: 'RegisterNewsSends' },
+  RegisterForms: { name: 'RegisterNewsSends', params: { pestana: 'nuevos' } },
   RegisterViews: { name: 'RegisterNewsSends', params: { pestana: 'enviados' } },
   ComunicationsViews: { name: 'Comunications' },
 };
@@ -55,25 +58,37 @@ function isRegisterTab(value: unknown): value is RegisterTabName {
   return typeof value === 'string' && (REGISTER_TABS as readonly string[]).includes(value);
 }
 
-/** The parameters an address holds for a route: only the registers screen's tab, and only a known one. */
-function addressParams(route: AddressRoute): object | undefined {
-  if (route.name !== 'RegisterNewsSends' || !route.params || !('pestana' in route.params)) return undefined;
-  const pestana = route.params.pestana;
-  return isRegisterTab(pestana) ? { pestana } : undefined;
+/** The registers screen's tab in these parameters, when they name a known one. */
+function registerTab(params: object | undefined): RegisterTabName | undefined {
+  const pestana = params && 'pestana' in params ? params.pestana : undefined;
+  return isRegisterTab(pestana) ? pestana : undefined;
 }
 
-/** The state with every route reduced to what an address holds; with `toParents`, record-bound screens replaced. */
-function reduceToAddress(state: AddressState, toParents: boolean): AddressState {
+/**
+ * The parameters an address holds for a route: only the registers screen's tab. Read from an address without one,
+ * the screen opens on "Nuevos", where it starts.
+ */
+function addressParams(route: AddressRoute, reading: boolean): object | undefined {
+  if (route.name !== 'RegisterNewsSends') return undefined;
+  const pestana = registerTab(route.params) ?? (reading ? 'nuevos' : undefined);
+  return pestana ? { pestana } : undefined;
+}
+
+/**
+ * The state with every route reduced to what an address holds; `reading` (an address) also replaces the
+ * record-bound screens by their parents and names the registers tab.
+ */
+function reduceToAddress(state: AddressState, reading: boolean): AddressState {
   return {
     ...state,
     routes: state.routes.map((route) => {
-      const parent = toParents ? PARENT_OF[route.name as SignedInRouteName] : undefined;
+      const parent = reading ? PARENT_OF[route.name as SignedInRouteName] : undefined;
       if (parent) return { ...parent };
-      const params = addressParams(route);
+      const params = addressParams(route, reading);
       const reduced: AddressRoute = { name: route.name };
       if (params) reduced.params = params;
-      if (route.path !== undefined && !toParents) reduced.path = route.path;
-      if (route.state) reduced.state = reduceToAddress(route.state, toParents);
+      if (route.path !== undefined && !reading) reduced.path = route.path;
+      if (route.state) reduced.state = reduceToAddress(route.state, reading);
       return reduced;
     }),
   };

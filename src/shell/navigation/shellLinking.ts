@@ -8,3 +8,6 @@ export const shellLinking: LinkingOptions<ShellParamList> | undefined = undefine
 export function startAddress(): string | undefined {
   return undefined;
 }
+
+/** Without addresses there is nothing to put back. */
+export function useSignedOutAddress(_isAuth: boolean, _showLogin: () => void): void {}

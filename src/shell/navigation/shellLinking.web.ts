@@ -1,5 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import { ADDRESS_CONFIG, addressForState, type AddressState, stateForAddress } from './addresses';
+import { useEffect } from 'react';
+import { ADDRESS_CONFIG, addressForState, type AddressState, LOGIN_ADDRESS, stateForAddress } from './addresses';
 import type { ShellParamList } from './types';
 
 type ReadAddress = NonNullable<LinkingOptions<ShellParamList>['getStateFromPath']>;
@@ -20,4 +21,22 @@ export const shellLinking: LinkingOptions<ShellParamList> | undefined = {
 /** The address the page was opened on. */
 export function startAddress(): string | undefined {
   return START_ADDRESS;
+}
+
+/**
+ * Signed out, the browser's back and forward may lead to the address of a signed-in screen: the login screen stays,
+ * and `showLogin` puts its state (a fresh login screen, at its own address) in place of the one the browser brought.
+ */
+export function useSignedOutAddress(isAuth: boolean, showLogin: () => void): void {
+  useEffect(() => {
+    if (isAuth) return undefined;
+    const handlePopState = (): void => {
+      // After the navigation has handled the same event.
+      setTimeout(() => {
+        if (window.location.pathname !== LOGIN_ADDRESS) showLogin();
+      }, 0);
+    };
+    window.addEventListener('popstate', handlePopState);
+    return () => window.removeEventListener('popstate', handlePopState);
+  }, [isAuth, showLogin]);
 }

@@ -21,11 +21,12 @@ describe('reading an address', () => {
     ['/comunicaciones', { name: 'Comunications' }],
     ['/registros?pestana=enviados', { name: 'RegisterNewsSends', params: { pestana: 'enviados' } }],
     ['/registros?pestana=nuevos', { name: 'RegisterNewsSends', params: { pestana: 'nuevos' } }],
-    // An unknown tab, or parameters no screen reads, are left out.
-    ['/registros?pestana=borradores', { name: 'RegisterNewsSends' }],
+    // Without a known tab the registers screen opens where it starts; parameters no screen reads are left out.
+    ['/registros', { name: 'RegisterNewsSends', params: { pestana: 'nuevos' } }],
+    ['/registros?pestana=borradores', { name: 'RegisterNewsSends', params: { pestana: 'nuevos' } }],
     ['/inicio?user_id=3&company_id=1', { name: 'Home' }],
     // Screens opened with records from the screen before open that screen instead.
-    ['/registros/formulario?type_action=edit', { name: 'RegisterNewsSends' }],
+    ['/registros/formulario?type_action=edit', { name: 'RegisterNewsSends', params: { pestana: 'nuevos' } }],
     ['/registros/vista', { name: 'RegisterNewsSends', params: { pestana: 'enviados' } }],
     ['/comunicaciones/detalle', { name: 'Comunications' }],
   ])('%s opens %j', (address, screen) => {
