@@ -1,17 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { getUserSession } from '../state/actions';
-import type { AppState } from '../state/state';
 import { background } from '../sync/background';
 import { startSyncTriggers } from '../sync/syncTriggers';
 import { KitIcon } from '../ui/iconFont/KitIcon';
-import { useAppDispatch, useAppSelector } from '../ui/storeHooks';
 import { appTheme } from '../ui/theme';
+import { screenDocumentTitle } from './navigation/documentTitle';
+import { useSessionRestore } from './navigation/returnScreen';
+import { shellLinking, useSignedOutAddress } from './navigation/shellLinking';
 import { SignedInTree } from './navigation/SignedInTree';
 import { SignedOutTree } from './navigation/SignedOutTree';
 import { SignOutButton } from './navigation/SignOutButton';
+import type { ShellParamList } from './navigation/types';
 
 // Every start of the app configures the background scheduler once, when this unit loads.
 void background();
@@ -19,27 +20,33 @@ void background();
 // The UI kit draws its icons from the app's icon font.
 const KIT_SETTINGS = { icon: KitIcon };
 
-const selectIsAuth = (state: AppState): boolean => state.isAuth;
+const DOCUMENT_TITLE = { formatter: screenDocumentTitle };
+// The shell always starts signed out (the stored session is read after it mounts): the screen an address names is
+// opened by `useReturnScreen` once the session is known, never from the address straight away.
+const SIGNED_OUT_START = { routes: [{ name: 'Auth' as const }] };
 
 /**
  * The root screen: the signed-in tabs with the sign-out button while `isAuth` holds, the login
  * screen otherwise. Switching replaces the whole tree, so each sign-in starts on Home and each
- * sign-out on a fresh login screen.
+ * sign-out on a fresh login screen; only a session restored at start reopens the screen the page's address names.
  */
 export function NavigationShell(): React.JSX.Element {
-  const dispatch = useAppDispatch();
-  const isAuth = useAppSelector(selectIsAuth);
-
-  useEffect(() => {
-    dispatch(getUserSession());
-  }, [dispatch]);
+  const { isAuth, returnScreen } = useSessionRestore();
+  const navigation = useNavigationContainerRef<ShellParamList>();
   useEffect(startSyncTriggers, []);
+  const showLogin = useCallback(() => navigation.resetRoot(SIGNED_OUT_START), [navigation]);
+  useSignedOutAddress(isAuth, showLogin);
 
   return (
-    <NavigationContainer>
+    <NavigationContainer
+      ref={navigation}
+      linking={shellLinking}
+      initialState={SIGNED_OUT_START}
+      documentTitle={DOCUMENT_TITLE}
+    >
       <PaperProvider theme={appTheme} settings={KIT_SETTINGS}>
         <View style={styles.root} testID="navigation-shell">
-          {isAuth ? <SignedInTree key="signed-in" /> : <SignedOutTree key="signed-out" />}
+          {isAuth ? <SignedInTree key="signed-in" initialScreen={returnScreen} /> : <SignedOutTree key="signed-out" />}
           {isAuth ? <SignOutButton /> : null}
         </View>
       </PaperProvider>

@@ -21,7 +21,7 @@ export function RegisterTabs({ selectedIndex, onPress }: RegisterTabsProps): Rea
             key={label}
             style={[styles.tab, selected && { borderBottomColor: colors.primary }]}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onPress(index)}
           >
             <Text variant="titleSmall" style={[styles.label, selected && { color: colors.primary }]}>

@@ -15,7 +15,7 @@ import { NewRegisterItem } from './NewRegisterItem';
 import { ConfirmDialog, MessageDialog } from './RegisterDialogs';
 import { buildNewRegisterRows, buildSentRegisterRows } from './registerRows';
 import { RegisterTabs } from './RegisterTabs';
-import type { RegisterRoutes } from './routes';
+import { REGISTER_TABS, type RegisterRoutes } from './routes';
 import { headerOptions } from './screenHeader';
 import { readLocationSelection, readSession, type SessionIds } from './sessionReads';
 import { SentRegisterItem } from './SentRegisterItem';
@@ -30,7 +30,7 @@ const UNSET = 'Sin definir';
 export type RegistersScreenProps = BottomTabScreenProps<RegisterRoutes, 'RegisterNewsSends'>;
 
 /** "Nuevos": the tracking types the agent can fill; "Enviados": the registers the backend holds, 15 at a time. */
-export function RegistersScreen({ navigation }: RegistersScreenProps): React.JSX.Element {
+export function RegistersScreen({ navigation, route }: RegistersScreenProps): React.JSX.Element {
   const dispatch = useDispatch<Dispatch<Action>>();
   const store = useStore<AppState, Action>();
   const menus = useSelector((state: AppState) => state.menus);
@@ -106,15 +106,32 @@ export function RegistersScreen({ navigation }: RegistersScreenProps): React.JSX
     };
   }, [getSessionData]);
 
-  const handleRegisterNewsSends = async (index: number): Promise<void> => {
-    await sessionLoaded.current;
-    const selection = await getLocationSelected();
-    if (!latest.current.mounted) return;
-    if (index === SENDS_TAB) {
-      dispatch(getRegisters({ ...latest.current.session, location_selected: selection, page: 0 }));
-    }
-    setSelectedIndex(index);
-  };
+  // The tab last pressed (or named by the parameters), before its list has been asked for.
+  const requestedTab = useRef(NEWS_TAB);
+
+  const handleRegisterNewsSends = useCallback(
+    async (index: number): Promise<void> => {
+      requestedTab.current = index;
+      navigation.setParams({ pestana: REGISTER_TABS[index] });
+      await sessionLoaded.current;
+      const selection = await getLocationSelected();
+      if (!latest.current.mounted) return;
+      if (index === SENDS_TAB) {
+        dispatch(getRegisters({ ...latest.current.session, location_selected: selection, page: 0 }));
+      }
+      setSelectedIndex(index);
+    },
+    [dispatch, getLocationSelected, navigation],
+  );
+
+  // The parameters name a tab when the screen is opened on an address or the browser goes back to one: show it as if
+  // it had been pressed. A navigation here without them keeps the tab shown, and the parameters are written back.
+  const tabParam = route.params?.pestana;
+  useEffect(() => {
+    const named = tabParam === undefined ? -1 : REGISTER_TABS.indexOf(tabParam);
+    if (named === -1) navigation.setParams({ pestana: REGISTER_TABS[requestedTab.current] });
+    else if (named !== requestedTab.current) void handleRegisterNewsSends(named);
+  }, [tabParam, navigation, handleRegisterNewsSends]);
 
   const handleSelectNew = (row: NewRegisterRow): void => {
     navigation.navigate('RegisterForms', { item: row, ...latest.current.session, type_action: 'add' });

@@ -19,10 +19,22 @@ export interface RegisterViewsParams {
   user_id: string;
 }
 
+/** The two tabs of the registers screen, as its parameter names them (and the browser's address shows them). */
+export const REGISTER_TABS = ['nuevos', 'enviados'] as const;
+export type RegisterTabName = (typeof REGISTER_TABS)[number];
+
+/**
+ * Parameters of the registers screen: the tab to show. A navigation here without it keeps the tab the screen shows;
+ * the screen then writes its tab back, so the address always says which one it is.
+ */
+export interface RegisterNewsSendsParams {
+  pestana?: RegisterTabName;
+}
+
 /** The routes of the signed-in tree (all tabs of one navigator), with their parameters. */
 export type RegisterRoutes = {
   Home: undefined;
-  RegisterNewsSends: undefined;
+  RegisterNewsSends: RegisterNewsSendsParams | undefined;
   RegisterForms: RegisterFormsParams;
   RegisterViews: RegisterViewsParams;
   Comunications: undefined;

@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { iconName } from '../../ui/icons';
+import type { TabHomeScreen } from './addresses';
 import { SIGNED_IN_ROUTES } from './signedInRoutes';
 import type { SignedInStackParamList, SignedInTabParamList } from './types';
 
@@ -35,10 +36,20 @@ function TabHome(): React.JSX.Element {
   );
 }
 
-export function SignedInTree(): React.JSX.Element {
+interface SignedInTreeProps {
+  /** The tab to open on instead of Home, with its parameters. */
+  initialScreen?: TabHomeScreen;
+}
+
+export function SignedInTree({ initialScreen }: SignedInTreeProps): React.JSX.Element {
   return (
     <Stack.Navigator>
-      <Stack.Screen name="TabHome" component={TabHome} options={{ title: 'Inicio', headerShown: false }} />
+      <Stack.Screen
+        name="TabHome"
+        component={TabHome}
+        initialParams={initialScreen}
+        options={{ title: 'Inicio', headerShown: false }}
+      />
     </Stack.Navigator>
   );
 }

@@ -8,7 +8,7 @@ const Stack = createNativeStackNavigator<SignedOutStackParamList>();
 export function SignedOutTree(): React.JSX.Element {
   return (
     <Stack.Navigator>
-      <Stack.Screen name="Auth" component={LoginScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Auth" component={LoginScreen} options={{ title: 'Ingreso', headerShown: false }} />
     </Stack.Navigator>
   );
 }

@@ -17,3 +17,6 @@ export type SignedInStackParamList = {
 export type SignedOutStackParamList = {
   Auth: undefined;
 };
+
+/** Every route at the root of the navigation container, whichever tree shows. */
+export type ShellParamList = SignedInStackParamList & SignedOutStackParamList;

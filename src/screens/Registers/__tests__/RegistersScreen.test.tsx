@@ -215,6 +215,41 @@ describe('"Enviados"', () => {
   });
 });
 
+describe('the tab in the parameters', () => {
+  const sendsShown = () => screen.findByRole('tab', { name: 'Enviados', selected: true }, LONG);
+  const tabParam = (navigation: ReturnType<typeof renderRegisterRoutes>) =>
+    (navigation.getCurrentRoute()?.params as { pestana?: string } | undefined)?.pestana;
+
+  it('opened on "Enviados" (a reload of its address) shows it and loads its first page once', async () => {
+    await signInAgent(app);
+    renderRegisterRoutes(app.store, 'RegisterNewsSends', { pestana: 'enviados' });
+    await sendsShown();
+    await waitFor(() => expect(rowLabels('Eliminar')).toHaveLength(15), LONG);
+    expect(ofType('GET_REGISTERS').map((action) => (action.payload as { page: number }).page)).toEqual([0]);
+  });
+
+  it('keeps its tab when reached without one, writes it back, and follows a tab the parameters name', async () => {
+    await signInAgent(app);
+    const navigation = renderRegisterRoutes(app.store, 'RegisterNewsSends');
+    await waitFor(() => expect(tabParam(navigation)).toBe('nuevos'), LONG);
+    await openSends();
+    await waitFor(() => expect(tabParam(navigation)).toBe('enviados'));
+    await waitFor(() => expect(rowLabels('Eliminar')).toHaveLength(15), LONG);
+    fireEvent.press(screen.getByText((app.store.getState().registers[0] as RegisterSummary).nombre));
+    await screen.findByText(/^Vista de /);
+
+    // The view's back arrow and the form host come back by name, without parameters.
+    act(() => navigation.navigate('RegisterNewsSends'));
+    await sendsShown();
+    await waitFor(() => expect(tabParam(navigation)).toBe('enviados'));
+
+    // The browser goes back to an address of "Nuevos".
+    act(() => navigation.navigate('RegisterNewsSends', { pestana: 'nuevos' }));
+    expect(await screen.findByRole('tab', { name: 'Nuevos', selected: true }, LONG)).toBeTruthy();
+    expect(ofType('GET_REGISTERS')).toHaveLength(1);
+  });
+});
+
 describe('deleting a sent register', () => {
   async function askToDelete(): Promise<RegisterSummary[]> {
     await signInAgent(app);

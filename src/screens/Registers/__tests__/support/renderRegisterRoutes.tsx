@@ -27,7 +27,11 @@ export type RouteNavigation = ReturnType<typeof createNavigationContainerRef<Reg
  * The register routes as the signed-in tree has them (bottom tabs that go back through their history, tab bar
  * hidden, headers shown) around the app's store and the UI kit's provider.
  */
-export function renderRegisterRoutes(store: AppStore, initialRouteName: keyof RegisterRoutes): RouteNavigation {
+export function renderRegisterRoutes(
+  store: AppStore,
+  initialRouteName: keyof RegisterRoutes,
+  registersParams?: RegisterRoutes['RegisterNewsSends'],
+): RouteNavigation {
   const navigation = createNavigationContainerRef<RegisterRoutes>();
   render(
     <Provider store={store}>
@@ -39,7 +43,7 @@ export function renderRegisterRoutes(store: AppStore, initialRouteName: keyof Re
             screenOptions={{ tabBarStyle: { display: 'none' } }}
           >
             <Tab.Screen name="Home" component={HomeProbe} />
-            <Tab.Screen name="RegisterNewsSends" component={RegistersScreen} />
+            <Tab.Screen name="RegisterNewsSends" component={RegistersScreen} initialParams={registersParams} />
             <Tab.Screen name="RegisterForms" component={RegisterFormHost} />
             <Tab.Screen name="RegisterViews" component={ViewsProbe} />
           </Tab.Navigator>
