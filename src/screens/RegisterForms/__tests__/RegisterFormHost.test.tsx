@@ -336,7 +336,8 @@ describe('sending online', () => {
     expect(ofType('GET_REGISTERS').map((action) => action.payload)).toEqual([
       { ...AGENT_IDS, location_selected: [], page: 0 },
     ]);
-    expect(navigation.getCurrentRoute()?.params).toBeUndefined();
+    // The host hands the list nothing; the list only writes back the tab it shows.
+    await waitFor(() => expect(navigation.getCurrentRoute()?.params).toEqual({ pestana: 'nuevos' }));
   });
 
   it.each([
