@@ -10,6 +10,7 @@ import { benchCatalogPicker } from './catalogPicker.bench';
 import { benchAttentionPayload } from './attentionPayload.bench';
 import { benchConnectionBack } from './connectionBack.bench';
 import { benchEmailCheck } from './emailCheck.bench';
+import { benchWebFirstLoad } from './webFirstLoad.bench';
 
 const benches: [string, () => Promise<Figure[]>][] = [
   ['bundle size', benchBundleSize],
@@ -22,6 +23,7 @@ const benches: [string, () => Promise<Figure[]>][] = [
   ['attention payload', benchAttentionPayload],
   ['connection back', benchConnectionBack],
   ['e-mail check', benchEmailCheck],
+  ['browser first load', benchWebFirstLoad],
 ];
 
 // The code under measure writes debug lines; only the figures go to the output.
