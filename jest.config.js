@@ -35,7 +35,11 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
-      testMatch: ['<rootDir>/backend/**/__tests__/**/*.test.ts', '<rootDir>/plugins/**/__tests__/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/backend/**/__tests__/**/*.test.ts',
+        '<rootDir>/plugins/**/__tests__/**/*.test.ts',
+        '<rootDir>/scripts/**/__tests__/**/*.test.ts',
+      ],
     },
   ],
 };
