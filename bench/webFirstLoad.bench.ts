@@ -1,11 +1,13 @@
 // What a phone downloads the first time it opens the browser app, until the login form shows (with the pictures
-// and icon font it asked for): the bytes on the
-// wire (as sent, compressed where the server compresses) and once decoded, with the number of requests.
+// and icon font it asked for): the bytes on the wire (as sent, compressed where the server compresses) and once
+// decoded, with the number of requests; and apart from it, what the service worker downloads in the background to
+// keep the app for offline use.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Request } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
+import { waitForOfflineCopy } from '../e2e/support/offlineShell';
 import type { Figure } from './figure';
 
 interface Servers {
@@ -60,7 +62,10 @@ export async function benchWebFirstLoad(): Promise<Figure[]> {
     const shownMs = Date.now() - start;
     // The requests the form set off (its pictures and icon font) belong to it: counted once they are done.
     await page.waitForLoadState('networkidle');
-    const untilShown = await transferOf([...requests]);
+    const untilShown = await transferOf(requests.filter((request) => request.serviceWorker() === null));
+    // Meanwhile the service worker downloads every built file to keep the app for offline use.
+    await waitForOfflineCopy(page);
+    const offlineCopy = await transferOf(requests.filter((request) => request.serviceWorker() !== null));
     await context.close();
     return [
       {
@@ -70,6 +75,13 @@ export async function benchWebFirstLoad(): Promise<Figure[]> {
         requests: untilShown.requests,
         decodedBytes: untilShown.decodedBytes,
         loginShownMs: shownMs,
+      },
+      {
+        name: 'browser_offline_copy_wire_bytes',
+        value: offlineCopy.encodedBytes,
+        unit: 'bytes',
+        requests: offlineCopy.requests,
+        decodedBytes: offlineCopy.decodedBytes,
       },
     ];
   } finally {
