@@ -7,6 +7,7 @@ import Fastify from 'fastify';
 import { installErrorHandling } from './http/errorHandling';
 import { FaultBoard, type FaultSwitches } from './http/faultSwitches';
 import { registerInspectionRoute } from './http/inspectionRoute';
+import { installJsonCompression } from './http/jsonCompression';
 import { FORM_LIMITS } from './http/multipartForm';
 import { registerOperation } from './http/operationRoute';
 import type { ParsedForm } from './http/parsedForm';
@@ -119,6 +120,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
 
     await app.register(fastifyMultipart, { limits: FORM_LIMITS, throwFileSizeLimit: true });
     installErrorHandling(app);
+    installJsonCompression(app);
     app.addHook('onRequest', switches.hook);
     let url = '';
     const gate = (operation: string, form: ParsedForm) => switches.refusalAfterRead(operation, form);
