@@ -7,11 +7,12 @@ import Fastify from 'fastify';
 import { installErrorHandling } from './http/errorHandling';
 import { FaultBoard, type FaultSwitches } from './http/faultSwitches';
 import { registerInspectionRoute } from './http/inspectionRoute';
+import { installJsonCompression } from './http/jsonCompression';
 import { FORM_LIMITS } from './http/multipartForm';
 import { registerOperation } from './http/operationRoute';
 import type { ParsedForm } from './http/parsedForm';
 import { registerSwitchRoute } from './http/switchRoute';
-import { registerWebRoutes } from './http/webRoutes';
+import { registerWebRoutes, WebTraffic } from './http/webRoutes';
 import type { Backend, Operation } from './operations/backendContext';
 import { communications, companyMenu, registerRelations } from './operations/catalogue';
 import { registerPosts } from './operations/registerPosts';
@@ -111,6 +112,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     ...stallLimits(options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS),
   });
   const switches = new FaultBoard(backend.registers);
+  const traffic = options.testSwitches ? new WebTraffic() : undefined;
   try {
     const seedFile = options.seedFile ?? DEFAULT_SEED_FILE;
     await applySeed(backend, loadSeed(seedFile), path.join(path.dirname(seedFile), 'files'));
@@ -118,15 +120,16 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
 
     await app.register(fastifyMultipart, { limits: FORM_LIMITS, throwFileSizeLimit: true });
     installErrorHandling(app);
+    installJsonCompression(app);
     app.addHook('onRequest', switches.hook);
     let url = '';
     const gate = (operation: string, form: ParsedForm) => switches.refusalAfterRead(operation, form);
     for (const operation of OPERATIONS) registerOperation(app, backend, operation, () => url, gate);
     if (options.testSwitches) {
-      registerSwitchRoute(app, switches);
+      registerSwitchRoute(app, switches, traffic);
       registerInspectionRoute(app, backend, () => url);
     }
-    await registerWebRoutes(app, { webRoot: options.webRoot, uploadsDir: backend.uploads.dir });
+    await registerWebRoutes(app, { webRoot: options.webRoot, uploadsDir: backend.uploads.dir, traffic });
 
     url = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8080 });
     return {

@@ -11,6 +11,7 @@ import { benchAttentionPayload } from './attentionPayload.bench';
 import { benchConnectionBack } from './connectionBack.bench';
 import { benchEmailCheck } from './emailCheck.bench';
 import { benchUnitChooser } from './unitChooser.bench';
+import { benchWebFirstLoad } from './webFirstLoad.bench';
 
 const benches: [string, () => Promise<Figure[]>][] = [
   ['bundle size', benchBundleSize],
@@ -24,6 +25,7 @@ const benches: [string, () => Promise<Figure[]>][] = [
   ['connection back', benchConnectionBack],
   ['e-mail check', benchEmailCheck],
   ['unit chooser', benchUnitChooser],
+  ['browser first load', benchWebFirstLoad],
 ];
 
 // The code under measure writes debug lines; only the figures go to the output.

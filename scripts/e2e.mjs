@@ -29,7 +29,7 @@ const files = named.length
 let failed = false;
 try {
   await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-    env: { ...process.env, VELMOR_E2E_URL: backend.url },
+    env: { ...process.env, VELMOR_E2E_URL: backend.url, VELMOR_E2E_WEB_ROOT: webRoot },
   });
 } catch (error) {
   failed = true;

@@ -2,16 +2,25 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { AGENT_IDS, startTestBackend, type TestBackend } from './support';
+
+const INDEX = '<!doctype html><div id="root"></div>';
+const WORKER = 'self.addEventListener("fetch", () => undefined);';
 
 let server: TestBackend;
 let webRoot: string;
 
 beforeAll(async () => {
   webRoot = mkdtempSync(path.join(tmpdir(), 'velmor-web-'));
-  writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(path.join(webRoot, 'index.html'), INDEX);
   writeFileSync(path.join(webRoot, 'app.js'), 'console.log(1);');
+  // The twins the build writes beside each file.
+  writeFileSync(path.join(webRoot, 'index.html.br'), brotliCompressSync(INDEX));
+  writeFileSync(path.join(webRoot, 'sw.js'), WORKER);
+  writeFileSync(path.join(webRoot, 'sw.js.br'), brotliCompressSync(WORKER));
+  writeFileSync(path.join(webRoot, 'sw.js.gz'), gzipSync(WORKER));
   server = await startTestBackend({ webRoot });
 });
 
@@ -22,18 +31,29 @@ afterAll(async () => {
 
 const get = (urlPath: string) => fetch(`${server.backend.url}${urlPath}`);
 
-/** A GET with the path sent exactly as written (fetch would resolve dot segments first). */
-function rawStatus(rawPath: string): Promise<number> {
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A GET with the path sent exactly as written (fetch would resolve dot segments first) and the body as sent. */
+function rawGet(rawPath: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
   const { hostname, port } = new URL(server.backend.url);
   return new Promise((resolve, reject) => {
-    const outgoing = request({ hostname, port, path: rawPath, method: 'GET' }, (response) => {
-      response.resume();
-      resolve(response.statusCode ?? 0);
+    const outgoing = request({ hostname, port, path: rawPath, method: 'GET', headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
     });
     outgoing.on('error', reject);
     outgoing.end();
   });
 }
+
+const rawStatus = async (rawPath: string) => (await rawGet(rawPath)).status;
 
 describe('the web build', () => {
   it.each(['/', '/app.js', '/RegisterNewsSends'])('serves %s cross-origin isolated', async (urlPath) => {
@@ -56,5 +76,33 @@ describe('the web build', () => {
     }
     const api = await server.call('menus/menusEmpresa', AGENT_IDS);
     expect(api.body.status).toBe(true);
+  });
+
+  it.each([
+    ['/sw.js', 'br, gzip', 'br', WORKER],
+    ['/sw.js', 'gzip', 'gzip', WORKER],
+    ['/sw.js', 'identity', undefined, WORKER],
+    ['/', 'br', 'br', INDEX],
+    ['/Home/deep/link', 'gzip, br', 'br', INDEX],
+    ['/app.js', 'br', undefined, 'console.log(1);'],
+  ])('sends %s to a browser accepting "%s" as %s', async (urlPath, accepted, encoding, text) => {
+    const answer = await rawGet(urlPath, { 'accept-encoding': accepted });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['cross-origin-embedder-policy']).toBe('credentialless');
+    const body =
+      encoding === 'br'
+        ? brotliDecompressSync(answer.body)
+        : encoding === 'gzip'
+          ? gunzipSync(answer.body)
+          : answer.body;
+    expect(body.toString()).toBe(text);
+  });
+
+  it('has the browser ask again for the worker script and the page on every load', async () => {
+    for (const urlPath of ['/sw.js', '/', '/index.html', '/Home']) {
+      expect((await rawGet(urlPath, { 'accept-encoding': 'br' })).headers['cache-control']).toBe('no-cache');
+    }
+    expect((await rawGet('/app.js')).headers['cache-control']).not.toBe('no-cache');
   });
 });

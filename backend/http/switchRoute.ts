@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { SWITCH_ROUTE } from '../paths';
 import type { FaultSwitches, RegisterMatch } from './faultSwitches';
+import type { WebTraffic } from './webRoutes';
 
 /** Body of `POST /__switches__`. */
 interface SwitchCommand {
@@ -42,7 +43,7 @@ function count(value: unknown): number {
   return value;
 }
 
-function apply(switches: FaultSwitches, command: SwitchCommand): Record<string, unknown> {
+function apply(switches: FaultSwitches, command: SwitchCommand, traffic?: WebTraffic): Record<string, unknown> {
   const path = optionalText(command.path, 'path');
   const options = path ? { path } : {};
   switch (command.action) {
@@ -73,19 +74,20 @@ function apply(switches: FaultSwitches, command: SwitchCommand): Record<string, 
     rules: switches.rules(),
     hanging: switches.hanging(),
     registerCount: switches.registerCount(),
+    ...(traffic ? { webRequests: traffic.requests() } : {}),
     ...(uuid === undefined ? {} : { registersWithUuid: switches.registersWithUuid(uuid) }),
   };
 }
 
 /** The HTTP face of the fault switches, for end-to-end tests that run the backend in another process. */
-export function registerSwitchRoute(app: FastifyInstance, switches: FaultSwitches): void {
+export function registerSwitchRoute(app: FastifyInstance, switches: FaultSwitches, traffic?: WebTraffic): void {
   app.post(SWITCH_ROUTE, async (request, reply) => {
     const body = request.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       return reply.code(400).send({ ok: false, error: 'send a JSON object' });
     }
     try {
-      return apply(switches, body as SwitchCommand);
+      return apply(switches, body as SwitchCommand, traffic);
     } catch (error) {
       const message = error instanceof Error ? error.message : 'bad command';
       return reply.code(400).send({ ok: false, error: message });

@@ -27,6 +27,8 @@ export interface SwitchAnswer {
   rules: FaultRule[];
   hanging: number;
   registerCount: number;
+  /** Requests for the web build's files and pages that reached the backend so far. */
+  webRequests: number;
   /** Present when the command named a uuid. */
   registersWithUuid?: number;
 }

@@ -30,10 +30,22 @@ export function freePort(host = '127.0.0.1') {
   });
 }
 
-/** Builds the browser export whose backend root is `origin`. */
+/**
+ * Builds the browser export whose backend root is `origin`, with its service worker (the app keeps working offline)
+ * and the compressed twins of its files.
+ */
 export async function buildWeb(origin, outDir, { quiet = false } = {}) {
+  const stdio = quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit';
   await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     env: { ...process.env, EXPO_PUBLIC_BACKEND_ORIGIN: origin, CI: '1' },
+    stdio,
+  });
+  await finishWebBuild(outDir, { quiet });
+}
+
+/** The steps after the export (service worker, compressed twins); also for a build changed after the export. */
+export async function finishWebBuild(outDir, { quiet = false } = {}) {
+  await run(bin('tsx'), [join(root, 'scripts', 'webBuild', 'finishWebBuild.ts'), outDir], {
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
   });
 }
