@@ -7,7 +7,7 @@ import type { AppState } from '../state/state';
 import { background } from '../sync/background';
 import { startSyncTriggers } from '../sync/syncTriggers';
 import { useAppDispatch, useAppSelector } from '../ui/storeHooks';
-import { appTheme } from '../ui/theme';
+import { appTheme, navigationTheme } from '../ui/theme';
 import { SignedInTree } from './navigation/SignedInTree';
 import { SignedOutTree } from './navigation/SignedOutTree';
 import { SignOutButton } from './navigation/SignOutButton';
@@ -32,7 +32,7 @@ export function NavigationShell(): React.JSX.Element {
   useEffect(startSyncTriggers, []);
 
   return (
-    <NavigationContainer>
+    <NavigationContainer theme={navigationTheme}>
       <PaperProvider theme={appTheme}>
         <View style={styles.root} testID="navigation-shell">
           {isAuth ? <SignedInTree key="signed-in" /> : <SignedOutTree key="signed-out" />}

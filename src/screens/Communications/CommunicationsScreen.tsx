@@ -10,6 +10,7 @@ import { readSession, type SessionIds } from '../Registers/sessionReads';
 import { buildCommunicationCells, type CommunicationCell } from './communicationCells';
 import { CommunicationItem } from './CommunicationItem';
 import type { CommunicationRoutes } from './routes';
+import { SIGN_OUT_CLEARANCE } from '../../shell/navigation/signOutPlacement';
 
 export const EMPTY_TEXT = 'No se han encontrado registros';
 
@@ -96,7 +97,8 @@ export function CommunicationsScreen({ navigation }: CommunicationsScreenProps):
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  grid: { padding: 6 },
+  // The last cells can be scrolled clear of the floating sign-out button.
+  grid: { padding: 6, paddingBottom: SIGN_OUT_CLEARANCE },
   spinner: { marginTop: 48 },
   message: { textAlign: 'center', marginTop: 48, marginHorizontal: 24 },
 });

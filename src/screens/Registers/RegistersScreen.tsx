@@ -20,6 +20,7 @@ import { headerOptions } from './screenHeader';
 import { readLocationSelection, readSession, type SessionIds } from './sessionReads';
 import { SentRegisterItem } from './SentRegisterItem';
 import type { NewRegisterRow, SentRegisterRow } from './types';
+import { SIGN_OUT_CLEARANCE } from '../../shell/navigation/signOutPlacement';
 
 const PAGE_SIZE = 15;
 const NEWS_TAB = 0;
@@ -172,6 +173,7 @@ export function RegistersScreen({ navigation }: RegistersScreenProps): React.JSX
       )}
       ItemSeparatorComponent={Divider}
       ListEmptyComponent={renderEmpty}
+      contentContainerStyle={styles.list}
     />
   );
 
@@ -189,6 +191,7 @@ export function RegistersScreen({ navigation }: RegistersScreenProps): React.JSX
       ListFooterComponent={renderListFooter}
       onEndReached={handleFetchResults}
       onEndReachedThreshold={0.03}
+      contentContainerStyle={styles.list}
     />
   );
 
@@ -226,6 +229,8 @@ export function RegistersScreen({ navigation }: RegistersScreenProps): React.JSX
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
+  // The last row's buttons can be scrolled clear of the floating sign-out button.
+  list: { paddingBottom: SIGN_OUT_CLEARANCE },
   spinner: { marginTop: 48 },
   footer: { marginVertical: 16 },
   empty: { textAlign: 'center', marginTop: 48 },
