@@ -24,3 +24,11 @@ export function connectionState(waitMs: number): Promise<boolean> {
     });
   });
 }
+
+/**
+ * Calls `listener` whenever the connection comes or goes, as the connectivity monitor tells it; returns the
+ * function that ends the watch.
+ */
+export function watchConnection(listener: (connected: boolean) => void): () => void {
+  return connectivity.subscribe(listener);
+}
