@@ -1,8 +1,5 @@
 import { useEffect, useState } from 'react';
-import { statusIsConnected, watchConnection } from '../storage/connectivity';
-
-/** How long a screen waits for the monitor's first answer before it tries the network anyway. */
-const FIRST_ANSWER_MS = 3_000;
+import { FIRST_ANSWER_MS, statusIsConnected, watchConnection } from '../storage/connectivity';
 
 /**
  * The connection as the monitor last told it: null until its first answer. A monitor that does not answer at
