@@ -71,7 +71,10 @@ test('once loaded, the app starts with no network after a reload, signs in offli
   });
   assert.equal(await webRequests(), before, 'no request for the app reached the backend');
   const urls = responses.map((response) => new URL(response.url()).pathname);
-  assert.ok(urls.includes('/'), 'the page itself was answered');
+  assert.ok(
+    responses.some((response) => response.request().isNavigationRequest()),
+    `the page itself was answered: ${urls.join(' ')}`,
+  );
   assert.ok(
     urls.some((path) => path.endsWith('.wasm')),
     `the SQLite engine was loaded: ${urls.join(' ')}`,

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { background } from '../sync/background';
 import { startSyncTriggers } from '../sync/syncTriggers';
 import { KitIcon } from '../ui/iconFont/KitIcon';
-import { appTheme } from '../ui/theme';
+import { appTheme, navigationTheme } from '../ui/theme';
 import { screenDocumentTitle } from './navigation/documentTitle';
 import { useSessionRestore } from './navigation/returnScreen';
 import { shellLinking, useSignedOutAddress } from './navigation/shellLinking';
@@ -43,6 +43,7 @@ export function NavigationShell(): React.JSX.Element {
       linking={shellLinking}
       initialState={SIGNED_OUT_START}
       documentTitle={DOCUMENT_TITLE}
+      theme={navigationTheme}
     >
       <PaperProvider theme={appTheme} settings={KIT_SETTINGS}>
         <View style={styles.root} testID="navigation-shell">

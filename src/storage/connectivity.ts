@@ -24,3 +24,49 @@ export function connectionState(waitMs: number): Promise<boolean> {
     });
   });
 }
+
+/**
+ * Calls `listener` whenever the connection comes or goes, as the connectivity monitor tells it; returns the
+ * function that ends the watch.
+ */
+export function watchConnection(listener: (connected: boolean) => void): () => void {
+  return connectivity.subscribe(listener);
+}
+
+/** How long a caller waits for the monitor's first answer before it tries the network anyway. */
+export const FIRST_ANSWER_MS = 3_000;
+
+/**
+ * Calls `callback` once, as soon as the phone is connected: at once when the monitor says so, or when the
+ * connection comes. A monitor that does not answer at all counts as connected after `FIRST_ANSWER_MS`, so that the
+ * caller goes on as it would without one (its request then tells). Returns the function that gives up waiting.
+ */
+export function onceConnected(callback: () => void): () => void {
+  let done = false;
+  let told = false;
+  const fire = () => {
+    if (done) return;
+    done = true;
+    stop();
+    clearTimeout(timer);
+    callback();
+  };
+  const stop = watchConnection((connected) => {
+    told = true;
+    if (connected) fire();
+  });
+  // A change told after the question was asked is newer than its answer.
+  statusIsConnected((connected) => {
+    if (told) return;
+    told = true;
+    if (connected) fire();
+  });
+  const timer = setTimeout(() => {
+    if (!told) fire();
+  }, FIRST_ANSWER_MS);
+  return () => {
+    done = true;
+    stop();
+    clearTimeout(timer);
+  };
+}

@@ -36,6 +36,7 @@ const DIRECT_GLYPHS = [
   'camera',
   'plus',
   'check',
+  'wifi-off',
 ] as const satisfies readonly MdiGlyph[];
 
 /** Every glyph the app draws; the icon font is cut to these and the kit's own. */

@@ -4,14 +4,19 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 import { getComunication } from '../../state/actions';
 import type { AppState } from '../../state/state';
+import { OfflineNotice } from '../../ui/OfflineNotice';
+import { onceConnected } from '../../storage/connectivity';
 import { useAppDispatch, useAppSelector } from '../../ui/storeHooks';
+import { useConnection } from '../../ui/useConnection';
 import { headerOptions } from '../Registers/screenHeader';
 import { readSession, type SessionIds } from '../Registers/sessionReads';
 import { buildCommunicationCells, type CommunicationCell } from './communicationCells';
 import { CommunicationItem } from './CommunicationItem';
 import type { CommunicationRoutes } from './routes';
+import { SIGN_OUT_CLEARANCE } from '../../shell/navigation/signOutPlacement';
 
 export const EMPTY_TEXT = 'No se han encontrado registros';
+export const COMMUNICATIONS_OFFLINE_TEXT = 'Sin conexión: las comunicaciones se muestran cuando haya conexión.';
 
 export type CommunicationsScreenProps = BottomTabScreenProps<CommunicationRoutes, 'Comunications'>;
 
@@ -25,11 +30,13 @@ export function CommunicationsScreen({ navigation }: CommunicationsScreenProps):
   const isLoadingComunication = useAppSelector(selectIsLoading);
   const cells = useMemo(() => buildCommunicationCells(comunication), [comunication]);
 
+  const connected = useConnection();
   // Until the request is on its way the list in the state is not this screen's yet: the spinner shows.
   const [requested, setRequested] = useState(false);
-  const latest = useRef<{ session: SessionIds; mounted: boolean }>({
+  const latest = useRef<{ session: SessionIds; mounted: boolean; giveUp: () => void }>({
     session: { company_id: '', user_id: '' },
     mounted: true,
+    giveUp: () => undefined,
   });
 
   useLayoutEffect(() => {
@@ -41,8 +48,12 @@ export function CommunicationsScreen({ navigation }: CommunicationsScreenProps):
     const current = latest.current;
     current.session = { company_id, user_id };
     if (!current.mounted) return;
-    dispatch(getComunication(current.session));
-    setRequested(true);
+    // Only with a connection: offline the screen says so, and asks as soon as the connection comes.
+    current.giveUp = onceConnected(() => {
+      if (!current.mounted) return;
+      dispatch(getComunication(current.session));
+      setRequested(true);
+    });
   }, [dispatch]);
 
   useEffect(() => {
@@ -51,6 +62,7 @@ export function CommunicationsScreen({ navigation }: CommunicationsScreenProps):
     void getSessionData();
     return () => {
       current.mounted = false;
+      current.giveUp();
     };
   }, [getSessionData]);
 
@@ -85,7 +97,9 @@ export function CommunicationsScreen({ navigation }: CommunicationsScreenProps):
   return (
     <View style={styles.screen}>
       <Divider />
-      {!requested || isLoadingComunication ? (
+      {connected === false && !requested ? (
+        <OfflineNotice text={COMMUNICATIONS_OFFLINE_TEXT} />
+      ) : !requested || isLoadingComunication ? (
         <ActivityIndicator size="large" style={styles.spinner} accessibilityLabel="Cargando" />
       ) : (
         renderContent()
@@ -96,7 +110,8 @@ export function CommunicationsScreen({ navigation }: CommunicationsScreenProps):
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  grid: { padding: 6 },
+  // The last cells can be scrolled clear of the floating sign-out button.
+  grid: { padding: 6, paddingBottom: SIGN_OUT_CLEARANCE },
   spinner: { marginTop: 48 },
   message: { textAlign: 'center', marginTop: 48, marginHorizontal: 24 },
 });

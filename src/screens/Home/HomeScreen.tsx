@@ -2,7 +2,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { Id } from '../../api/types';
 import type { SignedInTabParamList } from '../../shell/navigation/types';
 import { getSession, setLocationSelected, showMessage, statusIsConnected, type SessionKeys } from '../../storage/utils';
@@ -13,10 +13,12 @@ import { useAppDispatch, useAppSelector } from '../../ui/storeHooks';
 import { STORE_READ_FAILED } from '../Outbox/agentOutbox';
 import { lookupAgentRecord } from '../Registers/agentRecord';
 import type { SessionIds } from '../Registers/sessionReads';
+import { AgentPhoto } from './AgentPhoto';
 import { OutboxCard } from './OutboxCard';
 import { toggleUnit, unitIds, unitsOf } from './territorialUnits';
 import { UnitChooser } from './UnitChooser';
 import { useOutboxCounts } from './useOutboxCounts';
+import { SIGN_OUT_CLEARANCE } from '../../shell/navigation/signOutPlacement';
 
 const AT_LEAST_ONE_UNIT = 'Debes seleccionar por lo menos una UGT';
 
@@ -148,9 +150,7 @@ export function HomeScreen(): React.JSX.Element {
 
   const renderContent = () => (
     <View style={styles.greeting}>
-      {user.photo !== '' ? (
-        <Avatar.Image size={120} source={{ uri: user.photo }} style={styles.photo} testID="home-photo" />
-      ) : null}
+      {user.photo !== '' ? <AgentPhoto uri={user.photo} /> : null}
       <Text variant="titleMedium">Bienvenido</Text>
       <Text variant="headlineMedium">{user.first_name}</Text>
     </View>
@@ -189,10 +189,10 @@ export function HomeScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  content: { padding: 16 },
+  // The outbox card at the end can be scrolled clear of the floating sign-out button.
+  content: { padding: 16, paddingBottom: SIGN_OUT_CLEARANCE },
   chooserButton: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
   greeting: { alignItems: 'center', marginVertical: 32 },
-  photo: { marginBottom: 16 },
   spinner: { marginVertical: 64 },
   action: { marginTop: 16 },
 });

@@ -7,7 +7,9 @@ import type { MenuEntry, RegisterDetail } from '../../api/types';
 import type { Action } from '../../state/action';
 import { deleteEvidence, type DeleteEvidenceRequest, getInformation } from '../../state/actions';
 import type { AppState, EvidenceDeletionOutcome } from '../../state/state';
+import { OfflineNotice } from '../../ui/OfflineNotice';
 import { useAppDispatch, useAppSelector } from '../../ui/storeHooks';
+import { useConnection } from '../../ui/useConnection';
 import { menuByIdentifier } from '../RegisterForms/sessionMenu';
 import type { RegisterRoutes, RegisterViewsParams } from '../Registers/routes';
 import { headerOptions } from '../Registers/screenHeader';
@@ -18,6 +20,7 @@ import type { RegisterViewProps, ViewDataOptional } from './types';
 import { chooseView, trackingTypeOf, type ViewName } from './viewChoice';
 
 export const UNKNOWN_TYPE_TEXT = 'Este tipo de registro no se puede mostrar.';
+export const VIEW_OFFLINE_TEXT = 'Sin conexión: el registro se muestra cuando haya conexión.';
 
 export type RegisterViewsScreenProps = BottomTabScreenProps<RegisterRoutes, 'RegisterViews'>;
 
@@ -48,6 +51,7 @@ export function RegisterViewsScreen({ navigation, route }: RegisterViewsScreenPr
   const dispatch = useAppDispatch();
   const store = useStore<AppState, Action>();
   const isLoadingInformation = useAppSelector((state) => state.isLoadingInformation);
+  const connected = useConnection();
   const information = useAppSelector((state) => state.information) as RegisterDetail;
 
   const [session, setSession] = useState<ViewsSession | null>(null);
@@ -111,9 +115,11 @@ export function RegisterViewsScreen({ navigation, route }: RegisterViewsScreenPr
   );
 
   // Before the visit is painted, so that the details of an earlier register never show under this one's header.
+  // The details come from the backend alone: offline the screen says so instead of asking, and asks (again) as
+  // soon as the connection returns.
   useLayoutEffect(() => {
-    if (session) getInformationData(session, params);
-  }, [session, params, getInformationData]);
+    if (session && connected === true) getInformationData(session, params);
+  }, [session, params, connected, getInformationData]);
 
   const handleDeleteEvidence = useCallback(
     (payload: DeleteEvidenceRequest): void => {
@@ -178,12 +184,17 @@ export function RegisterViewsScreen({ navigation, route }: RegisterViewsScreenPr
     );
   };
 
-  const waiting = !session || isLoadingInformation;
+  const waiting = !session || isLoadingInformation || (choice !== undefined && connected === null);
+  // Details loaded for this register before the connection went stay on show.
+  const offline =
+    connected === false && choice !== undefined && !!params && !isListedRegister(information, params.item.info);
 
   return (
     <View style={styles.screen}>
       <Divider />
-      {waiting ? (
+      {offline ? (
+        <OfflineNotice text={VIEW_OFFLINE_TEXT} />
+      ) : waiting ? (
         <ActivityIndicator size="large" style={styles.spinner} accessibilityLabel="Cargando" />
       ) : (
         renderContent()

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
+import { IconCircle } from '../../ui/IconCircle';
 import type { IconName } from '../../ui/icons';
 import { ICONS } from '../../ui/icons';
 import type { SentRegisterRow } from '../Registers/types';
@@ -18,7 +19,7 @@ interface ViewHeaderProps {
 export function ViewHeader({ item, onEdit }: ViewHeaderProps): React.JSX.Element {
   return (
     <View style={styles.row}>
-      <Avatar.Icon size={44} icon={ICONS[item.icon]} />
+      <IconCircle size={44} icon={ICONS[item.icon]} />
       <View style={styles.texts}>
         <Text variant="titleMedium" style={styles.title}>
           {item.name}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, IconButton, List } from 'react-native-paper';
+import { IconButton, List } from 'react-native-paper';
+import { IconCircle } from '../../ui/IconCircle';
 import { ICONS } from '../../ui/icons';
 import type { NewRegisterRow } from './types';
 
@@ -18,7 +19,7 @@ export function NewRegisterItem({ item, onSelectItem, onInfoItem }: NewRegisterI
       title={item.name}
       accessibilityRole="button"
       onPress={() => onSelectItem(item)}
-      left={(props) => <Avatar.Icon {...props} size={40} icon={ICONS[item.icon]} />}
+      left={({ style }) => <IconCircle style={style} size={40} icon={ICONS[item.icon]} />}
       right={(props) => (
         <View style={styles.actions}>
           <IconButton

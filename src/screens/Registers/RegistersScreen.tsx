@@ -11,6 +11,8 @@ import { PHONE_DATA_UNREADABLE } from '../../storage/messages';
 import { showMessage, statusIsConnected } from '../../storage/utils';
 import { lookupAgentRecord } from './agentRecord';
 import { onHardwareBack } from '../../ui/hardwareBack';
+import { OfflineNotice } from '../../ui/OfflineNotice';
+import { useConnection } from '../../ui/useConnection';
 import { NewRegisterItem } from './NewRegisterItem';
 import { ConfirmDialog, MessageDialog } from './RegisterDialogs';
 import { buildNewRegisterRows, buildSentRegisterRows } from './registerRows';
@@ -20,12 +22,14 @@ import { headerOptions } from './screenHeader';
 import { readLocationSelection, readSession, type SessionIds } from './sessionReads';
 import { SentRegisterItem } from './SentRegisterItem';
 import type { NewRegisterRow, SentRegisterRow } from './types';
+import { SIGN_OUT_CLEARANCE } from '../../shell/navigation/signOutPlacement';
 
 const PAGE_SIZE = 15;
 const NEWS_TAB = 0;
 const SENDS_TAB = 1;
 const EMPTY_TEXT = 'No se han encontrado registros';
 const UNSET = 'Sin definir';
+export const SENDS_OFFLINE_TEXT = 'Sin conexión: los registros enviados se muestran cuando haya conexión.';
 
 export type RegistersScreenProps = BottomTabScreenProps<RegisterRoutes, 'RegisterNewsSends'>;
 
@@ -44,13 +48,24 @@ export function RegistersScreen({ navigation, route }: RegistersScreenProps): Re
   const [selectedIndex, setSelectedIndex] = useState(NEWS_TAB);
   const [infoRow, setInfoRow] = useState<NewRegisterRow | null>(null);
   const [deleteRow, setDeleteRow] = useState<SentRegisterRow | null>(null);
+  const connected = useConnection();
 
   // The session ids and the stored unit selection, as handlers and asynchronous steps need them now (not as some
   // earlier render saw them).
-  const latest = useRef<{ session: SessionIds; locationSelected: string[]; mounted: boolean }>({
+  // `sendsWanted`: the first page of "Enviados" waits for a connection (pressed offline, or the connection went
+  // while it was on show).
+  const latest = useRef<{
+    session: SessionIds;
+    locationSelected: string[];
+    mounted: boolean;
+    connected: boolean | null;
+    sendsWanted: boolean;
+  }>({
     session: { company_id: '', user_id: '' },
     locationSelected: [],
     mounted: true,
+    connected: null,
+    sendsWanted: false,
   });
 
   const newRows = useMemo(() => buildNewRegisterRows(menus), [menus]);
@@ -117,7 +132,13 @@ export function RegistersScreen({ navigation, route }: RegistersScreenProps): Re
       const selection = await getLocationSelected();
       if (!latest.current.mounted) return;
       if (index === SENDS_TAB) {
-        dispatch(getRegisters({ ...latest.current.session, location_selected: selection, page: 0 }));
+        // Only with a connection: offline the screen says so instead of sending a request that cannot arrive.
+        if (latest.current.connected === true) {
+          latest.current.sendsWanted = false;
+          dispatch(getRegisters({ ...latest.current.session, location_selected: selection, page: 0 }));
+        } else {
+          latest.current.sendsWanted = true;
+        }
       }
       setSelectedIndex(index);
     },
@@ -132,6 +153,17 @@ export function RegistersScreen({ navigation, route }: RegistersScreenProps): Re
     if (named === -1) navigation.setParams({ pestana: REGISTER_TABS[requestedTab.current] });
     else if (named !== requestedTab.current) void handleRegisterNewsSends(named);
   }, [tabParam, navigation, handleRegisterNewsSends]);
+
+  // As soon as the connection returns, the first page that waited for it is loaded; when it goes while
+  // "Enviados" is on show, the list is loaded afresh once it is back.
+  useEffect(() => {
+    const current = latest.current;
+    current.connected = connected;
+    if (connected === false && selectedIndex === SENDS_TAB) current.sendsWanted = true;
+    if (connected !== true || !current.sendsWanted) return;
+    current.sendsWanted = false;
+    dispatch(getRegisters({ ...current.session, location_selected: current.locationSelected, page: 0 }));
+  }, [connected, selectedIndex, dispatch]);
 
   const handleSelectNew = (row: NewRegisterRow): void => {
     navigation.navigate('RegisterForms', { item: row, ...latest.current.session, type_action: 'add' });
@@ -163,6 +195,7 @@ export function RegistersScreen({ navigation, route }: RegistersScreenProps): Re
     // may report its end twice, and the form host reloads the first page behind this screen's back.
     const state = store.getState();
     if (state.isLoadingRegisters || !state.fetch_registers_enabled || state.registers.length === 0) return;
+    if (connected === false) return;
     const next = state.registers_page + PAGE_SIZE;
     dispatch(
       getRegisters({ ...latest.current.session, location_selected: latest.current.locationSelected, page: next }),
@@ -189,6 +222,7 @@ export function RegistersScreen({ navigation, route }: RegistersScreenProps): Re
       )}
       ItemSeparatorComponent={Divider}
       ListEmptyComponent={renderEmpty}
+      contentContainerStyle={styles.list}
     />
   );
 
@@ -206,10 +240,13 @@ export function RegistersScreen({ navigation, route }: RegistersScreenProps): Re
       ListFooterComponent={renderListFooter}
       onEndReached={handleFetchResults}
       onEndReachedThreshold={0.03}
+      contentContainerStyle={styles.list}
     />
   );
 
-  const loading = isLoadingMenus || (isLoadingRegisters && pages === 0);
+  const sendsOffline = selectedIndex === SENDS_TAB && connected === false;
+  const loading =
+    isLoadingMenus || (isLoadingRegisters && pages === 0) || (selectedIndex === SENDS_TAB && connected === null);
 
   return (
     <View style={styles.screen}>
@@ -219,6 +256,8 @@ export function RegistersScreen({ navigation, route }: RegistersScreenProps): Re
           <ActivityIndicator size="large" style={styles.spinner} accessibilityLabel="Cargando" />
         ) : selectedIndex === NEWS_TAB ? (
           renderContentNews()
+        ) : sendsOffline ? (
+          <OfflineNotice text={SENDS_OFFLINE_TEXT} />
         ) : (
           renderContentSends()
         )}
@@ -243,6 +282,8 @@ export function RegistersScreen({ navigation, route }: RegistersScreenProps): Re
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
+  // The last row's buttons can be scrolled clear of the floating sign-out button.
+  list: { paddingBottom: SIGN_OUT_CLEARANCE },
   spinner: { marginTop: 48 },
   footer: { marginVertical: 16 },
   empty: { textAlign: 'center', marginTop: 48 },

@@ -5,6 +5,7 @@ import { logoutWatcher } from '../../state/actions';
 import { iconName } from '../../ui/icons';
 import { BRAND } from '../../ui/theme';
 import { useAppDispatch } from '../../ui/storeHooks';
+import { SIGN_OUT_EDGE, SIGN_OUT_SIZE } from './signOutPlacement';
 
 /** The app's one sign-out control, floating over every signed-in screen; it signs out at once. */
 export function SignOutButton(): React.JSX.Element {
@@ -13,6 +14,7 @@ export function SignOutButton(): React.JSX.Element {
     <TouchableRipple
       accessibilityRole="button"
       accessibilityLabel="Cerrar sesión"
+      testID="sign-out"
       borderless
       style={styles.button}
       onPress={() => {
@@ -27,11 +29,11 @@ export function SignOutButton(): React.JSX.Element {
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    right: 25,
-    bottom: 25,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    right: SIGN_OUT_EDGE,
+    bottom: SIGN_OUT_EDGE,
+    width: SIGN_OUT_SIZE,
+    height: SIGN_OUT_SIZE,
+    borderRadius: SIGN_OUT_SIZE / 2,
     backgroundColor: BRAND.grey,
     alignItems: 'center',
     justifyContent: 'center',

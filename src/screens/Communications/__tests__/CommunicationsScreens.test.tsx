@@ -6,13 +6,15 @@ import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 're
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import placeholder from '../../../img/sin-imagen.png';
+import { connectivityTesting } from '../../../platform/connectivity/testing';
+import { httpTesting } from '../../../platform/http/testing';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { signInAgent } from '../../Registers/__tests__/support/agentSession';
 import { buildCommunicationCells, type CommunicationCell } from '../communicationCells';
 import { CommunicationDetailScreen } from '../CommunicationDetailScreen';
 import { CommunicationItem } from '../CommunicationItem';
 import { NO_PICTURE_LABEL, PICTURE_LABEL } from '../CommunicationPicture';
-import { CommunicationsScreen, EMPTY_TEXT } from '../CommunicationsScreen';
+import { COMMUNICATIONS_OFFLINE_TEXT, CommunicationsScreen, EMPTY_TEXT } from '../CommunicationsScreen';
 import type { CommunicationRoutes } from '../routes';
 
 const LONG = { timeout: 10_000 };
@@ -122,6 +124,33 @@ describe('the communications grid', () => {
     await openList();
     expect(await screen.findByText(EMPTY_TEXT, {}, LONG)).toBeTruthy();
     expect(screen.queryByRole('button', { name: WITHOUT_PICTURE })).toBeNull();
+  });
+
+  it('without a connection says so and asks nothing; once the connection returns, the list loads', async () => {
+    await signInAgent(app);
+    connectivityTesting.setConnected(false);
+    await openList();
+    expect(await screen.findByText(COMMUNICATIONS_OFFLINE_TEXT, {}, LONG)).toBeTruthy();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    expect(requests()).toEqual([]);
+    expect(httpTesting.requests().filter((request) => request.url.includes(PATH))).toEqual([]);
+
+    connectivityTesting.setConnected(true);
+    expect(await screen.findByRole('button', { name: WITHOUT_PICTURE }, LONG)).toBeTruthy();
+    expect(screen.queryByText(COMMUNICATIONS_OFFLINE_TEXT)).toBeNull();
+    expect(requests()).toHaveLength(1);
+  });
+
+  it('a list loaded before the connection went stays on show', async () => {
+    await signInAgent(app);
+    await openList();
+    await screen.findByRole('button', { name: WITHOUT_PICTURE }, LONG);
+    connectivityTesting.setConnected(false);
+    await waitFor(() => expect(connectivityTesting.subscribers()).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByRole('button', { name: WITHOUT_PICTURE })).toBeTruthy();
+    expect(screen.queryByText(COMMUNICATIONS_OFFLINE_TEXT)).toBeNull();
+    expect(requests()).toHaveLength(1);
   });
 
   it('shows a spinner while the list loads', async () => {

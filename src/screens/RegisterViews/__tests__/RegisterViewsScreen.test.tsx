@@ -6,13 +6,14 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { apiGetInformation, apiGetRegisters } from '../../../api/endpoints';
+import { connectivityTesting } from '../../../platform/connectivity/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import { loginWatcher } from '../../../state/actions';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { buildSentRegisterRows } from '../../Registers/registerRows';
 import type { RegisterRoutes } from '../../Registers/routes';
 import type { SentRegisterRow } from '../../Registers/types';
-import { RegisterViewsScreen, UNKNOWN_TYPE_TEXT } from '../RegisterViewsScreen';
+import { RegisterViewsScreen, UNKNOWN_TYPE_TEXT, VIEW_OFFLINE_TEXT } from '../RegisterViewsScreen';
 
 const LONG = { timeout: 10_000 };
 jest.setTimeout(30_000);
@@ -248,6 +249,26 @@ describe('the view of each tracking type', () => {
     expect(screen.getAllByText('Sin definir').length).toBeGreaterThan(5);
     expect(screen.getByText('No se cargaron documentos...')).toBeTruthy();
     expect(screen.queryByLabelText('Editar registro')).toBeNull();
+  });
+
+  it('without a connection says so and asks nothing; once the connection returns, the details load', async () => {
+    await signIn(AGENT);
+    const row = firstOfType(await sentRows(AGENT), '2');
+    connectivityTesting.setConnected(false);
+    const navigation = renderViews();
+    await waitFor(() => expect(navigation.isReady()).toBe(true));
+    act(() =>
+      navigation.navigate('RegisterViews', { item: row, company_id: AGENT.company_id, user_id: AGENT.user_id }),
+    );
+    expect(await screen.findByText(VIEW_OFFLINE_TEXT, {}, LONG)).toBeTruthy();
+    expect(ofType('GET_INFORMATION')).toEqual([]);
+    expect(toastTesting.messages()).toEqual([]);
+
+    connectivityTesting.setConnected(true);
+    expect(await screen.findByText(row.name, {}, LONG)).toBeTruthy();
+    await waitFor(() => expect(app.types()).toContain('GET_INFORMATION_SUCCESS'), LONG);
+    expect(screen.queryByText(VIEW_OFFLINE_TEXT)).toBeNull();
+    expect(ofType('GET_INFORMATION')).toHaveLength(1);
   });
 
   it('the back arrow leads to the registers list', async () => {

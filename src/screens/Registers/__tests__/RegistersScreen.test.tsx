@@ -3,6 +3,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { apiDeleteRegister, apiGetRegisters } from '../../../api/endpoints';
 import type { RegisterSummary } from '../../../api/types';
 import { connectivityTesting } from '../../../platform/connectivity/testing';
+import { httpTesting } from '../../../platform/http/testing';
 import { keyValueTesting } from '../../../platform/keyValue/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import type { Action } from '../../../state/action';
@@ -10,6 +11,7 @@ import { getRegisters } from '../../../state/actions';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { AGENT_IDS, signInAgent } from './support/agentSession';
 import { renderRegisterRoutes } from './support/renderRegisterRoutes';
+import { SENDS_OFFLINE_TEXT } from '../RegistersScreen';
 import type { SentRegisterRow } from '../types';
 
 const LONG = { timeout: 10_000 };
@@ -247,6 +249,53 @@ describe('the tab in the parameters', () => {
     act(() => navigation.navigate('RegisterNewsSends', { pestana: 'nuevos' }));
     expect(await screen.findByRole('tab', { name: 'Nuevos', selected: true }, LONG)).toBeTruthy();
     expect(ofType('GET_REGISTERS')).toHaveLength(1);
+  });
+});
+
+describe('"Enviados" without a connection', () => {
+  const listRequests = () => httpTesting.requests().filter((request) => request.url.includes('registrosSeguimiento'));
+
+  it('says so and asks nothing; "Nuevos" still lists; once the connection returns, the first page loads', async () => {
+    await signInAgent(app);
+    const [first] = await registersOfUnit176(3);
+    keyValueTesting.seed({ location_selected: '176' });
+    const before = listRequests().length;
+    connectivityTesting.setConnected(false);
+    renderRegisterRoutes(app.store, 'RegisterNewsSends');
+    await screen.findByText('Peticiones', {}, LONG);
+    await openSends();
+    expect(await screen.findByText(SENDS_OFFLINE_TEXT, {}, LONG)).toBeTruthy();
+    expect(screen.queryByText('No se han encontrado registros')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Nuevos' }));
+    expect(await screen.findByText('Peticiones')).toBeTruthy();
+    await openSends();
+    await screen.findByText(SENDS_OFFLINE_TEXT);
+    expect(ofType('GET_REGISTERS')).toEqual([]);
+    expect(listRequests()).toHaveLength(before);
+
+    connectivityTesting.setConnected(true);
+    expect(await screen.findByText(first!.nombre, {}, LONG)).toBeTruthy();
+    expect(screen.queryByText(SENDS_OFFLINE_TEXT)).toBeNull();
+    expect(ofType('GET_REGISTERS').map((action) => action.payload)).toEqual([
+      { ...AGENT_IDS, location_selected: ['176'], page: 0 },
+    ]);
+    expect(listRequests()).toHaveLength(before + 1);
+  });
+
+  it('a list loaded before the connection went stays out of sight until it returns, and then loads afresh', async () => {
+    await signInAgent(app);
+    const [first] = await registersOfUnit176(2);
+    keyValueTesting.seed({ location_selected: '176' });
+    renderRegisterRoutes(app.store, 'RegisterNewsSends');
+    await openSends();
+    await screen.findByText(first!.nombre, {}, LONG);
+    connectivityTesting.setConnected(false);
+    expect(await screen.findByText(SENDS_OFFLINE_TEXT, {}, LONG)).toBeTruthy();
+    // No page is asked for while the phone has no connection.
+    expect(ofType('GET_REGISTERS')).toHaveLength(1);
+    connectivityTesting.setConnected(true);
+    await waitFor(() => expect(ofType('GET_REGISTERS')).toHaveLength(2), LONG);
+    expect(await screen.findByText(first!.nombre, {}, LONG)).toBeTruthy();
   });
 });
 
