@@ -4,8 +4,6 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 export interface CoveredControl {
-  /** Marks the control on the page (attribute `data-clearance-probe`) for a second look. */
-  probe: string;
   control: string;
   x: number;
   y: number;
@@ -54,9 +52,6 @@ export async function coveredControls(page: Page): Promise<CoveredControl[]> {
     const selector =
       '[role=button],[role=checkbox],[role=radio],[role=link],[role=tab],[role=switch],input,textarea,a[href],button';
     const covered: CoveredControl[] = [];
-    for (const marked of Array.from(document.querySelectorAll('[data-clearance-probe]'))) {
-      marked.removeAttribute('data-clearance-probe');
-    }
     for (const control of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (signOut?.contains(control)) continue;
       if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
@@ -78,8 +73,6 @@ export async function coveredControls(page: Page): Promise<CoveredControl[]> {
       // Another control drawn over this one (a date field's button over its text) takes the tap as it should.
       const bySignOut = !!hit && !!signOut?.contains(hit);
       if (!bySignOut) continue;
-      const probe = String(covered.length);
-      control.setAttribute('data-clearance-probe', probe);
       // (No named helper in here: the page gets this function's text without the test runner's helpers.)
       const [controlText, hitText] = [control, hit].map((element) => {
         if (!element) return 'nothing';
@@ -87,36 +80,19 @@ export async function coveredControls(page: Page): Promise<CoveredControl[]> {
         const label = labelled?.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 40);
         return `${element.tagName.toLowerCase()} "${label}"`;
       }) as [string, string];
-      covered.push({ probe, control: controlText, x: Math.round(x), y: Math.round(y), hit: hitText });
+      covered.push({ control: controlText, x: Math.round(x), y: Math.round(y), hit: hitText });
     }
     return covered;
   });
 }
 
 /**
- * The screen on show, scrolled to its end, its top and its middle. At the end nothing lies under the sign-out button:
- * the last controls of every screen can be scrolled clear of it. Above the end, a long list's rows pass under the
- * floating button as they scroll by; a control found under it there must come clear once it is scrolled to the
- * middle of its list, so that the button never stands in for it.
+ * The screen on show, scrolled to its end, its top and its middle: at none of them does a visible control lie under
+ * the sign-out button.
  */
 export async function expectControlsClear(page: Page, screen: string): Promise<void> {
-  await scrollAll(page, 'end');
-  assert.deepEqual(await coveredControls(page), [], `${screen}, scrolled to its end: a control is under the button`);
-  for (const place of ['top', 'middle'] as const) {
+  for (const place of ['end', 'top', 'middle'] as const) {
     await scrollAll(page, place);
-    for (const found of await coveredControls(page)) {
-      const reached = await page.evaluate((probe) => {
-        const control = document.querySelector(`[data-clearance-probe="${probe}"]`);
-        if (!control) return false;
-        control.scrollIntoView({ block: 'center' });
-        const box = control.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return !!hit && control.contains(hit);
-      }, found.probe);
-      assert.ok(
-        reached,
-        `${screen}, at its ${place}: ${found.control} under the sign-out button cannot be scrolled clear`,
-      );
-    }
+    assert.deepEqual(await coveredControls(page), [], `${screen}, at its ${place}: a control is under the button`);
   }
 }

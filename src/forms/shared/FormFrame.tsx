@@ -2,7 +2,6 @@ import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { FormNavigation } from '../registry';
-import { SIGN_OUT_CLEARANCE } from '../../shell/navigation/signOutPlacement';
 
 export const WAIT_TEXT = 'Espere un momento...';
 
@@ -54,7 +53,7 @@ export function FormFrame({ children, navigation, loading, submitting, onSubmit,
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: SIGN_OUT_CLEARANCE, gap: 12 },
+  content: { padding: 16, gap: 12 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: { flex: 1 },
   overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },

@@ -7,7 +7,6 @@ import { BRAND } from '../../ui/theme';
 import { DetailPicture } from './CommunicationPicture';
 import { EMPTY_TEXT } from './CommunicationsScreen';
 import type { CommunicationRoutes } from './routes';
-import { SIGN_OUT_CLEARANCE } from '../../shell/navigation/signOutPlacement';
 
 export type CommunicationDetailScreenProps = BottomTabScreenProps<CommunicationRoutes, 'ComunicationsViews'>;
 
@@ -63,7 +62,7 @@ export function CommunicationDetailScreen({ navigation, route }: CommunicationDe
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingBottom: SIGN_OUT_CLEARANCE },
+  content: { paddingBottom: 16 },
   band: { paddingBottom: 16, paddingHorizontal: 16 },
   back: { alignSelf: 'flex-start', marginLeft: -8 },
   title: { color: BRAND.white, fontWeight: 'bold', textAlign: 'center' },

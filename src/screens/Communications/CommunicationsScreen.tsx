@@ -13,7 +13,6 @@ import { readSession, type SessionIds } from '../Registers/sessionReads';
 import { buildCommunicationCells, type CommunicationCell } from './communicationCells';
 import { CommunicationItem } from './CommunicationItem';
 import type { CommunicationRoutes } from './routes';
-import { SIGN_OUT_CLEARANCE } from '../../shell/navigation/signOutPlacement';
 
 export const EMPTY_TEXT = 'No se han encontrado registros';
 export const COMMUNICATIONS_OFFLINE_TEXT = 'Sin conexión: las comunicaciones se muestran cuando haya conexión.';
@@ -111,7 +110,7 @@ export function CommunicationsScreen({ navigation }: CommunicationsScreenProps):
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   // The last cells can be scrolled clear of the floating sign-out button.
-  grid: { padding: 6, paddingBottom: SIGN_OUT_CLEARANCE },
+  grid: { padding: 6 },
   spinner: { marginTop: 48 },
   message: { textAlign: 'center', marginTop: 48, marginHorizontal: 24 },
 });

@@ -18,7 +18,6 @@ import { OutboxCard } from './OutboxCard';
 import { toggleUnit, unitIds, unitsOf } from './territorialUnits';
 import { UnitChooser } from './UnitChooser';
 import { useOutboxCounts } from './useOutboxCounts';
-import { SIGN_OUT_CLEARANCE } from '../../shell/navigation/signOutPlacement';
 
 const AT_LEAST_ONE_UNIT = 'Debes seleccionar por lo menos una UGT';
 
@@ -190,7 +189,7 @@ export function HomeScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   // The outbox card at the end can be scrolled clear of the floating sign-out button.
-  content: { padding: 16, paddingBottom: SIGN_OUT_CLEARANCE },
+  content: { padding: 16 },
   chooserButton: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
   greeting: { alignItems: 'center', marginVertical: 32 },
   spinner: { marginVertical: 64 },

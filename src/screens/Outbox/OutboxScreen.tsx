@@ -16,7 +16,6 @@ import { readSession, type SessionIds } from '../Registers/sessionReads';
 import { readOutbox, STORE_READ_FAILED } from './agentOutbox';
 import { OutboxItem } from './OutboxItem';
 import { buildOutboxRows, type OutboxRow } from './outboxRows';
-import { SIGN_OUT_CLEARANCE } from '../../shell/navigation/signOutPlacement';
 
 export type OutboxScreenProps = BottomTabScreenProps<SignedInTabParamList, 'Outbox'>;
 
@@ -185,5 +184,5 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 48 },
   notice: { textAlign: 'center', marginTop: 48, marginHorizontal: 16 },
   // Room below the last row for the floating sign-out button.
-  list: { paddingBottom: SIGN_OUT_CLEARANCE },
+  list: { paddingBottom: 8 },
 });

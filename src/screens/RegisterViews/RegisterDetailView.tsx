@@ -10,7 +10,6 @@ import type { RegisterViewProps } from './types';
 import { ViewHeader } from './ViewHeader';
 import type { ViewName } from './viewChoice';
 import { showsEvidence, viewEntries } from './viewEntries';
-import { SIGN_OUT_CLEARANCE } from '../../shell/navigation/signOutPlacement';
 
 function Entry({ label, value }: { label: string; value: string }): React.JSX.Element {
   return (
@@ -84,7 +83,7 @@ export const DocumentView = (props: RegisterViewProps) => <RegisterDetailView vi
 export const IncidentView = (props: RegisterViewProps) => <RegisterDetailView view="IncidentView" {...props} />;
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingBottom: SIGN_OUT_CLEARANCE },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
   entry: { marginTop: 12 },
   label: { fontWeight: 'bold' },
 });

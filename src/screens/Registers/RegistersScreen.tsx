@@ -22,7 +22,6 @@ import { headerOptions } from './screenHeader';
 import { readLocationSelection, readSession, type SessionIds } from './sessionReads';
 import { SentRegisterItem } from './SentRegisterItem';
 import type { NewRegisterRow, SentRegisterRow } from './types';
-import { SIGN_OUT_CLEARANCE } from '../../shell/navigation/signOutPlacement';
 
 const PAGE_SIZE = 15;
 const NEWS_TAB = 0;
@@ -283,7 +282,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   // The last row's buttons can be scrolled clear of the floating sign-out button.
-  list: { paddingBottom: SIGN_OUT_CLEARANCE },
+  list: { paddingBottom: 8 },
   spinner: { marginTop: 48 },
   footer: { marginVertical: 16 },
   empty: { textAlign: 'center', marginTop: 48 },

@@ -5,12 +5,15 @@ import React from 'react';
 import { iconName } from '../../ui/icons';
 import type { TabHomeScreen } from './addresses';
 import { SIGNED_IN_ROUTES } from './signedInRoutes';
+import { SIGN_OUT_CLEARANCE } from './signOutPlacement';
 import type { SignedInStackParamList, SignedInTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<SignedInTabParamList>();
 const Stack = createNativeStackNavigator<SignedInStackParamList>();
 
 const HIDDEN_TAB_BAR = { display: 'none' } as const;
+// Every screen ends above the floating sign-out button's strip.
+const SCENE_CLEAR_OF_SIGN_OUT = { paddingBottom: SIGN_OUT_CLEARANCE } as const;
 
 /** The seven routes in one tab navigator whose tab bar never shows: screens reach each other by name. */
 function TabHome(): React.JSX.Element {
@@ -18,7 +21,7 @@ function TabHome(): React.JSX.Element {
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="history"
-      screenOptions={{ headerShown: true, tabBarStyle: HIDDEN_TAB_BAR }}
+      screenOptions={{ headerShown: true, tabBarStyle: HIDDEN_TAB_BAR, sceneStyle: SCENE_CLEAR_OF_SIGN_OUT }}
     >
       {SIGNED_IN_ROUTES.map((route) => (
         <Tab.Screen

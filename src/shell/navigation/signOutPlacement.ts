@@ -3,8 +3,7 @@ export const SIGN_OUT_EDGE = 25;
 export const SIGN_OUT_SIZE = 40;
 
 /**
- * The room every signed-in screen leaves below its last control (end padding of a scrolling screen, margin under a
- * control fixed at the bottom), so that nothing the agent taps ends up under the sign-out button: its height from
- * the bottom edge and a finger's width more.
+ * The strip every signed-in screen leaves free at its bottom for the button: the screens' own content (lists,
+ * forms, their last controls) ends above it, so at no scroll position does a control pass under the button.
  */
-export const SIGN_OUT_CLEARANCE = SIGN_OUT_EDGE + SIGN_OUT_SIZE + 16;
+export const SIGN_OUT_CLEARANCE = SIGN_OUT_EDGE + SIGN_OUT_SIZE + 8;
