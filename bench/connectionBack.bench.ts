@@ -8,18 +8,7 @@ import { findRegisterByTitle } from '../e2e/support/backend';
 import { launchBrowser, openPage } from '../e2e/support/browser';
 import { expectToast } from '../e2e/support/signin';
 import type { Figure } from './figure';
-
-interface Servers {
-  url: string;
-  stop(): Promise<void>;
-}
-
-interface ServerScripts {
-  root: string;
-  freePort(host: string): Promise<number>;
-  buildWeb(origin: string, outDir: string, options: { quiet: boolean }): Promise<void>;
-  startBackend(options: Record<string, unknown>): Promise<Servers>;
-}
+import { loadServerScripts } from './serverScripts';
 
 const RUNS = 3;
 const GIVE_UP_MS = 60_000;
@@ -35,7 +24,7 @@ async function timeToFirstPost(title: string, back: () => Promise<void>): Promis
 }
 
 export async function benchConnectionBack(): Promise<Figure[]> {
-  const servers = (await import('../scripts/lib/servers.mjs' as string)) as ServerScripts;
+  const servers = await loadServerScripts();
   const host = '127.0.0.1';
   const port = await servers.freePort(host);
   const origin = `http://${host}:${port}`;

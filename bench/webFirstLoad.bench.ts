@@ -9,18 +9,7 @@ import type { Request } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { waitForOfflineCopy } from '../e2e/support/offlineShell';
 import type { Figure } from './figure';
-
-interface Servers {
-  url: string;
-  stop(): Promise<void>;
-}
-
-interface ServerScripts {
-  root: string;
-  freePort(host: string): Promise<number>;
-  buildWeb(origin: string, outDir: string, options: { quiet: boolean }): Promise<void>;
-  startBackend(options: Record<string, unknown>): Promise<Servers>;
-}
+import { loadServerScripts } from './serverScripts';
 
 const READY_MS = 60_000;
 
@@ -43,7 +32,7 @@ async function transferOf(requests: Request[]): Promise<Transfer> {
 }
 
 export async function benchWebFirstLoad(): Promise<Figure[]> {
-  const servers = (await import('../scripts/lib/servers.mjs' as string)) as ServerScripts;
+  const servers = await loadServerScripts();
   const host = '127.0.0.1';
   const port = await servers.freePort(host);
   const webRoot = join(servers.root, 'dist', 'web-bench-first-load');
