@@ -55,8 +55,6 @@ test('once loaded, the app starts with no network after a reload, signs in offli
   await submitLogin(page, DEMO.agent.identity, DEMO.agent.password);
   await expectHome(page, DEMO.agent.firstName);
   await waitForOfflineCopy(page);
-  // The sign-in keeps the agent's record on the phone (as the other offline journeys, give it time to land).
-  await page.waitForTimeout(2_000);
   // Signed out, the phone keeps the agent's record for an offline sign-in.
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await page.getByRole('button', { name: 'INGRESAR' }).waitFor({ timeout: WAIT_MS });
