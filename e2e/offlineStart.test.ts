@@ -60,6 +60,8 @@ test('once loaded, the app starts with no network after a reload, signs in offli
   await page.getByRole('button', { name: 'INGRESAR' }).waitFor({ timeout: WAIT_MS });
 
   await page.context().setOffline(true);
+  // The address the reload asks for: the sign-in form's own route.
+  const pagePath = new URL(page.url()).pathname;
   const before = await webRequests();
   const responses = await responsesDuring(page, async () => {
     await page.reload();
@@ -69,7 +71,7 @@ test('once loaded, the app starts with no network after a reload, signs in offli
   });
   assert.equal(await webRequests(), before, 'no request for the app reached the backend');
   const urls = responses.map((response) => new URL(response.url()).pathname);
-  assert.ok(urls.includes('/'), 'the page itself was answered');
+  assert.ok(urls.includes(pagePath), `the page itself (${pagePath}) was answered: ${urls.join(' ')}`);
   assert.ok(
     urls.some((path) => path.endsWith('.wasm')),
     `the SQLite engine was loaded: ${urls.join(' ')}`,
