@@ -1,4 +1,5 @@
-import { call, put, race, take } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+import { call, fork, join, put, race, take } from 'redux-saga/effects';
 import { apiGetUser, apiLogin } from '../../api/endpoints';
 import { saveAgentRecord, type SessionRecord } from '../../storage/registerStore/agentRecord';
 import {
@@ -149,12 +150,15 @@ function* refreshUser(action: Action) {
       relations: data.relaciones,
     };
     const unitIds = units.map((unit) => String((unit as { id?: unknown })?.id));
-    yield* storeAgentRecord(session);
+    // The record's password hash takes a while: the session and the unit selection are written meanwhile, and the
+    // agent is signed in once the record is stored too.
+    const recordWrite: Task = yield fork(storeAgentRecord, session);
     yield put(actions.successGetUser(user));
     const saved: boolean = yield call(setSession, session as SessionInput);
     if (!saved) throw new AgentFacingError(SESSION_NOT_SAVED_MESSAGE);
-    yield put(actions.successLoginWatcher(session));
     yield call(setLocationSelected, unitIds);
+    yield join(recordWrite);
+    yield put(actions.successLoginWatcher(session));
   } catch (error) {
     console.log('e', messageOf(error));
     showMessage(agentMessage(error));

@@ -207,7 +207,8 @@ describe('the agent record is stored before the sign-in is reported', () => {
     const { id } = app.store.getState().user as { id: number };
     const [company] = app.store.getState().dataSession.companies as { id: number }[];
     app.actions.length = 0;
-    const read = recordReadAt('GET_USER_SUCCESS', () => company?.id);
+    // The refresh signs such an agent in.
+    const read = recordReadAt('ACTION_LOGIN_SUCCESS', () => company?.id);
     app.store.dispatch(actions.getUser({ user_id: String(id), company_id: String(company?.id), ...MULTI }));
     const record = await read;
     expect(await passwordHash.verify(MULTI.password, record?.user.contrasena_hash ?? '')).toBe(true);
