@@ -43,7 +43,6 @@ async function openConsultation(page: Page, { offline = false } = {}): Promise<v
   const row = page.getByText('Consultas', { exact: true }).first();
   await row.waitFor({ timeout: WAIT_MS });
   if (offline) {
-    await page.waitForTimeout(2_000);
     await page.context().setOffline(true);
   }
   await row.click();

@@ -60,7 +60,6 @@ async function openRegisters(page: Page, offline: boolean): Promise<void> {
   await page.getByRole('tab', { name: 'Nuevos' }).waitFor({ timeout: WAIT_MS });
   await page.getByText('Incidencias', { exact: true }).first().waitFor({ timeout: WAIT_MS });
   if (offline) {
-    await page.waitForTimeout(2_000);
     await page.context().setOffline(true);
   }
 }
@@ -151,7 +150,6 @@ test('docs@demo.test files an incident online and one offline, which reaches the
   await fileIncident(page, `Corte en línea ${stamp}`, 'UGT Río Alto', ['Corte de energía', 'Pendiente', 'Alto']);
   await storedOnce([`Corte en línea ${stamp}`]);
 
-  await page.waitForTimeout(2_000);
   await page.context().setOffline(true);
   await fileIncident(page, `Corte sin señal ${stamp}`, 'UGT Río Alto', ['Reclamo colectivo', 'Pendiente', 'Bajo']);
   assert.deepEqual(await findRegisterByTitle(`Corte sin señal ${stamp}`), []);

@@ -55,13 +55,13 @@ test('once loaded, the app starts with no network after a reload, signs in offli
   await submitLogin(page, DEMO.agent.identity, DEMO.agent.password);
   await expectHome(page, DEMO.agent.firstName);
   await waitForOfflineCopy(page);
-  // The sign-in keeps the agent's record on the phone (as the other offline journeys, give it time to land).
-  await page.waitForTimeout(2_000);
   // Signed out, the phone keeps the agent's record for an offline sign-in.
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await page.getByRole('button', { name: 'INGRESAR' }).waitFor({ timeout: WAIT_MS });
 
   await page.context().setOffline(true);
+  // The address the reload asks for: the sign-in form's own route.
+  const pagePath = new URL(page.url()).pathname;
   const before = await webRequests();
   const responses = await responsesDuring(page, async () => {
     await page.reload();
@@ -71,10 +71,7 @@ test('once loaded, the app starts with no network after a reload, signs in offli
   });
   assert.equal(await webRequests(), before, 'no request for the app reached the backend');
   const urls = responses.map((response) => new URL(response.url()).pathname);
-  assert.ok(
-    responses.some((response) => response.request().isNavigationRequest()),
-    `the page itself was answered: ${urls.join(' ')}`,
-  );
+  assert.ok(urls.includes(pagePath), `the page itself (${pagePath}) was answered: ${urls.join(' ')}`);
   assert.ok(
     urls.some((path) => path.endsWith('.wasm')),
     `the SQLite engine was loaded: ${urls.join(' ')}`,

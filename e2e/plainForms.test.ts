@@ -98,7 +98,6 @@ test('an event and a document filed offline reach the stand-in exactly once afte
   await signInAgent(page);
   await page.getByRole('button', { name: 'Registros', exact: true }).click();
   await page.getByText('Eventos', { exact: true }).first().waitFor({ timeout: WAIT_MS });
-  await page.waitForTimeout(2_000);
   await page.context().setOffline(true);
   await fileEvent(page, titles[0]!);
   await fileDocument(page, titles[1]!);

@@ -18,8 +18,7 @@ export async function openNewPetition(page: Page, { offline = false } = {}): Pro
   const petitions = page.getByText('Peticiones', { exact: true }).first();
   await petitions.waitFor({ timeout: WAIT_MS });
   if (offline) {
-    // The sign-in keeps the agent's record on the phone; from here on the phone has no signal.
-    await page.waitForTimeout(2_000);
+    // From here on the phone has no signal.
     await page.context().setOffline(true);
   }
   await petitions.click();

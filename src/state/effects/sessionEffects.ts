@@ -1,4 +1,5 @@
-import { call, put, race, take } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+import { call, fork, join, put, race, take } from 'redux-saga/effects';
 import { apiGetUser, apiLogin } from '../../api/endpoints';
 import { saveAgentRecord, type SessionRecord } from '../../storage/registerStore/agentRecord';
 import {
@@ -24,9 +25,17 @@ export const SESSION_NOT_SAVED_MESSAGE = 'No se pudo guardar la sesión en el te
 export const SIGN_OUT_NOT_SAVED_MESSAGE =
   'No se pudo cerrar la sesión en el teléfono; se cerrará al abrir la aplicación de nuevo';
 
-/** The agent's record is written beside the effect; a failure is logged by the store. */
-function storeAgentRecord(session: SessionRecord): void {
-  saveAgentRecord(session).catch((error: unknown) => console.log('e', messageOf(error)));
+/**
+ * Writes the agent's record and waits for the store's commit, so that nothing tells the agent the sign-in is done
+ * while the record could still be lost (the browser drops a write still under way when the page reloads). A failed
+ * write is logged by the store and does not stop an online sign-in.
+ */
+function* storeAgentRecord(session: SessionRecord) {
+  try {
+    yield call(saveAgentRecord, session);
+  } catch (error) {
+    console.log('e', messageOf(error));
+  }
 }
 
 type Relations = { unidadesGestionTerritorial: unknown[] } & Record<string, unknown>;
@@ -88,7 +97,7 @@ export function* loginEffect(action: Action) {
       relations = catalogues;
     }
     const session: SessionRecord = { user, menu, module, companies, relations };
-    if (single) storeAgentRecord(session);
+    if (single) yield* storeAgentRecord(session);
     yield put(actions.successGetUser(user));
     if (single) {
       const saved: boolean = yield call(setSession, session as SessionInput);
@@ -141,12 +150,15 @@ function* refreshUser(action: Action) {
       relations: data.relaciones,
     };
     const unitIds = units.map((unit) => String((unit as { id?: unknown })?.id));
-    storeAgentRecord(session);
+    // The record's password hash takes a while: the session and the unit selection are written meanwhile, and the
+    // agent is signed in once the record is stored too.
+    const recordWrite: Task = yield fork(storeAgentRecord, session);
     yield put(actions.successGetUser(user));
     const saved: boolean = yield call(setSession, session as SessionInput);
     if (!saved) throw new AgentFacingError(SESSION_NOT_SAVED_MESSAGE);
-    yield put(actions.successLoginWatcher(session));
     yield call(setLocationSelected, unitIds);
+    yield join(recordWrite);
+    yield put(actions.successLoginWatcher(session));
   } catch (error) {
     console.log('e', messageOf(error));
     showMessage(agentMessage(error));

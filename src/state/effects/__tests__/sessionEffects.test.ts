@@ -175,6 +175,46 @@ describe('login effect', () => {
   });
 });
 
+/**
+ * The agent record as a read issued the moment `type` is dispatched finds it: the store runs statements in call order,
+ * so the read sees exactly the writes that were issued before the app reported the step.
+ */
+function recordReadAt(
+  type: string,
+  companyOf: (user: Record<string, unknown>) => unknown,
+): Promise<AgentRecord | null> {
+  return new Promise((resolve) => {
+    const stop = app.store.subscribe(() => {
+      if (!app.types().includes(type)) return;
+      stop();
+      const user = app.store.getState().user as Record<string, unknown>;
+      resolve(findRecord(companyOf(user), user.id));
+    });
+  });
+}
+
+describe('the agent record is stored before the sign-in is reported', () => {
+  it('online sign-in of an agent of one company', async () => {
+    const read = recordReadAt('GET_USER_SUCCESS', (user) => user.empresa_id);
+    app.store.dispatch(actions.loginWatcher(AGENT));
+    const record = await read;
+    expect(await passwordHash.verify(AGENT.password, record?.user.contrasena_hash ?? '')).toBe(true);
+  });
+
+  it("refresh of an agent of two companies, which writes that company's first record", async () => {
+    app.store.dispatch(actions.loginWatcher(MULTI));
+    await settled('GET_DATA_SESSION_SUCCESS');
+    const { id } = app.store.getState().user as { id: number };
+    const [company] = app.store.getState().dataSession.companies as { id: number }[];
+    app.actions.length = 0;
+    // The refresh signs such an agent in.
+    const read = recordReadAt('ACTION_LOGIN_SUCCESS', () => company?.id);
+    app.store.dispatch(actions.getUser({ user_id: String(id), company_id: String(company?.id), ...MULTI }));
+    const record = await read;
+    expect(await passwordHash.verify(MULTI.password, record?.user.contrasena_hash ?? '')).toBe(true);
+  });
+});
+
 describe('user refresh effect', () => {
   it('refreshes the agent and selects all of its units again', async () => {
     app.store.dispatch(actions.loginWatcher(AGENT));
