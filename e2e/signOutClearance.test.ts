@@ -42,6 +42,12 @@ for (const phone of PHONES) {
     await page.setViewportSize(phone);
     await signInAgent(page);
     await check(page, 'Home');
+    // Dialogs are drawn over the screens: their controls must stay clear of the button too.
+    await page.getByRole('button', { name: /^Unidades de gestión territorial/ }).click();
+    await page.getByTestId('unit-chooser').waitFor({ timeout: WAIT_MS });
+    await check(page, 'Home-unidades');
+    await page.mouse.click(8, 8);
+    await page.getByTestId('unit-chooser').waitFor({ state: 'detached', timeout: WAIT_MS });
 
     await page.getByRole('button', { name: 'Registros', exact: true }).click();
     await page.getByText('Peticiones', { exact: true }).first().waitFor({ timeout: WAIT_MS });
@@ -50,6 +56,11 @@ for (const phone of PHONES) {
     await page.getByRole('tab', { name: 'Enviados' }).click();
     await sentRows(page).nth(14).waitFor({ timeout: WAIT_MS });
     await check(page, 'Enviados');
+    await sentRows(page).last().click();
+    await page.getByText('¿Deseas eliminar este registro?').waitFor({ timeout: WAIT_MS });
+    await check(page, 'Enviados-eliminar');
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await page.getByText('¿Deseas eliminar este registro?').waitFor({ state: 'detached', timeout: WAIT_MS });
 
     await sentRows(page).first().scrollIntoViewIfNeeded();
     await page
@@ -66,6 +77,11 @@ for (const phone of PHONES) {
     await page.getByText('Peticiones', { exact: true }).first().click();
     await page.getByLabel('Título', { exact: true }).waitFor({ timeout: WAIT_MS });
     await check(page, 'Formulario');
+    await page.getByRole('button', { name: 'Grupos de interés', exact: true }).click();
+    await page.getByPlaceholder('Buscar...').waitFor({ timeout: WAIT_MS });
+    await check(page, 'Formulario-selector');
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).last().click();
+    await page.getByPlaceholder('Buscar...').waitFor({ state: 'detached', timeout: WAIT_MS });
     await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
     await page.getByRole('tab', { name: 'Enviados' }).waitFor({ timeout: WAIT_MS });
     await pressBack(page);
@@ -98,6 +114,8 @@ for (const phone of PHONES) {
     await page.getByRole('button', { name: 'Reintentar' }).waitFor({ timeout: WAIT_MS });
     await check(page, 'Pendientes-rechazado');
     await page.getByRole('button', { name: 'Descartar' }).click();
+    await page.getByText('¿Deseas descartar este registro?').waitFor({ timeout: WAIT_MS });
+    await check(page, 'Pendientes-descartar');
     await page.getByRole('button', { name: 'Aceptar' }).click();
     await page.getByText(title, { exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
     await page.context().close();
