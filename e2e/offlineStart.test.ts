@@ -125,13 +125,17 @@ test('a new build waits while a page of the old one is open, then replaces its f
   assert.ok((await cacheNames(first)).includes(oldCache), 'the old files stay while a page uses them');
   assert.equal((await cacheNames(first)).length, 2, 'the new build is kept beside it, complete');
 
-  // With the other page closed, a reload brings the new build and the old files go.
+  // With the other page closed, a reload brings the new build and the old files go. The browser may still count the
+  // closed page among the worker's clients for a moment: until it stops, a reload keeps the old build, as it should.
   await second.close();
-  await first.reload();
-  await first.waitForFunction((text) => document.documentElement.outerHTML.includes(text), mark, {
-    timeout: WAIT_MS,
-  });
-  await openLoginShown(first);
+  const deadline = Date.now() + WAIT_MS;
+  for (;;) {
+    await first.reload();
+    await openLoginShown(first);
+    if (await pageHasMark(first, mark)) break;
+    assert.ok(Date.now() < deadline, 'a reload after the other page closed brings the new build');
+    await first.waitForTimeout(500);
+  }
   const names = await cacheNames(first);
   assert.equal(names.length, 1);
   assert.notEqual(names[0], oldCache);
