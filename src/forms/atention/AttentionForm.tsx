@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import type { AppState } from '../../state/state';
 import { EvidenceCamera } from '../evidence/EvidenceCamera';
@@ -11,12 +11,12 @@ import { menuText } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
 import { DescriptionField, TitleField } from '../shared/TextFields';
 import { useRegisterSubmit } from '../shared/useRegisterSubmit';
-import { useStoredLocations } from '../shared/useStoredLocations';
+import { useLocatedChoices } from '../shared/useLocatedChoices';
 import { type AttentionCatalogues, changeGroups, changeLocations } from './locations';
 import { buildAttentionPayload } from './payload';
 import { prefillAttention } from './prefill';
 import { attentionProblem } from './validation';
-import { ATTENDED_STATE_ID, type AttentionValues, emptyAttention } from './values';
+import { ATTENDED_STATE_ID, emptyAttention } from './values';
 import { catalogueList } from '../shared/catalogueList';
 
 function cataloguesOf(relations: AppState['relations']): AttentionCatalogues {
@@ -40,47 +40,24 @@ export function AttentionForm({ onRegister, loading, dataOptional, navigation }:
   const { submitRegister, submitting } = useRegisterSubmit(onRegister);
 
   // An edit starts from the stored register, once; a new register starts empty.
-  const [choices, setChoices] = useState(() => {
-    const values = editing && dataOptional.info ? prefillAttention(dataOptional.info) : emptyAttention();
-    return changeLocations(catalogues, values, values.location);
+  const { values, options, setChoices, update, chooseLocation } = useLocatedChoices({
+    catalogues,
+    editing,
+    start: () => (editing && dataOptional.info ? prefillAttention(dataOptional.info) : emptyAttention()),
+    relocate: changeLocations,
   });
-  const { values, options } = choices;
 
-  const update = useCallback((change: Partial<AttentionValues>) => {
-    setChoices((current) => ({ ...current, values: { ...current.values, ...change } }));
-  }, []);
-  const changeLocation = useCallback(
-    (locations: readonly string[]) => setChoices((current) => changeLocations(catalogues, current.values, locations)),
-    [catalogues],
-  );
   const changeGroup = useCallback(
     (groups: readonly string[]) =>
       setChoices((current) => changeGroups(catalogues, current.values, current.options, groups)),
-    [catalogues],
+    [catalogues, setChoices],
   );
-
-  // Catalogues that arrive later refilter the dependent pickers with the locations chosen by then.
-  const firstCatalogues = useRef(catalogues);
-  useEffect(() => {
-    if (firstCatalogues.current === catalogues) return;
-    setChoices((current) => changeLocations(catalogues, current.values, current.values.location));
-  }, [catalogues]);
 
   useEffect(() => {
     if (editing && dataOptional.info) evidence.loadOriginals(dataOptional.info);
     // Kept evidence is read once, when the edit opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const storedLocations = useStoredLocations({
-    enabled: !editing,
-    unitsLoaded: catalogues.unidadesGestionTerritorial.length > 0,
-    apply: changeLocation,
-  });
-  const chooseLocation = (locations: string[]): void => {
-    storedLocations.agentChose();
-    changeLocation(locations);
-  };
 
   const urgencyLabel = menuText(
     dataOptional.menu,

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { AppState } from '../../state/state';
 import { DocumentAttachments } from '../documents/DocumentAttachments';
@@ -10,7 +10,7 @@ import { menuText } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
 import { DescriptionField, TitleField } from '../shared/TextFields';
 import { useRegisterSubmit } from '../shared/useRegisterSubmit';
-import { useStoredLocations } from '../shared/useStoredLocations';
+import { useLocatedChoices } from '../shared/useLocatedChoices';
 import { AdditionalFields } from './AdditionalFields';
 import { cataloguesOf } from './catalogues';
 import { changeInterestGroups, changeLocations } from './locations';
@@ -18,7 +18,7 @@ import { buildAttentionDocumentPayload } from './payload';
 import { prefillAttentionDocument } from './prefill';
 import { shownDates } from './responseDates';
 import { attentionDocumentProblem } from './validation';
-import { type AttentionDocumentValues, emptyAttentionDocument } from './values';
+import { emptyAttentionDocument } from './values';
 
 /**
  * Businesses are not located: their options are the catalogue, and a catalogue that comes back empty (relations
@@ -40,31 +40,18 @@ export function AttentionDocumentForm({ onRegister, loading, dataOptional, navig
   const [additionalShown, setAdditionalShown] = useState(false);
 
   // An edit starts from the stored register, once, narrowed to its own units; a new register starts empty.
-  const [choices, setChoices] = useState(() => {
-    const values =
-      editing && dataOptional.info ? prefillAttentionDocument(dataOptional.info) : emptyAttentionDocument();
-    return changeLocations(catalogues, values, values.location);
+  const { values, options, setChoices, update, chooseLocation } = useLocatedChoices({
+    catalogues,
+    editing,
+    start: () =>
+      editing && dataOptional.info ? prefillAttentionDocument(dataOptional.info) : emptyAttentionDocument(),
+    relocate: changeLocations,
   });
-  const { values, options } = choices;
 
-  const update = useCallback((change: Partial<AttentionDocumentValues>) => {
-    setChoices((current) => ({ ...current, values: { ...current.values, ...change } }));
-  }, []);
-  const changeLocation = useCallback(
-    (locations: readonly string[]) => setChoices((current) => changeLocations(catalogues, current.values, locations)),
-    [catalogues],
-  );
   const changeGroups = useCallback(
     (groups: readonly string[]) => setChoices((current) => changeInterestGroups(catalogues, current, groups)),
-    [catalogues],
+    [catalogues, setChoices],
   );
-
-  // Catalogues that arrive later refilter the dependent pickers with the locations chosen by then.
-  const firstCatalogues = useRef(catalogues);
-  useEffect(() => {
-    if (firstCatalogues.current === catalogues) return;
-    setChoices((current) => changeLocations(catalogues, current.values, current.values.location));
-  }, [catalogues]);
 
   const businessOptions = useLastFilled(catalogues.negocios);
 
@@ -74,16 +61,6 @@ export function AttentionDocumentForm({ onRegister, loading, dataOptional, navig
     // The stored documents are read once, when the edit opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const storedLocations = useStoredLocations({
-    enabled: !editing,
-    unitsLoaded: catalogues.unidadesGestionTerritorial.length > 0,
-    apply: changeLocation,
-  });
-  const chooseLocation = (locations: string[]): void => {
-    storedLocations.agentChose();
-    changeLocation(locations);
-  };
 
   const menu = dataOptional.menu;
   const codeShown = menuText(menu, 'opcion-codigo-atenciones', 'nombre_adicional_plural') !== '';

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import type { AppState } from '../../state/state';
 import { EvidenceCamera } from '../evidence/EvidenceCamera';
@@ -11,12 +11,12 @@ import { menuText } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
 import { DescriptionField, TitleField } from '../shared/TextFields';
 import { useRegisterSubmit } from '../shared/useRegisterSubmit';
-import { useStoredLocations } from '../shared/useStoredLocations';
+import { useLocatedChoices } from '../shared/useLocatedChoices';
 import { cataloguesOf, changeGroups, changeLocations } from './locations';
 import { buildDocumentPayload } from './payload';
 import { prefillDocument } from './prefill';
 import { documentProblem } from './validation';
-import { type DocumentOptions, type DocumentValues, emptyDocument } from './values';
+import { type DocumentOptions, emptyDocument } from './values';
 
 type LinkField = Exclude<keyof DocumentOptions, 'stakeholder' | 'participant'>;
 
@@ -38,46 +38,23 @@ export function DocumentForm({ onRegister, loading, dataOptional, navigation }: 
   const { submitRegister, submitting } = useRegisterSubmit(onRegister);
 
   // An edit starts from the stored register, once, filtered by its own locations; a new register starts empty.
-  const [choices, setChoices] = useState(() => {
-    const values = editing && dataOptional.info ? prefillDocument(dataOptional.info) : emptyDocument();
-    return changeLocations(catalogues, values, values.location);
+  const { values, options, setChoices, update, chooseLocation } = useLocatedChoices({
+    catalogues,
+    editing,
+    start: () => (editing && dataOptional.info ? prefillDocument(dataOptional.info) : emptyDocument()),
+    relocate: changeLocations,
   });
-  const { values, options } = choices;
 
-  const update = useCallback((change: Partial<DocumentValues>) => {
-    setChoices((current) => ({ ...current, values: { ...current.values, ...change } }));
-  }, []);
-  const changeLocation = useCallback(
-    (locations: readonly string[]) => setChoices((current) => changeLocations(catalogues, current.values, locations)),
-    [catalogues],
-  );
   const changeGroup = useCallback(
     (groups: readonly string[]) => setChoices((current) => changeGroups(catalogues, current, groups)),
-    [catalogues],
+    [catalogues, setChoices],
   );
-
-  // Replaced catalogues put every option list back on its catalogue, filtered by the locations chosen by then.
-  const firstCatalogues = useRef(catalogues);
-  useEffect(() => {
-    if (firstCatalogues.current === catalogues) return;
-    setChoices((current) => changeLocations(catalogues, current.values, current.values.location));
-  }, [catalogues]);
 
   useEffect(() => {
     if (editing && dataOptional.info) evidence.loadOriginals(dataOptional.info);
     // Kept evidence is read once, when the edit opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const storedLocations = useStoredLocations({
-    enabled: !editing,
-    unitsLoaded: catalogues.unidadesGestionTerritorial.length > 0,
-    apply: changeLocation,
-  });
-  const chooseLocation = (locations: string[]): void => {
-    storedLocations.agentChose();
-    changeLocation(locations);
-  };
 
   const groupsLabel = menuText(dataOptional.menu, 'menu-comunidad', 'nombre_adicional_plural');
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import type { AppState } from '../../state/state';
 import { EvidenceCamera } from '../evidence/EvidenceCamera';
@@ -11,12 +11,12 @@ import { menuText } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
 import { DescriptionField, TitleField } from '../shared/TextFields';
 import { useRegisterSubmit } from '../shared/useRegisterSubmit';
-import { useStoredLocations } from '../shared/useStoredLocations';
+import { useLocatedChoices } from '../shared/useLocatedChoices';
 import { changeLocations, type EventCatalogues } from './locations';
 import { buildEventPayload } from './payload';
 import { prefillEvent } from './prefill';
 import { eventProblem } from './validation';
-import { emptyEvent, type EventValues } from './values';
+import { emptyEvent } from './values';
 import { catalogueList } from '../shared/catalogueList';
 
 function cataloguesOf(relations: AppState['relations']): EventCatalogues {
@@ -38,42 +38,18 @@ export function EventForm({ onRegister, loading, dataOptional, navigation }: Reg
   const { submitRegister, submitting } = useRegisterSubmit(onRegister);
 
   // An edit starts from the stored register, once; a new register starts empty.
-  const [choices, setChoices] = useState(() => {
-    const values = editing && dataOptional.info ? prefillEvent(dataOptional.info) : emptyEvent();
-    return changeLocations(catalogues, values, values.location);
+  const { values, options, setChoices, update, chooseLocation } = useLocatedChoices({
+    catalogues,
+    editing,
+    start: () => (editing && dataOptional.info ? prefillEvent(dataOptional.info) : emptyEvent()),
+    relocate: changeLocations,
   });
-  const { values, options } = choices;
-
-  const update = useCallback((change: Partial<EventValues>) => {
-    setChoices((current) => ({ ...current, values: { ...current.values, ...change } }));
-  }, []);
-  const changeLocation = useCallback(
-    (locations: readonly string[]) => setChoices((current) => changeLocations(catalogues, current.values, locations)),
-    [catalogues],
-  );
-
-  // Catalogues that arrive later refilter the dependent pickers with the locations chosen by then.
-  const firstCatalogues = useRef(catalogues);
-  useEffect(() => {
-    if (firstCatalogues.current === catalogues) return;
-    setChoices((current) => changeLocations(catalogues, current.values, current.values.location));
-  }, [catalogues]);
 
   useEffect(() => {
     if (editing && dataOptional.info) evidence.loadOriginals(dataOptional.info);
     // Kept evidence is read once, when the edit opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const storedLocations = useStoredLocations({
-    enabled: !editing,
-    unitsLoaded: catalogues.unidadesGestionTerritorial.length > 0,
-    apply: changeLocation,
-  });
-  const chooseLocation = (locations: string[]): void => {
-    storedLocations.agentChose();
-    changeLocation(locations);
-  };
 
   const groupsLabel = menuText(dataOptional.menu, 'menu-comunidad', 'nombre_adicional_plural');
   const attentionsLabel = menuText(dataOptional.menu, 'menu-atenciones', 'nombre_adicional_plural');

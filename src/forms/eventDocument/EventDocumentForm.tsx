@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { AppState } from '../../state/state';
 import { DocumentAttachments } from '../documents/DocumentAttachments';
@@ -10,14 +10,14 @@ import { menuText } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
 import { DescriptionField, LineField, TitleField } from '../shared/TextFields';
 import { useRegisterSubmit } from '../shared/useRegisterSubmit';
-import { useStoredLocations } from '../shared/useStoredLocations';
+import { useLocatedChoices } from '../shared/useLocatedChoices';
 import { eventDocumentCatalogues } from './catalogues';
 import { FurtherFields, type FurtherLabels } from './FurtherFields';
 import { changeInterestGroups, changeLocations } from './locations';
 import { buildEventDocumentPayload } from './payload';
 import { prefillEventDocument } from './prefill';
 import { eventDocumentProblem } from './validation';
-import { emptyEventDocument, type EventDocumentValues } from './values';
+import { emptyEventDocument } from './values';
 
 /** The event register of the document modules, new or edited, with its list of documents. */
 export function EventDocumentForm({ onRegister, loading, dataOptional, navigation }: RegisterFormProps) {
@@ -29,31 +29,17 @@ export function EventDocumentForm({ onRegister, loading, dataOptional, navigatio
   const [furtherShown, setFurtherShown] = useState(false);
 
   // An edit starts from the stored register, once, narrowed to its own units; a new register starts empty.
-  const [choices, setChoices] = useState(() => {
-    const values = editing && dataOptional.info ? prefillEventDocument(dataOptional.info) : emptyEventDocument();
-    return changeLocations(catalogues, values, values.location);
+  const { values, options, setChoices, update, chooseLocation } = useLocatedChoices({
+    catalogues,
+    editing,
+    start: () => (editing && dataOptional.info ? prefillEventDocument(dataOptional.info) : emptyEventDocument()),
+    relocate: changeLocations,
   });
-  const { values, options } = choices;
 
-  const update = useCallback((change: Partial<EventDocumentValues>) => {
-    setChoices((current) => ({ ...current, values: { ...current.values, ...change } }));
-  }, []);
-  const changeLocation = useCallback(
-    (locations: readonly string[]) => setChoices((current) => changeLocations(catalogues, current.values, locations)),
-    [catalogues],
-  );
   const changeGroups = useCallback(
     (groups: readonly string[]) => setChoices((current) => changeInterestGroups(catalogues, current, groups)),
-    [catalogues],
+    [catalogues, setChoices],
   );
-
-  // Catalogues that arrive later refilter the dependent pickers with the locations chosen by then, so that no
-  // picker offers entries of other units and no stored choice is lost to a catalogue that was not there yet.
-  const firstCatalogues = useRef(catalogues);
-  useEffect(() => {
-    if (firstCatalogues.current === catalogues) return;
-    setChoices((current) => changeLocations(catalogues, current.values, current.values.location));
-  }, [catalogues]);
 
   const { loadDocuments } = documents;
   useEffect(() => {
@@ -61,16 +47,6 @@ export function EventDocumentForm({ onRegister, loading, dataOptional, navigatio
     // The stored documents are read once, when the edit opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const storedLocations = useStoredLocations({
-    enabled: !editing,
-    unitsLoaded: catalogues.unidadesGestionTerritorial.length > 0,
-    apply: changeLocation,
-  });
-  const chooseLocation = (locations: string[]): void => {
-    storedLocations.agentChose();
-    changeLocation(locations);
-  };
 
   const menu = dataOptional.menu;
   const labels: FurtherLabels = {

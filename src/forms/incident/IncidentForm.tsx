@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import type { AppState } from '../../state/state';
 import { DocumentAttachments } from '../documents/DocumentAttachments';
@@ -10,14 +10,22 @@ import { menuText } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
 import { DescriptionField, TitleField } from '../shared/TextFields';
 import { useRegisterSubmit } from '../shared/useRegisterSubmit';
-import { useStoredLocations } from '../shared/useStoredLocations';
-import { incidentCataloguesOf } from './catalogues';
+import { type Choices, useLocatedChoices } from '../shared/useLocatedChoices';
+import { type IncidentCatalogues, incidentCataloguesOf } from './catalogues';
 import { changeIncidentGroups, changeIncidentLocations, fullIncidentOptions } from './locations';
 import { buildIncidentPayload } from './payload';
 import { prefillIncident } from './prefill';
 import { attentionDateShown, knownSingleChoices } from './singleChoices';
 import { incidentProblem } from './validation';
-import { emptyIncident, type IncidentValues } from './values';
+import { emptyIncident, type IncidentOptions, type IncidentValues } from './values';
+
+/**
+ * Catalogues reloaded while the form is open: every dependent picker offers its whole catalogue until the next
+ * location change.
+ */
+function reloadedIncidentChoices(catalogues: IncidentCatalogues, current: Choices<IncidentValues, IncidentOptions>) {
+  return { values: knownSingleChoices(current.values, catalogues), options: fullIncidentOptions(catalogues) };
+}
 
 /** The incident register of every module, new or edited, with its list of documents. */
 export function IncidentForm({ onRegister, loading, dataOptional, navigation }: RegisterFormProps) {
@@ -28,36 +36,21 @@ export function IncidentForm({ onRegister, loading, dataOptional, navigation }: 
   const { submitRegister, submitting } = useRegisterSubmit(onRegister);
 
   // An edit starts from the stored register, once, narrowed to its own units; a new register starts empty.
-  const [choices, setChoices] = useState(() => {
-    const stored = editing && dataOptional.info ? prefillIncident(dataOptional.info) : emptyIncident();
-    const values = knownSingleChoices(stored, catalogues);
-    return changeIncidentLocations(catalogues, values, values.location);
+  const { values, options, setChoices, update, chooseLocation } = useLocatedChoices({
+    catalogues,
+    editing,
+    start: () => {
+      const stored = editing && dataOptional.info ? prefillIncident(dataOptional.info) : emptyIncident();
+      return knownSingleChoices(stored, catalogues);
+    },
+    relocate: changeIncidentLocations,
+    reloaded: reloadedIncidentChoices,
   });
-  const { values, options } = choices;
 
-  const update = useCallback((change: Partial<IncidentValues>) => {
-    setChoices((current) => ({ ...current, values: { ...current.values, ...change } }));
-  }, []);
-  const changeLocation = useCallback(
-    (locations: readonly string[]) =>
-      setChoices((current) => changeIncidentLocations(catalogues, current.values, locations)),
-    [catalogues],
-  );
   const changeGroups = useCallback(
     (groups: readonly string[]) => setChoices((current) => changeIncidentGroups(catalogues, current, groups)),
-    [catalogues],
+    [catalogues, setChoices],
   );
-
-  // Catalogues reloaded while the form is open: every dependent picker offers its whole catalogue until the next
-  // location change. Declared before the stored locations, whose second application then filters them again.
-  const firstCatalogues = useRef(catalogues);
-  useEffect(() => {
-    if (firstCatalogues.current === catalogues) return;
-    setChoices((current) => ({
-      values: knownSingleChoices(current.values, catalogues),
-      options: fullIncidentOptions(catalogues),
-    }));
-  }, [catalogues]);
 
   const { loadDocuments } = documents;
   useEffect(() => {
@@ -65,16 +58,6 @@ export function IncidentForm({ onRegister, loading, dataOptional, navigation }: 
     // The stored documents are read once, when the edit opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const storedLocations = useStoredLocations({
-    enabled: !editing,
-    unitsLoaded: catalogues.unidadesGestionTerritorial.length > 0,
-    apply: changeLocation,
-  });
-  const chooseLocation = (locations: string[]): void => {
-    storedLocations.agentChose();
-    changeLocation(locations);
-  };
 
   const menu = dataOptional.menu;
   const groupsLabel = menuText(menu, 'menu-comunidad', 'nombre_adicional_plural');
