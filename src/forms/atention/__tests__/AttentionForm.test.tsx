@@ -1,7 +1,3 @@
-import { writeFileSync } from 'node:fs';
-import { get } from 'node:http';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { connectivityTesting } from '../../../platform/connectivity/testing';
 import { filesTesting } from '../../../platform/files/testing';
@@ -15,9 +11,8 @@ import type { RegisterPayload } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { registerForm } from '../../registry';
 import { AttentionForm } from '../AttentionForm';
+import { choose, fixtureFile, LONG, readJson, SUCCESS } from '../../__tests__/support/formTesting';
 
-const LONG = { timeout: 10_000 };
-const SUCCESS = 'Se ha registrado exitosamente';
 jest.setTimeout(40_000);
 
 let app: AppHarness;
@@ -50,15 +45,6 @@ async function openForm(params: Partial<RegisterFormsParams> = {}) {
   return navigation;
 }
 
-/** Opens a picker, ticks these entries and confirms. */
-async function choose(label: string, names: string[], role: 'checkbox' | 'radio' = 'checkbox') {
-  fireEvent.press(screen.getByRole('button', { name: label }));
-  const dialog = await screen.findByText('Aceptar');
-  for (const name of names) fireEvent.press(await screen.findByRole(role, { name }));
-  fireEvent.press(dialog);
-  await waitFor(() => expect(screen.queryByPlaceholderText('Buscar...')).toBeNull());
-}
-
 async function fillRequired(title: string) {
   fireEvent.changeText(screen.getByLabelText('Título'), title);
   await choose('Ubicación', ['UGT Norte']);
@@ -70,29 +56,6 @@ function urgencyName(): string {
   const levels = app.store.getState().relations.nivelesUrgencia as { name: string }[];
   if (!levels[0]) throw new Error('no urgency levels');
   return levels[0].name;
-}
-
-/** What the backend's inspection route answers for an address (Node's own HTTP client, not the app's). */
-function getJson(url: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    get(url, (answer) => {
-      let body = '';
-      answer.setEncoding('utf8');
-      answer.on('data', (chunk: string) => (body += chunk));
-      answer.on('end', () => resolve(JSON.parse(body)));
-    }).on('error', reject);
-  });
-}
-
-function fixture(name: string, content: string) {
-  const path = join(app.dir, name);
-  writeFileSync(path, content);
-  return {
-    uri: pathToFileURL(path).href,
-    name,
-    type: name.endsWith('.pdf') ? 'application/pdf' : 'text/plain',
-    size: content.length,
-  };
 }
 
 describe('the attention form', () => {
@@ -112,7 +75,10 @@ describe('the attention form', () => {
     await choose('Responsables', ['Jorge Paredes']);
     fireEvent.changeText(screen.getByLabelText('Descripción'), 'Piden revisar el canal.');
 
-    filesTesting.queuePick([fixture('acta.pdf', '%PDF-1.4 acta'), fixture('notas.txt', 'notas de campo')]);
+    filesTesting.queuePick([
+      fixtureFile(app, 'acta.pdf', '%PDF-1.4 acta'),
+      fixtureFile(app, 'notas.txt', 'notas de campo'),
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Agregar evidencia' }));
     fireEvent.press(await screen.findByText('Archivos'));
     await screen.findByText('notas.txt', {}, LONG);
@@ -135,7 +101,7 @@ describe('the attention form', () => {
     });
     expect((payload!.file as { name: string }[]).map((file) => file.name)).toEqual(['acta.pdf', 'notas.txt']);
     // The backend read the parts back with its multipart parser, in the form's order, with the files' bytes.
-    const stored = (await getJson(`${app.backend.url}/__registers__/${String(payload!.uuid)}`)) as {
+    const stored = (await readJson(`${app.backend.url}/__registers__/${String(payload!.uuid)}`)) as {
       count: number;
       parts: string[];
       register: { fields: { nombre: string }; files: { originalName: string; size: number }[] };

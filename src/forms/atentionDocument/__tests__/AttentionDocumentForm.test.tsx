@@ -1,25 +1,23 @@
-import { writeFileSync } from 'node:fs';
-import { get } from 'node:http';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { datesTesting } from '../../../platform/dates/testing';
 import { filesTesting } from '../../../platform/files/testing';
 import { toastTesting } from '../../../platform/toast/testing';
-import { lookupAgentRecord } from '../../../screens/Registers/agentRecord';
 import { renderRegisterRoutes } from '../../../screens/Registers/__tests__/support/renderRegisterRoutes';
 import { buildNewRegisterRows } from '../../../screens/Registers/registerRows';
-import { loginWatcher } from '../../../state/actions';
 import type { RegisterPayload } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { registerForm } from '../../registry';
 import { AttentionDocumentForm } from '../AttentionDocumentForm';
+import {
+  choose,
+  DOCS_IDS,
+  fixtureFile,
+  LONG,
+  readJson,
+  signInDocsAgent,
+  SUCCESS,
+} from '../../__tests__/support/formTesting';
 
-const LONG = { timeout: 10_000 };
-const SUCCESS = 'Se ha registrado exitosamente';
-/** The agent of the document module (m-2-b) of company 2. */
-const DOCS_AGENT = { identity: 'docs@demo.test', password: 'Docs.Demo24' };
-const DOCS_IDS = { company_id: '2', user_id: '31' };
 jest.setTimeout(60_000);
 
 let app: AppHarness;
@@ -35,14 +33,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-async function signInDocsAgent(): Promise<void> {
-  app.store.dispatch(loginWatcher(DOCS_AGENT));
-  await app.waitFor(() => app.types().includes('GET_DATA_SESSION_SUCCESS'));
-  await app.waitFor(async () => (await lookupAgentRecord(DOCS_IDS)).status === 'found');
-  app.actions.length = 0;
-  toastTesting.clear();
-}
-
 const sent = (): RegisterPayload[] =>
   app.actions
     .filter((action) => action.type === 'ADD_ATENTION_DOCUMENT')
@@ -57,35 +47,9 @@ async function openForm() {
   await screen.findByLabelText('Título', {}, LONG);
 }
 
-/** Opens a picker, ticks these entries and confirms with the picker's own "Aceptar" (the last one shown). */
-async function choose(label: string, names: string[], role: 'checkbox' | 'radio' = 'checkbox') {
-  fireEvent.press(screen.getByRole('button', { name: label }));
-  await screen.findByPlaceholderText('Buscar...');
-  for (const name of names) fireEvent.press(await screen.findByRole(role, { name }));
-  fireEvent.press(screen.getAllByText('Aceptar').at(-1)!);
-  await waitFor(() => expect(screen.queryByPlaceholderText('Buscar...')).toBeNull());
-}
-
-function getJson(url: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    get(url, (answer) => {
-      let body = '';
-      answer.setEncoding('utf8');
-      answer.on('data', (chunk: string) => (body += chunk));
-      answer.on('end', () => resolve(JSON.parse(body)));
-    }).on('error', reject);
-  });
-}
-
-function fixture(name: string, content: string) {
-  const path = join(app.dir, name);
-  writeFileSync(path, content);
-  return { uri: pathToFileURL(path).href, name, type: 'application/pdf', size: content.length };
-}
-
 describe('the attention-document form', () => {
   it('files an attention with a document online; a bad e-mail is refused first and keeps every value', async () => {
-    await signInDocsAgent();
+    await signInDocsAgent(app);
     await openForm();
     fireEvent.changeText(screen.getByLabelText('Título'), 'Consulta por la servidumbre');
     await choose('Código', ['C-200 Servidumbre'], 'radio');
@@ -126,7 +90,7 @@ describe('the attention-document form', () => {
     fireEvent.changeText(screen.getAllByLabelText('Título').at(-1)!, 'Acta de la visita');
     await choose('Categorías', ['Social'], 'radio');
     await choose('Tipos', ['Acta'], 'radio');
-    filesTesting.queuePick([fixture('acta.pdf', '%PDF-1.4 acta')]);
+    filesTesting.queuePick([fixtureFile(app, 'acta.pdf', '%PDF-1.4 acta')]);
     fireEvent.press(screen.getByText('Archivos'));
     await screen.findByText('acta.pdf', {}, LONG);
     fireEvent.press(screen.getByText('Aceptar'));
@@ -156,7 +120,7 @@ describe('the attention-document form', () => {
     });
 
     // The stand-in read the post with its multipart parser: plain single choices, the time, the document's file.
-    const stored = (await getJson(`${app.backend.url}/__registers__/${String(payload!.uuid)}`)) as {
+    const stored = (await readJson(`${app.backend.url}/__registers__/${String(payload!.uuid)}`)) as {
       count: number;
       parts: string[];
       register: {

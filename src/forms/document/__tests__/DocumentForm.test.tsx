@@ -1,5 +1,4 @@
 import { writeFileSync } from 'node:fs';
-import { get } from 'node:http';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -13,8 +12,8 @@ import type { RegisterPayload } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { registerForm } from '../../registry';
 import { DocumentForm } from '../DocumentForm';
+import { choose, LONG, readJson } from '../../__tests__/support/formTesting';
 
-const LONG = { timeout: 10_000 };
 jest.setTimeout(40_000);
 
 let app: AppHarness;
@@ -34,27 +33,6 @@ function documentsRow() {
   const row = buildNewRegisterRows(app.store.getState().dataSession.menu).find((r) => r.name === 'Documentos');
   if (!row) throw new Error('no "Documentos" row');
   return row;
-}
-
-/** Opens a picker, ticks these entries and confirms. */
-async function choose(label: string, names: string[], role: 'checkbox' | 'radio' = 'checkbox') {
-  fireEvent.press(screen.getByRole('button', { name: label }));
-  const dialog = await screen.findByText('Aceptar');
-  for (const name of names) fireEvent.press(await screen.findByRole(role, { name }));
-  fireEvent.press(dialog);
-  await waitFor(() => expect(screen.queryByPlaceholderText('Buscar...')).toBeNull());
-}
-
-/** What the backend's inspection route answers for an address (Node's own HTTP client, not the app's). */
-function getJson(url: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    get(url, (answer) => {
-      let body = '';
-      answer.setEncoding('utf8');
-      answer.on('data', (chunk: string) => (body += chunk));
-      answer.on('end', () => resolve(JSON.parse(body)));
-    }).on('error', reject);
-  });
 }
 
 interface Inspected {
@@ -114,7 +92,7 @@ describe('the document form', () => {
       type_action: 'add',
     });
 
-    const stored = (await getJson(`${app.backend.url}/__registers__/${String(payload!.uuid)}`)) as Inspected;
+    const stored = (await readJson(`${app.backend.url}/__registers__/${String(payload!.uuid)}`)) as Inspected;
     expect(stored.count).toBe(1);
     expect(stored.register.tipo).toBe(2);
     expect(stored.register.fields.nombre).toBe('Acta de la asamblea de riego');

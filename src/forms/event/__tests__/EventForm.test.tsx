@@ -1,5 +1,4 @@
 import { writeFileSync } from 'node:fs';
-import { get } from 'node:http';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -14,9 +13,8 @@ import type { RegisterPayload } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { registerForm } from '../../registry';
 import { EventForm } from '../EventForm';
+import { choose, LONG, readJson, SUCCESS } from '../../__tests__/support/formTesting';
 
-const LONG = { timeout: 10_000 };
-const SUCCESS = 'Se ha registrado exitosamente';
 jest.setTimeout(40_000);
 
 let app: AppHarness;
@@ -41,15 +39,6 @@ function eventRow() {
   return row;
 }
 
-/** Opens a picker, ticks these entries and confirms. */
-async function choose(label: string, names: string[]) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
-  const dialog = await screen.findByText('Aceptar');
-  for (const name of names) fireEvent.press(await screen.findByRole('checkbox', { name }));
-  fireEvent.press(dialog);
-  await waitFor(() => expect(screen.queryByPlaceholderText('Buscar...')).toBeNull());
-}
-
 /** The name of the first entry of a loaded catalogue that lies in the location. */
 function locatedName(catalogue: 'atenciones' | 'incidencias', location: string): string {
   const entries = app.store.getState().relations[catalogue] as {
@@ -59,18 +48,6 @@ function locatedName(catalogue: 'atenciones' | 'incidencias', location: string):
   const entry = entries.find((e) => e.unidad_gestion_territorial_id.split(',').includes(location));
   if (!entry) throw new Error(`no ${catalogue} in ${location}`);
   return entry.name;
-}
-
-/** What the backend's inspection route answers for an address (Node's own HTTP client, not the app's). */
-function getJson(url: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    get(url, (answer) => {
-      let body = '';
-      answer.setEncoding('utf8');
-      answer.on('data', (chunk: string) => (body += chunk));
-      answer.on('end', () => resolve(JSON.parse(body)));
-    }).on('error', reject);
-  });
 }
 
 describe('the event form', () => {
@@ -119,7 +96,7 @@ describe('the event form', () => {
       type_action: 'add',
     });
 
-    const stored = (await getJson(`${app.backend.url}/__registers__/${String(payload!.uuid)}`)) as {
+    const stored = (await readJson(`${app.backend.url}/__registers__/${String(payload!.uuid)}`)) as {
       count: number;
       parts: string[];
       register: {

@@ -1,7 +1,3 @@
-import { writeFileSync } from 'node:fs';
-import { get } from 'node:http';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -10,20 +6,23 @@ import type { MenuEntry } from '../../../api/types';
 import { datesTesting } from '../../../platform/dates/testing';
 import { filesTesting } from '../../../platform/files/testing';
 import { toastTesting } from '../../../platform/toast/testing';
-import { lookupAgentRecord } from '../../../screens/Registers/agentRecord';
 import { renderRegisterRoutes } from '../../../screens/Registers/__tests__/support/renderRegisterRoutes';
 import { buildNewRegisterRows } from '../../../screens/Registers/registerRows';
-import { loginWatcher, successGetRelations } from '../../../state/actions';
+import { successGetRelations } from '../../../state/actions';
 import type { RegisterPayload } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { type DataOptional, registerForm } from '../../registry';
 import { EventDocumentForm } from '../EventDocumentForm';
+import {
+  choose,
+  DOCS_IDS,
+  fixtureFile,
+  LONG,
+  readJson,
+  signInDocsAgent,
+  SUCCESS,
+} from '../../__tests__/support/formTesting';
 
-const LONG = { timeout: 10_000 };
-const SUCCESS = 'Se ha registrado exitosamente';
-/** The agent of the document module (m-2-b) of company 2. */
-const DOCS_AGENT = { identity: 'docs@demo.test', password: 'Docs.Demo24' };
-const DOCS_IDS = { company_id: '2', user_id: '31' };
 jest.setTimeout(60_000);
 
 let app: AppHarness;
@@ -39,14 +38,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-async function signInDocsAgent(): Promise<void> {
-  app.store.dispatch(loginWatcher(DOCS_AGENT));
-  await app.waitFor(() => app.types().includes('GET_DATA_SESSION_SUCCESS'));
-  await app.waitFor(async () => (await lookupAgentRecord(DOCS_IDS)).status === 'found');
-  app.actions.length = 0;
-  toastTesting.clear();
-}
-
 const sent = (): RegisterPayload[] =>
   app.actions
     .filter((action) => action.type === 'ADD_EVENT_DOCUMENT')
@@ -61,44 +52,15 @@ async function openForm() {
   await screen.findByLabelText('Título', {}, LONG);
 }
 
-/**
- * Opens the last picker of that label (the document dialog's, while it is open), ticks these entries and confirms
- * with the picker's own "Aceptar" (the last one shown).
- */
-async function choose(label: string, names: string[], role: 'checkbox' | 'radio' = 'checkbox') {
-  fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
-  await screen.findByPlaceholderText('Buscar...');
-  for (const name of names) fireEvent.press(await screen.findByRole(role, { name }));
-  fireEvent.press(screen.getAllByText('Aceptar').at(-1)!);
-  await waitFor(() => expect(screen.queryByPlaceholderText('Buscar...')).toBeNull());
-}
-
 async function pickDate(label: string, date: Date, shown: string) {
   datesTesting.queue(date);
   fireEvent.press(screen.getByRole('button', { name: label }));
   await waitFor(() => expect(screen.getAllByDisplayValue(shown).length).toBeGreaterThan(0));
 }
 
-function getJson(url: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    get(url, (answer) => {
-      let body = '';
-      answer.setEncoding('utf8');
-      answer.on('data', (chunk: string) => (body += chunk));
-      answer.on('end', () => resolve(JSON.parse(body)));
-    }).on('error', reject);
-  });
-}
-
-function fixture(name: string, content: string) {
-  const path = join(app.dir, name);
-  writeFileSync(path, content);
-  return { uri: pathToFileURL(path).href, name, type: 'application/pdf', size: content.length };
-}
-
 describe('the event-document form', () => {
   it('files an event with a document online, dated by the start date, and the stand-in reads every part', async () => {
-    await signInDocsAgent();
+    await signInDocsAgent(app);
     await openForm();
     await choose('Ubicación', ['UGT Valle Bajo']);
     await choose('Centros de Operación', ['Subestación Valle']);
@@ -129,7 +91,7 @@ describe('the event-document form', () => {
     fireEvent.changeText(screen.getAllByLabelText('Título').at(-1)!, 'Lista de asistentes');
     await choose('Categorías', ['Técnica'], 'radio');
     await choose('Tipos', ['Acta'], 'radio');
-    filesTesting.queuePick([fixture('lista.pdf', '%PDF-1.4 lista')]);
+    filesTesting.queuePick([fixtureFile(app, 'lista.pdf', '%PDF-1.4 lista')]);
     fireEvent.press(screen.getByText('Archivos'));
     await screen.findByText('lista.pdf', {}, LONG);
     fireEvent.press(screen.getByText('Aceptar'));
@@ -150,7 +112,7 @@ describe('the event-document form', () => {
     expect(payload!.start_date).toMatch(/^Wed Apr 10 2024 12:00:00 GMT[+-]\d{4} $/);
     expect((payload!.document_date as string[])[0]).toMatch(/^Wed Apr 10 2024 12:00:00 GMT[+-]\d{4} \(.+\)$/);
 
-    const stored = (await getJson(`${app.backend.url}/__registers__/${String(payload!.uuid)}`)) as {
+    const stored = (await readJson(`${app.backend.url}/__registers__/${String(payload!.uuid)}`)) as {
       count: number;
       parts: string[];
       register: {

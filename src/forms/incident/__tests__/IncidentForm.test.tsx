@@ -1,26 +1,25 @@
-import { writeFileSync } from 'node:fs';
-import { get } from 'node:http';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { datesTesting } from '../../../platform/dates/testing';
 import { filesTesting } from '../../../platform/files/testing';
 import { toastTesting } from '../../../platform/toast/testing';
-import { lookupAgentRecord } from '../../../screens/Registers/agentRecord';
 import { renderRegisterRoutes } from '../../../screens/Registers/__tests__/support/renderRegisterRoutes';
 import { buildNewRegisterRows } from '../../../screens/Registers/registerRows';
-import { loginWatcher, successGetRelations } from '../../../state/actions';
+import { successGetRelations } from '../../../state/actions';
 import type { RegisterPayload } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { registerForm } from '../../registry';
 import { standardDateText } from '../../shared/dateTexts';
 import { IncidentForm } from '../IncidentForm';
+import {
+  choose,
+  DOCS_IDS,
+  fixtureFile,
+  LONG,
+  readJson,
+  signInDocsAgent,
+  SUCCESS,
+} from '../../__tests__/support/formTesting';
 
-const LONG = { timeout: 10_000 };
-const SUCCESS = 'Se ha registrado exitosamente';
-/** The agent of the document module (m-2-b) of company 2. */
-const DOCS_AGENT = { identity: 'docs@demo.test', password: 'Docs.Demo24' };
-const DOCS_IDS = { company_id: '2', user_id: '31' };
 jest.setTimeout(60_000);
 
 let app: AppHarness;
@@ -35,14 +34,6 @@ afterEach(async () => {
   await app.stop();
   jest.restoreAllMocks();
 });
-
-async function signInDocsAgent(): Promise<void> {
-  app.store.dispatch(loginWatcher(DOCS_AGENT));
-  await app.waitFor(() => app.types().includes('GET_DATA_SESSION_SUCCESS'));
-  await app.waitFor(async () => (await lookupAgentRecord(DOCS_IDS)).status === 'found');
-  app.actions.length = 0;
-  toastTesting.clear();
-}
 
 const sent = (): RegisterPayload[] =>
   app.actions.filter((action) => action.type === 'ADD_INCIDENT').map((action) => action.payload as RegisterPayload);
@@ -67,31 +58,6 @@ async function offered(label: string): Promise<string[]> {
   return names;
 }
 
-async function choose(label: string, names: string[], role: 'checkbox' | 'radio' = 'checkbox') {
-  fireEvent.press(screen.getByRole('button', { name: label }));
-  await screen.findByPlaceholderText('Buscar...');
-  for (const name of names) fireEvent.press(await screen.findByRole(role, { name }));
-  fireEvent.press(screen.getAllByText('Aceptar').at(-1)!);
-  await waitFor(() => expect(screen.queryByPlaceholderText('Buscar...')).toBeNull());
-}
-
-function getJson(url: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    get(url, (answer) => {
-      let body = '';
-      answer.setEncoding('utf8');
-      answer.on('data', (chunk: string) => (body += chunk));
-      answer.on('end', () => resolve(JSON.parse(body)));
-    }).on('error', reject);
-  });
-}
-
-function fixture(name: string, content: string) {
-  const path = join(app.dir, name);
-  writeFileSync(path, content);
-  return { uri: pathToFileURL(path).href, name, type: 'application/pdf', size: content.length };
-}
-
 interface Inspected {
   count: number;
   parts: string[];
@@ -103,7 +69,7 @@ interface Inspected {
 
 describe('the incident form', () => {
   it('files an incident with a document online; a missing risk level or a refused send keeps every value', async () => {
-    await signInDocsAgent();
+    await signInDocsAgent(app);
     await openForm();
     fireEvent.changeText(screen.getByLabelText('Título'), 'Corte en la bocatoma');
     await choose('Ubicación', ['UGT Río Alto']);
@@ -138,7 +104,7 @@ describe('the incident form', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Título'), 'Acta de la inspección');
     await choose('Categorías', ['Técnica'], 'radio');
     await choose('Tipos', ['Acta'], 'radio');
-    filesTesting.queuePick([fixture('inspeccion.pdf', '%PDF-1.4 inspeccion')]);
+    filesTesting.queuePick([fixtureFile(app, 'inspeccion.pdf', '%PDF-1.4 inspeccion')]);
     fireEvent.press(screen.getByText('Archivos'));
     await screen.findByText('inspeccion.pdf', {}, LONG);
     fireEvent.press(screen.getByText('Aceptar'));
@@ -176,7 +142,7 @@ describe('the incident form', () => {
     });
 
     // The stand-in read the post with its multipart parser.
-    const stored = (await getJson(`${app.backend.url}/__registers__/${String(payload!.uuid)}`)) as Inspected;
+    const stored = (await readJson(`${app.backend.url}/__registers__/${String(payload!.uuid)}`)) as Inspected;
     expect(stored.count).toBe(1);
     expect(stored.register.fields).toMatchObject({ nombre: 'Corte en la bocatoma', fecha: '06/05/2024' });
     expect(stored.register.fields.choices).toMatchObject({
@@ -222,7 +188,7 @@ describe('the incident form', () => {
   });
 
   it('catalogues reloaded while it is open offer every entry again, until the next location change', async () => {
-    await signInDocsAgent();
+    await signInDocsAgent(app);
     await openForm();
     await choose('Ubicación', ['UGT Río Alto']);
     await choose('Compromisos', ['Reforestación de riberas']);

@@ -1,0 +1,67 @@
+// What the form tests share: the document module's agent, a picker as the agent uses it, fixture files, and the
+// stand-in's inspection answers read with Node's own HTTP client (not the app's).
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { toastTesting } from '../../../platform/toast/testing';
+import { loginWatcher } from '../../../state/actions';
+import { lookupAgentRecord } from '../../../screens/Registers/agentRecord';
+import type { AppHarness } from '../../../testing/appHarness';
+
+export const LONG = { timeout: 10_000 };
+export const SUCCESS = 'Se ha registrado exitosamente';
+
+/** The agent of the document module (m-2-b) of company 2. */
+export const DOCS_AGENT = { identity: 'docs@demo.test', password: 'Docs.Demo24' };
+export const DOCS_IDS = { company_id: '2', user_id: '31' };
+
+/** Signs the document module's agent in online, with its record stored, and forgets what that dispatched and told. */
+export async function signInDocsAgent(app: AppHarness): Promise<void> {
+  app.store.dispatch(loginWatcher(DOCS_AGENT));
+  await app.waitFor(() => app.types().includes('GET_DATA_SESSION_SUCCESS'));
+  const deadline = Date.now() + LONG.timeout;
+  while ((await lookupAgentRecord(DOCS_IDS)).status !== 'found') {
+    if (Date.now() > deadline) throw new Error('the agent record was not stored');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  app.actions.length = 0;
+  toastTesting.clear();
+}
+
+/**
+ * Opens the last picker of that label (a document dialog's, while one is open over its form), ticks these entries
+ * and confirms with the picker's own "Aceptar" (the last one shown).
+ */
+export async function choose(label: string, names: string[], role: 'checkbox' | 'radio' = 'checkbox') {
+  fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
+  await screen.findByPlaceholderText('Buscar...');
+  for (const name of names) fireEvent.press(await screen.findByRole(role, { name }));
+  fireEvent.press(screen.getAllByText('Aceptar').at(-1)!);
+  await waitFor(() => expect(screen.queryByPlaceholderText('Buscar...')).toBeNull());
+}
+
+/** A file the picker double hands over: written in the harness's folder, a PDF by its name, plain text otherwise. */
+export function fixtureFile(app: AppHarness, name: string, content: string) {
+  const path = join(app.dir, name);
+  writeFileSync(path, content);
+  return {
+    uri: pathToFileURL(path).href,
+    name,
+    type: name.endsWith('.pdf') ? 'application/pdf' : 'text/plain',
+    size: content.length,
+  };
+}
+
+/** What the stand-in's inspection route answers for an address. */
+export function readJson(url: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    get(url, (answer) => {
+      let body = '';
+      answer.setEncoding('utf8');
+      answer.on('data', (chunk: string) => (body += chunk));
+      answer.on('end', () => resolve(JSON.parse(body)));
+    }).on('error', reject);
+  });
+}
