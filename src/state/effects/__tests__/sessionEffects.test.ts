@@ -221,9 +221,11 @@ describe('user refresh effect', () => {
     await settled('GET_DATA_SESSION_SUCCESS');
     const user = app.store.getState().user as { id: number; empresa_id: number; location: { id: number }[] };
     app.actions.length = 0;
+    keyValueTesting.seed({ location_selected: '999' });
 
     app.store.dispatch(actions.getUser({ user_id: String(user.id), company_id: String(user.empresa_id), ...AGENT }));
-    await app.waitFor(() => keyValueTesting.get('location_selected'));
+    // The refresh ends by signing the agent in again, once the record is stored too.
+    await settled('ACTION_LOGIN_SUCCESS');
     expect(app.types()).toEqual(['GET_USER', 'GET_USER_SUCCESS', 'ACTION_LOGIN_SUCCESS']);
     expect(keyValueTesting.get('location_selected')).toBe(user.location.map((unit) => unit.id).join(','));
   });
