@@ -169,7 +169,7 @@ describe('company selection', () => {
     });
     // The refresh completes the session and stores the agent's record for that company.
     await waitFor(() => expect(keyValueTesting.get('module_indentifier')).toBe('m-2-b'));
-    expect(keyValueTesting.get('location_selected')).toBe('201,202');
+    await waitFor(() => expect(keyValueTesting.get('location_selected')).toBe('201,202'));
   });
 
   it('an empty company list says so', async () => {
