@@ -40,6 +40,19 @@ async function openLogin() {
   return app;
 }
 
+/**
+ * Home greets from the session at once, then shows a spinner while it refreshes the agent online:
+ * the greeting is checked once that refresh has answered (the sign-in's own success comes before it).
+ */
+async function homeRefreshed(app: ReturnType<typeof renderApp>): Promise<void> {
+  await waitFor(() => {
+    const types = typesOf(app.actions);
+    const refresh = types.lastIndexOf(t.GET_USER);
+    expect(refresh).toBeGreaterThanOrEqual(0);
+    expect(types.slice(refresh)).toContain(t.GET_USER_SUCCESS);
+  });
+}
+
 describe('login form', () => {
   it.each([
     ['both fields empty', '', '', 1, 1],
@@ -91,6 +104,7 @@ describe('online sign-in', () => {
     const app = await openLogin();
     fill(DEMO.agent.identity, DEMO.agent.password);
     submit();
+    await homeRefreshed(app);
     expect(await screen.findByText(DEMO.agent.firstName)).toBeTruthy();
     expect(screen.getByText('Bienvenido')).toBeTruthy();
     expect(app.store.getState()).toMatchObject({ isAuth: true, isLoadingAuth: false });
@@ -157,7 +171,7 @@ describe('company selection', () => {
   it('choosing a company signs in for it and Home refreshes the agent of that company', async () => {
     const app = await signInMulti();
     fireEvent.press(screen.getByRole('button', { name: 'Energía del Valle Demo' }));
-    await waitFor(() => expect(typesOf(app.actions)).toContain(t.GET_USER));
+    await homeRefreshed(app);
     expect(await screen.findByText(DEMO.multi.firstName)).toBeTruthy();
     expect(screen.getByText('Bienvenido')).toBeTruthy();
     const refresh = app.actions.find((action) => action.type === t.GET_USER);
