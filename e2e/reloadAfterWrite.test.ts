@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { fillAttention, openNewPetition, pressBack, send, WAIT_MS } from './support/attentionForm';
-import { findRegisterByTitle, inspectRegister, waitForRegisterByTitle } from './support/backend';
+import { findRegisterByTitle, inspectRegister, switches, waitForRegisterByTitle } from './support/backend';
 import { launchBrowser, openPage, type WatchedPage } from './support/browser';
 import { waitForOfflineCopy } from './support/offlineShell';
 import { DEMO, expectHome, expectToast, openLogin, submitLogin } from './support/signin';
@@ -89,5 +89,40 @@ test('a reload right after the online sign-in and right after an offline registe
     [],
     'the store reported no error',
   );
+  await page.context().close();
+});
+
+test('a reload while a queued register waits for the answer to its post leaves the reloaded page free to send it', async () => {
+  const page = await phonePage();
+  await openLogin(page);
+  await submitLogin(page, DEMO.agent.identity, DEMO.agent.password);
+  await expectHome(page, DEMO.agent.firstName);
+  await page.context().setOffline(true);
+  const title = `Recarga con envío en curso ${Date.now()}`;
+  await openNewPetition(page);
+  await fillAttention(page, title);
+  await send(page);
+  await expectToast(page, QUEUED);
+
+  // The backend takes the next attention post and never answers it: the page is reloaded in the middle of its drain.
+  await switches({ action: 'hang', count: 1, path: 'atenciones/registrarAtencion' });
+  try {
+    await page.context().setOffline(false);
+    const deadline = Date.now() + WAIT_MS;
+    while ((await switches({ action: 'inspect' })).hanging === 0) {
+      assert.ok(Date.now() < deadline, 'the drain posted the register');
+      await page.waitForTimeout(100);
+    }
+    await page.reload();
+    await page.getByText('Peticiones', { exact: true }).first().waitFor({ timeout: WAIT_MS });
+    // The reloaded page drains at its next ticks, not minutes later once a lease of the closed page has expired.
+    const stored = await waitForRegisterByTitle(title);
+    assert.equal(stored.count, 1);
+    await page.waitForTimeout(TICK_MS * 2);
+    assert.equal((await findRegisterByTitle(title)).length, 1);
+  } finally {
+    await switches({ action: 'reset' });
+  }
+  assert.deepEqual(watched.pageErrors.map(String), []);
   await page.context().close();
 });
