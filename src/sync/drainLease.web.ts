@@ -3,7 +3,7 @@ import { type HeldLease, takeStoreDrainLease } from './storeDrainLease';
 export type { HeldLease } from './storeDrainLease';
 
 /** The browser lock that keeps the drains of the app's tabs apart. */
-export const DRAIN_LOCK = 'velmor-drain';
+const DRAIN_LOCK = 'velmor-drain';
 
 /**
  * In the browser the processes that share the store are the app's tabs, and a tab that is reloaded
