@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import {
   findRegisterByTitle,
-  inspectRegister,
+  waitForSentOnce,
   switches,
   waitForRegisterByTitle,
   type RegisterInspectionAnswer,
@@ -84,13 +84,8 @@ test('filed offline, the attention waits on the phone and reaches the backend on
   assert.deepEqual(await findRegisterByTitle(title), [], 'nothing reaches the backend while offline');
 
   await page.context().setOffline(false);
-  const stored = await waitForRegisterByTitle(title);
-  assertEvidence(stored);
   // Later ticks find the queue empty: still one post, one register.
-  await page.waitForTimeout(TICK_MS * 2);
-  const posts = await findRegisterByTitle(title);
-  assert.equal(posts.length, 1);
-  assert.equal((await inspectRegister(posts[0]!))?.count, 1);
+  assertEvidence(await waitForSentOnce(title, TICK_MS * 2));
 });
 
 test('a refused attention shows the backend message and the form keeps what the agent filled', async () => {

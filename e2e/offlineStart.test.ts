@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { fillAttention, openNewPetition, send, WAIT_MS } from './support/attentionForm';
-import { findRegisterByTitle, inspectRegister, switches, waitForRegisterByTitle } from './support/backend';
+import { findRegisterByTitle, switches, waitForSentOnce } from './support/backend';
 import { appUrl, launchBrowser, openPage, type WatchedPage } from './support/browser';
 import { cacheNames, makeNewBuild, pageHasMark, waitForOfflineCopy, waitForWaitingBuild } from './support/offlineShell';
 import { DEMO, expectHome, expectToast, openLogin, submitLogin } from './support/signin';
@@ -92,13 +92,8 @@ test('once loaded, the app starts with no network after a reload, signs in offli
   assert.deepEqual(await findRegisterByTitle(title), [], 'nothing reaches the backend while offline');
 
   await page.context().setOffline(false);
-  const stored = await waitForRegisterByTitle(title);
-  assert.equal(stored.count, 1);
   // Later ticks find the queue empty: one post, one register.
-  await page.waitForTimeout(TICK_MS * 2);
-  const posts = await findRegisterByTitle(title);
-  assert.equal(posts.length, 1);
-  assert.equal((await inspectRegister(posts[0]!))?.count, 1);
+  await waitForSentOnce(title, TICK_MS * 2);
   await page.context().close();
 });
 

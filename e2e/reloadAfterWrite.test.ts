@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { fillAttention, openNewPetition, pressBack, send, WAIT_MS } from './support/attentionForm';
-import { findRegisterByTitle, inspectRegister, switches, waitForRegisterByTitle } from './support/backend';
+import { findRegisterByTitle, switches, waitForSentOnce } from './support/backend';
 import { launchBrowser, openPage, type WatchedPage } from './support/browser';
 import { waitForOfflineCopy } from './support/offlineShell';
 import { DEMO, expectHome, expectToast, openLogin, submitLogin } from './support/signin';
@@ -76,13 +76,8 @@ test('a reload right after the online sign-in and right after an offline registe
   assert.deepEqual(await findRegisterByTitle(title), [], 'nothing reaches the backend while offline');
 
   await page.context().setOffline(false);
-  const stored = await waitForRegisterByTitle(title);
-  assert.equal(stored.count, 1);
   // Later ticks find the queue empty: one post, one register.
-  await page.waitForTimeout(TICK_MS * 2);
-  const posts = await findRegisterByTitle(title);
-  assert.equal(posts.length, 1);
-  assert.equal((await inspectRegister(posts[0]!))?.count, 1);
+  await waitForSentOnce(title, TICK_MS * 2);
   assert.deepEqual(watched.pageErrors.map(String), []);
   assert.deepEqual(
     watched.consoleLines.filter((line) => line.includes('Error storage')),
@@ -116,10 +111,7 @@ test('a reload while a queued register waits for the answer to its post leaves t
     await page.reload();
     await page.getByText('Peticiones', { exact: true }).first().waitFor({ timeout: WAIT_MS });
     // The reloaded page drains at its next ticks, not minutes later once a lease of the closed page has expired.
-    const stored = await waitForRegisterByTitle(title);
-    assert.equal(stored.count, 1);
-    await page.waitForTimeout(TICK_MS * 2);
-    assert.equal((await findRegisterByTitle(title)).length, 1);
+    await waitForSentOnce(title, TICK_MS * 2);
   } finally {
     await switches({ action: 'reset' });
   }

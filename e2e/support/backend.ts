@@ -1,5 +1,6 @@
 // Typed calls to the backend stand-in's test routes (it runs with its test switches on for the journeys),
 // to set faults and to read back what the app posted.
+import assert from 'node:assert/strict';
 import type { FaultRule, RegisterMatch } from '../../backend/http/faultSwitches';
 import type { RegisterInspectionAnswer, RegisterTitleAnswer } from '../../backend/operations/registerInspection';
 import { REGISTERS_ROUTE, SWITCH_ROUTE } from '../../backend/paths';
@@ -77,4 +78,17 @@ export async function waitForRegisterByTitle(
     if (Date.now() > deadline) throw new Error(`no register titled "${title}" reached the backend in ${timeoutMs} ms`);
     await new Promise((resolve) => setTimeout(resolve, everyMs));
   }
+}
+
+/**
+ * Waits until the register titled `title` is stored, lets `settleMs` pass (the drains that follow must find its
+ * queue empty), then checks that it was posted and stored exactly once; resolves with its inspection.
+ */
+export async function waitForSentOnce(title: string, settleMs: number): Promise<RegisterInspectionAnswer> {
+  const stored = await waitForRegisterByTitle(title);
+  await new Promise((resolve) => setTimeout(resolve, settleMs));
+  const posts = await findRegisterByTitle(title);
+  assert.equal(posts.length, 1, `${title}: one accepted post`);
+  assert.equal((await inspectRegister(posts[0]!))?.count, 1, `${title}: one register`);
+  return stored;
 }
