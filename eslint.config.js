@@ -4,7 +4,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/**', 'node_modules/**', 'backend/.data/**', '.expo/**', 'coverage/**'],
+    ignores: [
+      '**/*.json',
+      'dist/**',
+      'node_modules/**',
+      'backend/.data/**',
+      '.expo/**',
+      'coverage/**',
+      '.jest-cache/**',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

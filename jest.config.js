@@ -1,3 +1,5 @@
+const timing = require('./jest/timing.json');
+
 const esmPackages = [
   '(jest-)?react-native',
   '@react-native(-community)?',
@@ -12,26 +14,32 @@ const esmPackages = [
   'redux',
   'redux-saga',
   '@redux-saga/.*',
-  '@reduxjs/.*',
-  'immer',
-  'reselect',
   'content-disposition',
 ].join('|');
 
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmPackages}))`];
 
+// Inside the checkout, so that a fresh clone (and CI, which always runs in one) starts cold, as a newcomer does.
+const cacheDirectory = '<rootDir>/.jest-cache';
+
 module.exports = {
+  // A test as a whole: long enough for a slow or busy machine, short enough to tell a hung test.
+  // Each wait inside a test has its own, shorter bound (timing.waitMs).
+  testTimeout: timing.testTimeoutMs,
   projects: [
     {
       displayName: 'app',
+      cacheDirectory,
       preset: 'jest-expo/android',
       resolver: '<rootDir>/jest/resolver.js',
       setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/waits.ts'],
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
     },
     {
       displayName: 'node',
+      cacheDirectory,
       testEnvironment: 'node',
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,

@@ -7,5 +7,8 @@ module.exports = {
   // Relative to this file: the project's root.
   rootDir: '..',
   displayName: 'unit chooser bench',
+  // The kit animates here as on a phone: the tests' instant animations would change what is measured.
+  setupFiles: [],
+  setupFilesAfterEnv: [],
   testMatch: ['<rootDir>/bench/unitChooser.measure.tsx'],
 };

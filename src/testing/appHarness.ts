@@ -20,6 +20,7 @@ import type { Action } from '../state/action';
 import { type AppStore, createAppStore } from '../state/store';
 import { closeStorage } from '../storage/registerStore/storage';
 import { allowUpdatesOutsideAct } from './actEnvironment';
+import { waitUntil } from './timing';
 
 export interface AppHarness {
   backend: RunningBackend;
@@ -28,8 +29,8 @@ export interface AppHarness {
   actions: Action[];
   types(): string[];
   dir: string;
-  /** Waits until the check passes (polling), or fails after the time-out. */
-  waitFor<T>(check: () => T | undefined | null | false, timeoutMs?: number): Promise<T>;
+  /** Waits until the check passes (polling), or fails after the suite's one wait bound. */
+  waitFor: typeof waitUntil;
   stop(): Promise<void>;
 }
 
@@ -49,16 +50,6 @@ export function resetPlatformDoubles(): void {
   datesTesting.reset();
   // Hashing at full cost is measured by the bench; tests verify behaviour with fewer rounds.
   passwordHashTesting.useIterations(1000);
-}
-
-export async function waitFor<T>(check: () => T | undefined | null | false, timeoutMs = 10_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error('waitFor: condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 /** Starts a fresh backend with demo data (and its inspection routes with `testSwitches`), fresh platform doubles and a fresh store. */
@@ -82,7 +73,7 @@ export async function startAppHarness(options: { testSwitches?: boolean } = {}):
     actions,
     types: () => actions.map((action) => action.type),
     dir,
-    waitFor,
+    waitFor: waitUntil,
     async stop() {
       effects.cancel();
       restoreAct();

@@ -1,6 +1,6 @@
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { waitFor } from './appHarness';
+import { waitUntil } from './timing';
 
 export interface BackendProxy {
   url: string;
@@ -58,7 +58,7 @@ export async function heldProxy(target: string) {
     async release() {
       const count = waiting.length;
       waiting.splice(0).forEach((forward) => forward());
-      await waitFor(() => answered >= count);
+      await waitUntil(() => answered >= count, `${count} answers`);
     },
   };
 }

@@ -7,7 +7,7 @@ import { IncidentForm } from '../../forms/incident/IncidentForm';
 import { formFor } from '../../forms/registry';
 import { keyValueTesting } from '../../platform/keyValue/testing';
 import { schedulerTesting } from '../../platform/scheduler/testing';
-import { waitFor } from '../../testing/appHarness';
+import { waitUntil } from '../../testing/timing';
 // Loading the entry starts the app as a process start does.
 import '../../../index';
 
@@ -25,7 +25,7 @@ describe('app entry', () => {
     expect(formFor('document')).toBe(DocumentForm);
     expect(formFor('event_document')).toBe(EventDocumentForm);
     expect(formFor('incident')).toBe(IncidentForm);
-    await waitFor(() => schedulerTesting.configurations().length > 0);
+    await waitUntil(() => schedulerTesting.configurations().length > 0);
     expect(schedulerTesting.configurations()).toEqual([
       {
         minimumFetchInterval: 2,
@@ -37,7 +37,7 @@ describe('app entry', () => {
       },
     ]);
     // An available scheduler frees any lock left by an earlier run.
-    await waitFor(() => keyValueTesting.get('status_sync') === 'true');
+    await waitUntil(() => keyValueTesting.get('status_sync') === 'true');
     expect(schedulerTesting.hasHeadlessTask()).toBe(true);
 
     const taskId = await schedulerTesting.headlessTick();

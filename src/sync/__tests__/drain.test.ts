@@ -329,7 +329,7 @@ describe('drain of several records and concurrent changes', () => {
     app.backend.switches.refuseNext(1, 'Rechazado', { path: 'atenciones/registrarAtencion' });
     await syncForm();
     expect(await pendingCount()).toBe(0);
-    await app.waitFor(() => filesTesting.removals().length === 1, 3000);
+    await app.waitFor(() => filesTesting.removals().length === 1, 'the copy removed');
     expect(present()).toEqual([true, false]);
 
     const [refused] = await storage.refused(await recordIdOf(AGENT));

@@ -10,7 +10,6 @@ import { loginWatcher } from '../../../state/actions';
 import { lookupAgentRecord } from '../../../screens/Registers/agentRecord';
 import type { AppHarness } from '../../../testing/appHarness';
 
-export const LONG = { timeout: 10_000 };
 export const SUCCESS = 'Se ha registrado exitosamente';
 
 /** The agent of the document module (m-2-b) of company 2. */
@@ -21,11 +20,7 @@ export const DOCS_IDS = { company_id: '2', user_id: '31' };
 export async function signInDocsAgent(app: AppHarness): Promise<void> {
   app.store.dispatch(loginWatcher(DOCS_AGENT));
   await app.waitFor(() => app.types().includes('GET_DATA_SESSION_SUCCESS'));
-  const deadline = Date.now() + LONG.timeout;
-  while ((await lookupAgentRecord(DOCS_IDS)).status !== 'found') {
-    if (Date.now() > deadline) throw new Error('the agent record was not stored');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  await app.waitFor(async () => (await lookupAgentRecord(DOCS_IDS)).status === 'found', 'the agent record');
   app.actions.length = 0;
   toastTesting.clear();
 }

@@ -11,9 +11,7 @@ import type { RegisterPayload } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { registerForm } from '../../registry';
 import { AttentionForm } from '../AttentionForm';
-import { choose, fixtureFile, LONG, readJson, SUCCESS } from '../../__tests__/support/formTesting';
-
-jest.setTimeout(40_000);
+import { choose, fixtureFile, readJson, SUCCESS } from '../../__tests__/support/formTesting';
 
 let app: AppHarness;
 let undo: () => void;
@@ -41,7 +39,7 @@ async function openForm(params: Partial<RegisterFormsParams> = {}) {
   const navigation = renderRegisterRoutes(app.store, 'Home');
   await waitFor(() => expect(navigation.isReady()).toBe(true));
   act(() => navigation.navigate('RegisterForms', { item: petitionRow(), ...AGENT_IDS, type_action: 'add', ...params }));
-  await screen.findByLabelText('Título', {}, LONG);
+  await screen.findByLabelText('Título');
   return navigation;
 }
 
@@ -64,7 +62,7 @@ describe('the attention form', () => {
     keyValueTesting.seed({ location_selected: '175' });
     await openForm();
     // The stored unit is chosen, and the pickers that follow it offer what is located there.
-    expect(await screen.findByText('UGT Norte', {}, LONG)).toBeTruthy();
+    expect(await screen.findByText('UGT Norte')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Fecha de atención' })).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Título'), 'Reunión por el canal de riego');
     await choose('Estados de respuesta', ['Atendida'], 'radio');
@@ -81,10 +79,10 @@ describe('the attention form', () => {
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Agregar evidencia' }));
     fireEvent.press(await screen.findByText('Archivos'));
-    await screen.findByText('notas.txt', {}, LONG);
+    await screen.findByText('notas.txt');
 
     fireEvent.press(screen.getByText('Enviar'));
-    await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS]), LONG);
+    await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS]));
     const [payload] = sent();
     expect(payload).toMatchObject({
       atention_id: 0,
@@ -140,13 +138,13 @@ describe('the attention form', () => {
     await fillRequired('Quejas por el polvo');
     app.backend.switches.refuseNext(1, 'Registro rechazado por el servidor');
     fireEvent.press(screen.getByText('Enviar'));
-    await waitFor(() => expect(toastTesting.messages()).toEqual(['Registro rechazado por el servidor']), LONG);
+    await waitFor(() => expect(toastTesting.messages()).toEqual(['Registro rechazado por el servidor']));
     await waitFor(() => expect(app.store.getState().isLoadingAddAtention).toBe(false));
 
     expect(screen.getByLabelText('Título').props.value).toBe('Quejas por el polvo');
     expect(screen.getByText('UGT Norte')).toBeTruthy();
     fireEvent.press(screen.getByText('Enviar'));
-    await waitFor(() => expect(toastTesting.messages()).toEqual(['Registro rechazado por el servidor', SUCCESS]), LONG);
+    await waitFor(() => expect(toastTesting.messages()).toEqual(['Registro rechazado por el servidor', SUCCESS]));
     const [first, second] = sent();
     expect(second!.uuid).toBe(first!.uuid);
     expect(app.backend.switches.registersWithUuid(String(first!.uuid))).toBe(1);
@@ -164,7 +162,7 @@ describe('the attention form', () => {
     await fillRequired('Dos toques');
     fireEvent.press(screen.getByText('Enviar'));
     fireEvent.press(screen.getByText('Enviar'));
-    await waitFor(() => expect(toastTesting.messages()).toContain(SUCCESS), LONG);
+    await waitFor(() => expect(toastTesting.messages()).toContain(SUCCESS));
     await new Promise((resolve) => setTimeout(resolve, 100));
     const queued = app.actions.filter((action) => action.type === 'ADD_ATENTION_OFFLINE');
     expect(queued).toHaveLength(1);
@@ -194,7 +192,7 @@ describe('the attention form', () => {
     expect(screen.getByDisplayValue('05/03/2024')).toBeTruthy();
     expect(within(screen.getByLabelText('Descripción')).queryByText('Sin definir')).toBeNull();
     fireEvent.press(screen.getByText('Enviar'));
-    await waitFor(() => expect(sent()).toHaveLength(1), LONG);
+    await waitFor(() => expect(sent()).toHaveLength(1));
     const [payload] = sent();
     expect(payload).toMatchObject({
       atention_id: 40,

@@ -8,17 +8,7 @@ import type { RegisterPayload } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { registerForm } from '../../registry';
 import { AttentionDocumentForm } from '../AttentionDocumentForm';
-import {
-  choose,
-  DOCS_IDS,
-  fixtureFile,
-  LONG,
-  readJson,
-  signInDocsAgent,
-  SUCCESS,
-} from '../../__tests__/support/formTesting';
-
-jest.setTimeout(60_000);
+import { choose, DOCS_IDS, fixtureFile, readJson, signInDocsAgent, SUCCESS } from '../../__tests__/support/formTesting';
 
 let app: AppHarness;
 let undo: () => void;
@@ -44,7 +34,7 @@ async function openForm() {
   const navigation = renderRegisterRoutes(app.store, 'Home');
   await waitFor(() => expect(navigation.isReady()).toBe(true));
   act(() => navigation.navigate('RegisterForms', { item: row, ...DOCS_IDS, type_action: 'add' }));
-  await screen.findByLabelText('Título', {}, LONG);
+  await screen.findByLabelText('Título');
 }
 
 describe('the attention-document form', () => {
@@ -92,13 +82,13 @@ describe('the attention-document form', () => {
     await choose('Tipos', ['Acta'], 'radio');
     filesTesting.queuePick([fixtureFile(app, 'acta.pdf', '%PDF-1.4 acta')]);
     fireEvent.press(screen.getByText('Archivos'));
-    await screen.findByText('acta.pdf', {}, LONG);
+    await screen.findByText('acta.pdf');
     fireEvent.press(screen.getByText('Aceptar'));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Fecha documento' })).toBeNull());
     expect(screen.getByText('Acta de la visita')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Enviar'));
-    await waitFor(() => expect(toastTesting.messages()).toContain(SUCCESS), LONG);
+    await waitFor(() => expect(toastTesting.messages()).toContain(SUCCESS));
     const [payload] = sent();
     expect(payload).toMatchObject({
       atention_id: 0,

@@ -12,9 +12,7 @@ import type { RegisterPayload } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { registerForm } from '../../registry';
 import { DocumentForm } from '../DocumentForm';
-import { choose, LONG, readJson } from '../../__tests__/support/formTesting';
-
-jest.setTimeout(40_000);
+import { choose, readJson } from '../../__tests__/support/formTesting';
 
 let app: AppHarness;
 let undo: () => void;
@@ -48,8 +46,8 @@ describe('the document form', () => {
     const navigation = renderRegisterRoutes(app.store, 'Home');
     await waitFor(() => expect(navigation.isReady()).toBe(true));
     act(() => navigation.navigate('RegisterForms', { item: documentsRow(), ...AGENT_IDS, type_action: 'add' }));
-    await screen.findByLabelText('Título', {}, LONG);
-    expect(await screen.findByText('UGT Norte', {}, LONG)).toBeTruthy();
+    await screen.findByLabelText('Título');
+    expect(await screen.findByText('UGT Norte')).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('Título'), 'Acta de la asamblea de riego');
     await choose('Categorías', ['Legal'], 'radio');
@@ -72,11 +70,11 @@ describe('the document form', () => {
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Agregar evidencia' }));
     fireEvent.press(await screen.findByText('Archivos'));
-    await screen.findByText('acta firmada.pdf', {}, LONG);
+    await screen.findByText('acta firmada.pdf');
 
     toastTesting.clear();
     fireEvent.press(screen.getByText('Enviar'));
-    await waitFor(() => expect(toastTesting.messages()).toEqual(['Se ha registrado exitosamente']), LONG);
+    await waitFor(() => expect(toastTesting.messages()).toEqual(['Se ha registrado exitosamente']));
     const [payload] = app.actions
       .filter((action) => action.type === 'ADD_DOCUMENT')
       .map((action) => action.payload as RegisterPayload);

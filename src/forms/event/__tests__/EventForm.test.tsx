@@ -13,9 +13,7 @@ import type { RegisterPayload } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { registerForm } from '../../registry';
 import { EventForm } from '../EventForm';
-import { choose, LONG, readJson, SUCCESS } from '../../__tests__/support/formTesting';
-
-jest.setTimeout(40_000);
+import { choose, readJson, SUCCESS } from '../../__tests__/support/formTesting';
 
 let app: AppHarness;
 let undo: () => void;
@@ -57,9 +55,9 @@ describe('the event form', () => {
     const navigation = renderRegisterRoutes(app.store, 'Home');
     await waitFor(() => expect(navigation.isReady()).toBe(true));
     act(() => navigation.navigate('RegisterForms', { item: eventRow(), ...AGENT_IDS, type_action: 'add' }));
-    await screen.findByLabelText('Título', {}, LONG);
+    await screen.findByLabelText('Título');
     // The stored unit is chosen, so the pickers that follow it offer what is located there.
-    expect(await screen.findByText('UGT Norte', {}, LONG)).toBeTruthy();
+    expect(await screen.findByText('UGT Norte')).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('Título'), 'Asamblea por el canal');
     datesTesting.queue(new Date(2024, 4, 10, 9));
@@ -80,10 +78,10 @@ describe('the event form', () => {
     filesTesting.queuePick([{ uri: pathToFileURL(path).href, name: 'acta.pdf', type: 'application/pdf', size: 13 }]);
     fireEvent.press(screen.getByRole('button', { name: 'Agregar evidencia' }));
     fireEvent.press(await screen.findByText('Archivos'));
-    await screen.findByText('acta.pdf', {}, LONG);
+    await screen.findByText('acta.pdf');
 
     fireEvent.press(screen.getByText('Enviar'));
-    await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS]), LONG);
+    await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS]));
     const [payload] = sent();
     expect(payload).toMatchObject({
       event_id: 0,
@@ -172,13 +170,13 @@ describe('the event form', () => {
         type_action: 'edit',
       }),
     );
-    await screen.findByLabelText('Título', {}, LONG);
+    await screen.findByLabelText('Título');
     expect(screen.getByLabelText('Título').props.value).toBe('Asamblea comunal');
     expect(screen.getByDisplayValue('08/01/2024')).toBeTruthy();
     expect(screen.getByDisplayValue('09/01/2024')).toBeTruthy();
     expect(screen.getByLabelText('Descripción').props.value).toBe('');
     fireEvent.press(screen.getByText('Enviar'));
-    await waitFor(() => expect(sent()).toHaveLength(1), LONG);
+    await waitFor(() => expect(sent()).toHaveLength(1));
     const [payload] = sent();
     expect(payload).toMatchObject({
       event_id: 52,

@@ -13,17 +13,7 @@ import type { RegisterPayload } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { type DataOptional, registerForm } from '../../registry';
 import { EventDocumentForm } from '../EventDocumentForm';
-import {
-  choose,
-  DOCS_IDS,
-  fixtureFile,
-  LONG,
-  readJson,
-  signInDocsAgent,
-  SUCCESS,
-} from '../../__tests__/support/formTesting';
-
-jest.setTimeout(60_000);
+import { choose, DOCS_IDS, fixtureFile, readJson, signInDocsAgent, SUCCESS } from '../../__tests__/support/formTesting';
 
 let app: AppHarness;
 let undo: () => void;
@@ -49,7 +39,7 @@ async function openForm() {
   const navigation = renderRegisterRoutes(app.store, 'Home');
   await waitFor(() => expect(navigation.isReady()).toBe(true));
   act(() => navigation.navigate('RegisterForms', { item: row, ...DOCS_IDS, type_action: 'add' }));
-  await screen.findByLabelText('Título', {}, LONG);
+  await screen.findByLabelText('Título');
 }
 
 async function pickDate(label: string, date: Date, shown: string) {
@@ -93,12 +83,12 @@ describe('the event-document form', () => {
     await choose('Tipos', ['Acta'], 'radio');
     filesTesting.queuePick([fixtureFile(app, 'lista.pdf', '%PDF-1.4 lista')]);
     fireEvent.press(screen.getByText('Archivos'));
-    await screen.findByText('lista.pdf', {}, LONG);
+    await screen.findByText('lista.pdf');
     fireEvent.press(screen.getByText('Aceptar'));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Fecha documento' })).toBeNull());
 
     fireEvent.press(screen.getByText('Enviar'));
-    await waitFor(() => expect(toastTesting.messages()).toContain(SUCCESS), LONG);
+    await waitFor(() => expect(toastTesting.messages()).toContain(SUCCESS));
     const [payload] = sent();
     expect(payload).toMatchObject({
       event_id: 0,

@@ -10,17 +10,7 @@ import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { registerForm } from '../../registry';
 import { standardDateText } from '../../shared/dateTexts';
 import { IncidentForm } from '../IncidentForm';
-import {
-  choose,
-  DOCS_IDS,
-  fixtureFile,
-  LONG,
-  readJson,
-  signInDocsAgent,
-  SUCCESS,
-} from '../../__tests__/support/formTesting';
-
-jest.setTimeout(60_000);
+import { choose, DOCS_IDS, fixtureFile, readJson, signInDocsAgent, SUCCESS } from '../../__tests__/support/formTesting';
 
 let app: AppHarness;
 let undo: () => void;
@@ -44,7 +34,7 @@ async function openForm() {
   const navigation = renderRegisterRoutes(app.store, 'Home');
   await waitFor(() => expect(navigation.isReady()).toBe(true));
   act(() => navigation.navigate('RegisterForms', { item: row, ...DOCS_IDS, type_action: 'add' }));
-  await screen.findByLabelText('Título', {}, LONG);
+  await screen.findByLabelText('Título');
 }
 
 /** Opens a picker, ticks these entries and confirms with the picker's own "Aceptar" (the last one shown). */
@@ -106,20 +96,20 @@ describe('the incident form', () => {
     await choose('Tipos', ['Acta'], 'radio');
     filesTesting.queuePick([fixtureFile(app, 'inspeccion.pdf', '%PDF-1.4 inspeccion')]);
     fireEvent.press(screen.getByText('Archivos'));
-    await screen.findByText('inspeccion.pdf', {}, LONG);
+    await screen.findByText('inspeccion.pdf');
     fireEvent.press(screen.getByText('Aceptar'));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Fecha documento' })).toBeNull());
 
     // A refused send keeps every value and the document, and sending again names the same register.
     app.backend.switches.refuseNext(1, 'Registro rechazado por el servidor');
     fireEvent.press(screen.getByText('Enviar'));
-    await waitFor(() => expect(toastTesting.messages()).toContain('Registro rechazado por el servidor'), LONG);
+    await waitFor(() => expect(toastTesting.messages()).toContain('Registro rechazado por el servidor'));
     await waitFor(() => expect(app.store.getState().isLoadingAddIncident).toBe(false));
     expect(screen.getByLabelText('Título').props.value).toBe('Corte en la bocatoma');
     expect(screen.getByText('Acta de la inspección')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Enviar'));
-    await waitFor(() => expect(toastTesting.messages()).toContain(SUCCESS), LONG);
+    await waitFor(() => expect(toastTesting.messages()).toContain(SUCCESS));
     const [refusedPayload, payload] = sent();
     expect(payload!.uuid).toBe(refusedPayload!.uuid);
     expect(payload).toMatchObject({

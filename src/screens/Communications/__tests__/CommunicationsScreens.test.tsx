@@ -17,9 +17,6 @@ import { NO_PICTURE_LABEL, PICTURE_LABEL } from '../CommunicationPicture';
 import { COMMUNICATIONS_OFFLINE_TEXT, CommunicationsScreen, EMPTY_TEXT } from '../CommunicationsScreen';
 import type { CommunicationRoutes } from '../routes';
 
-const LONG = { timeout: 10_000 };
-jest.setTimeout(30_000);
-
 // The demo agent's company publishes these three, one of them without a picture.
 const TALLER = 'Taller de oficios en UGT Sur';
 const AGUA = 'Monitoreo participativo del agua';
@@ -84,7 +81,7 @@ describe('the communications grid', () => {
   it('lays three communications out as a row of two and a row of one, each with its picture or the placeholder', async () => {
     await signInAgent(app);
     await openList();
-    await screen.findByRole('button', { name: WITHOUT_PICTURE }, LONG);
+    await screen.findByRole('button', { name: WITHOUT_PICTURE });
     const cells = screen
       .getAllByRole('button')
       .filter((node) => [...WITH_PICTURE, WITHOUT_PICTURE].includes(String(node.props.accessibilityLabel)));
@@ -108,7 +105,7 @@ describe('the communications grid', () => {
   it('falls back to the placeholder when a picture does not load', async () => {
     await signInAgent(app);
     await openList();
-    const taller = await screen.findByRole('button', { name: TALLER }, LONG);
+    const taller = await screen.findByRole('button', { name: TALLER });
     fireEvent(within(taller).getByLabelText(PICTURE_LABEL), 'error', { nativeEvent: { error: 'not found' } });
     expect(sourceOf(within(cell(TALLER)).getByLabelText(NO_PICTURE_LABEL))).toBe(placeholder);
     // The other picture is not affected.
@@ -122,7 +119,7 @@ describe('the communications grid', () => {
     await signInAgent(app);
     breakRequest();
     await openList();
-    expect(await screen.findByText(EMPTY_TEXT, {}, LONG)).toBeTruthy();
+    expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
     expect(screen.queryByRole('button', { name: WITHOUT_PICTURE })).toBeNull();
   });
 
@@ -130,13 +127,13 @@ describe('the communications grid', () => {
     await signInAgent(app);
     connectivityTesting.setConnected(false);
     await openList();
-    expect(await screen.findByText(COMMUNICATIONS_OFFLINE_TEXT, {}, LONG)).toBeTruthy();
+    expect(await screen.findByText(COMMUNICATIONS_OFFLINE_TEXT)).toBeTruthy();
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
     expect(requests()).toEqual([]);
     expect(httpTesting.requests().filter((request) => request.url.includes(PATH))).toEqual([]);
 
     connectivityTesting.setConnected(true);
-    expect(await screen.findByRole('button', { name: WITHOUT_PICTURE }, LONG)).toBeTruthy();
+    expect(await screen.findByRole('button', { name: WITHOUT_PICTURE })).toBeTruthy();
     expect(screen.queryByText(COMMUNICATIONS_OFFLINE_TEXT)).toBeNull();
     expect(requests()).toHaveLength(1);
   });
@@ -144,7 +141,7 @@ describe('the communications grid', () => {
   it('a list loaded before the connection went stays on show', async () => {
     await signInAgent(app);
     await openList();
-    await screen.findByRole('button', { name: WITHOUT_PICTURE }, LONG);
+    await screen.findByRole('button', { name: WITHOUT_PICTURE });
     connectivityTesting.setConnected(false);
     await waitFor(() => expect(connectivityTesting.subscribers()).toBeGreaterThan(0));
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -166,7 +163,7 @@ describe('the communications grid', () => {
   it('goes back to Home with its arrow, and shows the same list on the next visit without asking again', async () => {
     await signInAgent(app);
     const navigation = await openList();
-    await screen.findByRole('button', { name: WITHOUT_PICTURE }, LONG);
+    await screen.findByRole('button', { name: WITHOUT_PICTURE });
     fireEvent.press(screen.getByLabelText('Volver'));
     expect(await screen.findByText('Pantalla Inicio')).toBeTruthy();
     act(() => navigation.navigate('Comunications'));
@@ -195,7 +192,7 @@ describe('the communication detail', () => {
   async function openDetail(title: string) {
     await signInAgent(app);
     const navigation = await openList();
-    fireEvent.press(await screen.findByRole('button', { name: title }, LONG));
+    fireEvent.press(await screen.findByRole('button', { name: title }));
     await screen.findByRole('header', { name: title });
     return navigation;
   }
@@ -247,6 +244,6 @@ describe('the communication detail', () => {
     expect(within(screen.UNSAFE_getByType(ScrollView)).getByRole('header', { name: title })).toBeTruthy();
     expect(screen.getByLabelText(PICTURE_LABEL)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Volver'));
-    expect(await screen.findByText(EMPTY_TEXT, {}, LONG)).toBeTruthy();
+    expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
   });
 });

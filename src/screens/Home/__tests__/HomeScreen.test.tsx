@@ -100,8 +100,7 @@ describe('online', () => {
       await homeWithUnits();
       fireEvent.press(unitBox('UGT Sur'));
       fireEvent.press(screen.getByLabelText('Close modal'));
-      // Closed: it takes no more taps while it fades out.
-      await waitFor(() => expect(screen.getByTestId('unit-chooser').props.pointerEvents).toBe('none'));
+      await waitFor(() => expect(screen.queryByTestId('unit-chooser')).toBeNull());
       openChooser();
       expect(ticked()).toEqual(['UGT Norte', 'UGT Centro']);
       expect(keyValueTesting.get('location_selected')).toBe('175,177');

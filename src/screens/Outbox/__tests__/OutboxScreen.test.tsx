@@ -12,9 +12,6 @@ import { closeStorage, storage } from '../../../storage/registerStore/storage';
 
 installPlatformDoubles();
 serveBackend();
-jest.setTimeout(30_000);
-
-const LONG = { timeout: 10_000 };
 const REFUSAL = 'Registro rechazado por el servidor';
 
 beforeEach(async () => {
@@ -65,15 +62,15 @@ async function refuseHead(message: string): Promise<void> {
 
 async function openOutbox(): Promise<void> {
   renderApp();
-  await screen.findByText('Bienvenido', {}, LONG);
-  fireEvent.press(await screen.findByRole('button', { name: 'Pendientes' }, LONG));
-  await screen.findByRole('header', { name: 'Pendientes' }, LONG);
+  await screen.findByText('Bienvenido');
+  fireEvent.press(await screen.findByRole('button', { name: 'Pendientes' }));
+  await screen.findByRole('header', { name: 'Pendientes' });
 }
 
 const row = (title: string) => within(screen.getByTestId(`outbox-row-${title}`));
 
 /** Waits until no text matches; counts only, so a failing check stays cheap with the whole app rendered. */
-const gone = (text: string) => waitFor(() => expect(screen.queryAllByText(text).length).toBe(0), LONG);
+const gone = (text: string) => waitFor(() => expect(screen.queryAllByText(text).length).toBe(0));
 
 describe('Home', () => {
   it.each([
@@ -84,7 +81,7 @@ describe('Home', () => {
     await queueAttentions(...titles);
     if (refuse) await refuseHead(REFUSAL);
     renderApp();
-    for (const text of texts) expect(await screen.findByText(text, {}, LONG)).toBeTruthy();
+    for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it("counts the agent's registers only, and again when it gains focus", async () => {
@@ -93,13 +90,13 @@ describe('Home', () => {
     const other = { uuid: randomUUID(), company_id: '1', user_id: '21', title: 'Ajeno' };
     expect(await queueRegister('atention', other)).toEqual({ ok: true });
     renderApp();
-    expect(await screen.findByText('1 por enviar', {}, LONG)).toBeTruthy();
+    expect(await screen.findByText('1 por enviar')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Pendientes' }));
-    await screen.findByText('Pozo seco', {}, LONG);
+    await screen.findByText('Pozo seco');
     await queueAttentions('Camino cortado');
     fireEvent.press(screen.getByLabelText('Volver'));
-    expect(await screen.findByText('2 por enviar', {}, LONG)).toBeTruthy();
+    expect(await screen.findByText('2 por enviar')).toBeTruthy();
   });
 });
 
@@ -107,7 +104,7 @@ describe('"Pendientes"', () => {
   it('lists each waiting register with its kind, title and time, in the order they will be sent', async () => {
     await queueAttentions('Pozo seco', '');
     await openOutbox();
-    expect(await screen.findByText('Pozo seco', {}, LONG)).toBeTruthy();
+    expect(await screen.findByText('Pozo seco')).toBeTruthy();
     expect(row('Pozo seco').getByText('Atención')).toBeTruthy();
     expect(row('Pozo seco').getByText('Por enviar')).toBeTruthy();
     expect(row('Pozo seco').getByText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeTruthy();
@@ -118,20 +115,20 @@ describe('"Pendientes"', () => {
 
     fireEvent.press(screen.getByLabelText('Volver'));
     // Home is shown again: the screen it hid is no longer in view.
-    await waitFor(() => expect(screen.queryAllByRole('header', { name: 'Pendientes' }).length).toBe(0), LONG);
+    await waitFor(() => expect(screen.queryAllByRole('header', { name: 'Pendientes' }).length).toBe(0));
     expect(screen.getByText('Bienvenido')).toBeTruthy();
   });
 
   it('with nothing waiting says so', async () => {
     await openOutbox();
-    expect(await screen.findByText('No hay registros pendientes', {}, LONG)).toBeTruthy();
+    expect(await screen.findByText('No hay registros pendientes')).toBeTruthy();
   });
 
   it('a refused one shows the backend\'s message; "Descartar" asks first, then removes it and its record', async () => {
     await queueAttentions('Pozo seco', 'Camino cortado');
     await refuseHead(REFUSAL);
     await openOutbox();
-    expect(await screen.findByText(REFUSAL, {}, LONG)).toBeTruthy();
+    expect(await screen.findByText(REFUSAL)).toBeTruthy();
     expect(row('Pozo seco').getByText('Rechazado')).toBeTruthy();
     expect(row('Camino cortado').getByText('Por enviar')).toBeTruthy();
     expect(row('Camino cortado').queryByText(REFUSAL)).toBeNull();
@@ -156,7 +153,7 @@ describe('"Pendientes"', () => {
     await queueAttentions('Pozo seco', 'Camino cortado');
     await refuseHead(REFUSAL);
     await openOutbox();
-    fireEvent.press(await screen.findByRole('button', { name: 'Reintentar' }, LONG));
+    fireEvent.press(await screen.findByRole('button', { name: 'Reintentar' }));
     await gone(REFUSAL);
     expect(screen.getAllByText('Por enviar')).toHaveLength(2);
     const titles = screen.getAllByTestId(/^outbox-row-/).map((node) => node.props.testID as string);
@@ -167,7 +164,7 @@ describe('"Pendientes"', () => {
     await queueAttentions('Pozo seco');
     await openOutbox();
     // The list is read asynchronously: the register is on show before the press.
-    await screen.findByText('Pozo seco', {}, LONG);
+    await screen.findByText('Pozo seco');
     fireEvent.press(screen.getByRole('button', { name: 'Enviar ahora' }));
     await waitFor(() => expect(toastTesting.messages()).toContain('Sin conexión'));
     expect(httpTesting.requests()).toEqual([]);
@@ -177,10 +174,10 @@ describe('"Pendientes"', () => {
   it('"Enviar ahora" with a connection posts every waiting register once, and the list empties', async () => {
     await queueAttentions('Pozo seco', 'Camino cortado');
     await openOutbox();
-    await screen.findByText('Camino cortado', {}, LONG);
+    await screen.findByText('Camino cortado');
     connectivityTesting.setConnected(true);
     fireEvent.press(screen.getByRole('button', { name: 'Enviar ahora' }));
-    expect(await screen.findByText('No hay registros pendientes', {}, LONG)).toBeTruthy();
+    expect(await screen.findByText('No hay registros pendientes')).toBeTruthy();
     const posts = httpTesting.requests().filter((sent) => sent.url.endsWith('/atenciones/registrarAtencion'));
     expect(posts).toHaveLength(2);
   });
@@ -188,11 +185,11 @@ describe('"Pendientes"', () => {
   it('a store that cannot be read shows that instead of the list', async () => {
     await queueAttentions('Pozo seco');
     renderApp();
-    await screen.findByText('1 por enviar', {}, LONG);
+    await screen.findByText('1 por enviar');
     await closeStorage();
     for (let n = 0; n < 20; n++) sqliteTesting.failNext('open');
     fireEvent.press(screen.getByRole('button', { name: 'Pendientes' }));
-    expect(await screen.findAllByText('No se pudieron leer los datos del teléfono', {}, LONG)).not.toEqual([]);
+    expect(await screen.findAllByText('No se pudieron leer los datos del teléfono')).not.toEqual([]);
     expect(screen.queryByTestId('outbox-list')).toBeNull();
     expect(screen.queryByText('Pozo seco')).toBeNull();
   });

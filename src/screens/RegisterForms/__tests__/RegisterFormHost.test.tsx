@@ -21,10 +21,7 @@ import type { RegisterFormsParams } from '../../Registers/routes';
 import { buildOfflineRelations } from '../offlineRelations';
 import { opened, outcomes, submitted, testForm } from './support/testForm';
 
-const LONG = { timeout: 10_000 };
 const SUCCESS = 'Se ha registrado exitosamente';
-jest.setTimeout(30_000);
-
 let app: AppHarness;
 let logged: string[];
 let unregister: (() => void)[];
@@ -89,7 +86,7 @@ describe('the form shown', () => {
     await signInAgent(app);
     connectivityTesting.setConnected(false);
     await openHost(addParams(row('Peticiones')));
-    expect(await screen.findByText('Formulario atention', {}, LONG)).toBeTruthy();
+    expect(await screen.findByText('Formulario atention')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Formulario - Petición' })).toBeTruthy();
     expect(screen.getByText('Contexto add 31 m-3-a')).toBeTruthy();
     expect(screen.getByText('En espera')).toBeTruthy();
@@ -102,7 +99,7 @@ describe('the form shown', () => {
     keyValueTesting.seed({ module_indentifier: 'm-2-b' });
     connectivityTesting.setConnected(false);
     await openHost(addParams(row('Quejas')));
-    expect(await screen.findByText('Formulario atention_document', {}, LONG)).toBeTruthy();
+    expect(await screen.findByText('Formulario atention_document')).toBeTruthy();
     expect(screen.getByText('Contexto add 32 m-2-b')).toBeTruthy();
   });
 
@@ -112,7 +109,7 @@ describe('the form shown', () => {
     const incident = row('Incidencias');
     const info = { id: 40, nombre: 'Protesta', tipo_seguimiento: '7' };
     await openHost({ item: { ...incident, type_register: 7 }, ...AGENT_IDS, type_action: 'edit', info });
-    expect(await screen.findByText('Contexto edit 7 m-3-a', {}, LONG)).toBeTruthy();
+    expect(await screen.findByText('Contexto edit 7 m-3-a')).toBeTruthy();
   });
 
   it('a tracking type without a form shows none', async () => {
@@ -121,7 +118,7 @@ describe('the form shown', () => {
     const commitments = menu.find((entry) => entry.identificador === 'menu-compromisos')!;
     const item = { ...row('Eventos'), identificador: commitments.identificador, data: commitments };
     await openHost(addParams(item));
-    expect(await screen.findByRole('header', { name: 'Formulario - Compromiso' }, LONG)).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Formulario - Compromiso' })).toBeTruthy();
     expect(screen.queryByText(/^Formulario [a-z_]+$/)).toBeNull();
     expect(ofType('GET_RELATIONS')).toEqual([]);
   });
@@ -130,7 +127,7 @@ describe('the form shown', () => {
     await signInAgent(app);
     connectivityTesting.setConnected(false);
     const navigation = await openHost(addParams(row('Documentos')));
-    fireEvent.changeText(await screen.findByLabelText('Título', {}, LONG), 'Acta a medio escribir');
+    fireEvent.changeText(await screen.findByLabelText('Título'), 'Acta a medio escribir');
     act(() => navigation.navigate('RegisterNewsSends'));
     await visit(navigation, addParams(row('Documentos')));
     await waitFor(() => expect(screen.getByLabelText('Título').props.value).toBe(''));
@@ -142,11 +139,11 @@ describe('catalogues', () => {
     await signInAgent(app);
     app.backend.switches.hangNext(1, { path: 'registros/registrosRelaciones' });
     const navigation = await openHost(addParams(row('Peticiones')));
-    expect(await screen.findByLabelText('Cargando', {}, LONG)).toBeTruthy();
+    expect(await screen.findByLabelText('Cargando')).toBeTruthy();
     expect(screen.queryByText('Formulario atention')).toBeNull();
 
     await visit(navigation, addParams(row('Documentos')));
-    expect(await screen.findByText('Formulario document', {}, LONG)).toBeTruthy();
+    expect(await screen.findByText('Formulario document')).toBeTruthy();
     expect(ofType('GET_RELATIONS').map((action) => action.payload)).toEqual([
       { ...AGENT_IDS, type_register: 'atenciones' },
       { ...AGENT_IDS, type_register: 'documentos' },
@@ -158,17 +155,17 @@ describe('catalogues', () => {
     await signInAgent(app);
     connectivityTesting.setConnected(false);
     const navigation = await openHost(addParams(row('Eventos')));
-    await waitFor(() => expect(ofType('GET_RELATIONS_SUCCESS')).toHaveLength(1), LONG);
+    await waitFor(() => expect(ofType('GET_RELATIONS_SUCCESS')).toHaveLength(1));
     const stored = (await readRecord()).relations;
     expect(ofType('GET_RELATIONS_SUCCESS')[0]?.payload).toEqual(buildOfflineRelations(stored, 'eventos'));
     expect(app.store.getState().relations.unidadesGestionTerritorial?.length).toBeGreaterThan(0);
 
     await visit(navigation, addParams(row('Incidencias')));
-    await waitFor(() => expect(ofType('GET_RELATIONS_SUCCESS')).toHaveLength(2), LONG);
+    await waitFor(() => expect(ofType('GET_RELATIONS_SUCCESS')).toHaveLength(2));
     expect(ofType('GET_RELATIONS_SUCCESS')[1]?.payload).toEqual(buildOfflineRelations(stored, 'incidencias'));
     // Later updates of the state do not load them again.
     fireEvent.press(screen.getByText('Enviar'));
-    await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS]), LONG);
+    await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS]));
     expect(ofType('GET_RELATIONS_SUCCESS')).toHaveLength(2);
     expect(ofType('GET_RELATIONS')).toEqual([]);
   });
@@ -180,9 +177,9 @@ describe('catalogues', () => {
     await signInAgent(app);
     connectivityTesting.setConnected(online);
     const navigation = await openHost(addParams(row('Documentos')));
-    await screen.findByText('Formulario document', {}, LONG);
+    await screen.findByText('Formulario document');
     await visit(navigation, addParams(row('Incidencias')));
-    await screen.findByText('Formulario incident', {}, LONG);
+    await screen.findByText('Formulario incident');
 
     const loaded = ofType('GET_RELATIONS_SUCCESS').map((action) => action.payload);
     expect(loaded).toHaveLength(2);
@@ -194,11 +191,11 @@ describe('catalogues', () => {
   it('offline without an agent record: empty catalogues rather than those of the form opened before', async () => {
     await signInAgent(app);
     const navigation = await openHost(addParams(row('Documentos')));
-    await waitFor(() => expect(app.types()).toContain('GET_RELATIONS_SUCCESS'), LONG);
+    await waitFor(() => expect(app.types()).toContain('GET_RELATIONS_SUCCESS'));
     await rekeyRecord();
     connectivityTesting.setConnected(false);
     await visit(navigation, addParams(row('Incidencias')));
-    await waitFor(() => expect(ofType('GET_RELATIONS_SUCCESS')).toHaveLength(2), LONG);
+    await waitFor(() => expect(ofType('GET_RELATIONS_SUCCESS')).toHaveLength(2));
     const relations = app.store.getState().relations;
     expect(Object.keys(relations)).toHaveLength(23);
     expect(Object.values(relations).every((list) => list.length === 0)).toBe(true);
@@ -209,7 +206,7 @@ describe('catalogues', () => {
     connectivityTesting.setConnected(false);
     sqliteTesting.failNext('all', new Error('disk I/O error'));
     await openHost(addParams(row('Incidencias')));
-    await waitFor(() => expect(ofType('GET_RELATIONS_SUCCESS')).toHaveLength(1), LONG);
+    await waitFor(() => expect(ofType('GET_RELATIONS_SUCCESS')).toHaveLength(1));
     expect(Object.values(app.store.getState().relations).every((list) => list.length === 0)).toBe(true);
     expect(toastTesting.messages()).toEqual(['No se pudieron leer los datos del teléfono']);
   });
@@ -221,9 +218,9 @@ describe('sending without a connection', () => {
     await new Promise<void>((resolve) => storage.updated({ 'user.id': '11' }, { registers: {} }, 'x', resolve));
     connectivityTesting.setConnected(false);
     const navigation = await openHost(addParams(row('Peticiones')));
-    fireEvent.press(await screen.findByText('Enviar', {}, LONG));
+    fireEvent.press(await screen.findByText('Enviar'));
 
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'), LONG);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'));
     expect(toastTesting.messages()).toEqual([SUCCESS]);
     expect(logged).toContain('Actualizar formularios');
     expect(app.types().filter((type) => type.startsWith('ADD_'))).toEqual([
@@ -251,11 +248,11 @@ describe('sending without a connection', () => {
     keyValueTesting.seed({ location_selected: '175,176' });
     connectivityTesting.setConnected(false);
     const navigation = await openHost(addParams(row('Documentos')));
-    fireEvent.press(await screen.findByText('Enviar', {}, LONG));
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'), LONG);
+    fireEvent.press(await screen.findByText('Enviar'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'));
     await visit(navigation, addParams(row('Documentos')));
-    fireEvent.press(await screen.findByText('Enviar', {}, LONG));
-    await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS, SUCCESS]), LONG);
+    fireEvent.press(await screen.findByText('Enviar'));
+    await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS, SUCCESS]));
 
     expect((await readRecord()).registers.document_form.map((p) => p.uuid)).toEqual(submitted.map((p) => p.uuid));
     expect(ofType('GET_REGISTERS').map((action) => action.payload)).toEqual([
@@ -268,15 +265,15 @@ describe('sending without a connection', () => {
     await signInAgent(app);
     connectivityTesting.setConnected(false);
     await openHost(addParams(row('Documentos')));
-    await screen.findByText('Formulario document', {}, LONG);
+    await screen.findByText('Formulario document');
     // Another connection to the store (the background drain, say) holds its write lock meanwhile.
     const drain = new Database(sqliteTesting.pathOf(DB_NAME));
     drain.exec('BEGIN IMMEDIATE');
     try {
       fireEvent.press(screen.getByText('Enviar'));
-      await waitFor(() => expect(app.types()).toContain('ADD_DOCUMENT_OFFLINE'), LONG);
+      await waitFor(() => expect(app.types()).toContain('ADD_DOCUMENT_OFFLINE'));
       app.store.dispatch(logoutWatcher());
-      await waitFor(() => expect(app.types()).toContain('ACTION_LOGOUT_SUCCESS'), LONG);
+      await waitFor(() => expect(app.types()).toContain('ACTION_LOGOUT_SUCCESS'));
       // The shell puts the login screen in place of the signed-in screens.
       screen.unmount();
     } finally {
@@ -284,7 +281,7 @@ describe('sending without a connection', () => {
       drain.close();
     }
 
-    await waitFor(() => expect(app.types().filter((type) => type.startsWith('ADD_DOCUMENT'))).toHaveLength(2), LONG);
+    await waitFor(() => expect(app.types().filter((type) => type.startsWith('ADD_DOCUMENT'))).toHaveLength(2));
     expect((await readRecord()).registers.document_form.map((p) => p.uuid)).toEqual([submitted[0]!.uuid]);
     expect(app.types()).not.toContain('ADD_DOCUMENT_SUCCESS');
     expect(app.store.getState()).toMatchObject({ isAuth: false, isLoadingAddDocument: false });
@@ -297,9 +294,9 @@ describe('sending without a connection', () => {
     await rekeyRecord();
     connectivityTesting.setConnected(false);
     const navigation = await openHost(addParams(row('Documentos')));
-    fireEvent.press(await screen.findByText('Enviar', {}, LONG));
+    fireEvent.press(await screen.findByText('Enviar'));
 
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'), LONG);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'));
     expect(toastTesting.messages()).toEqual([SUCCESS]);
     expect((await readRecord()).registers.document_form.map((p) => p.uuid)).toEqual([submitted[0]!.uuid]);
   });
@@ -308,11 +305,11 @@ describe('sending without a connection', () => {
     await signInAgent(app);
     connectivityTesting.setConnected(false);
     const navigation = await openHost(addParams(row('Documentos')));
-    await screen.findByText('Formulario document', {}, LONG);
+    await screen.findByText('Formulario document');
     sqliteTesting.failNext('run');
     fireEvent.press(screen.getByText('Enviar'));
 
-    await waitFor(() => expect(app.types()).toContain('ADD_DOCUMENT_FAIL'), LONG);
+    await waitFor(() => expect(app.types()).toContain('ADD_DOCUMENT_FAIL'));
     expect(toastTesting.messages()).toEqual([QUEUE_FAILED_MESSAGE]);
     await waitFor(() => expect(outcomes).toEqual(['refused']));
     expect(app.types()).not.toContain('ADD_DOCUMENT_SUCCESS');
@@ -326,9 +323,9 @@ describe('sending online', () => {
   it('accepted: the payload reaches the backend, one success toast, the first page reloaded, back to the list', async () => {
     await signInAgent(app);
     const navigation = await openHost(addParams(row('Documentos')));
-    fireEvent.press(await screen.findByText('Enviar', {}, LONG));
+    fireEvent.press(await screen.findByText('Enviar'));
 
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'), LONG);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'));
     expect(ofType('ADD_DOCUMENT').map((action) => action.payload)).toEqual([submitted[0]]);
     expect(app.backend.switches.registersWithUuid(String(submitted[0]!.uuid))).toBe(1);
     expect(toastTesting.messages()).toEqual([SUCCESS]);
@@ -354,11 +351,11 @@ describe('sending online', () => {
   ])("%s: only the effect's message, no reload, the agent stays", async (_case, arrange, message) => {
     await signInAgent(app);
     const navigation = await openHost(addParams(row('Documentos')));
-    await screen.findByText('Formulario document', {}, LONG);
+    await screen.findByText('Formulario document');
     arrange();
     fireEvent.press(screen.getByText('Enviar'));
 
-    await waitFor(() => expect(app.types()).toContain('ADD_DOCUMENT_FAIL'), LONG);
+    await waitFor(() => expect(app.types()).toContain('ADD_DOCUMENT_FAIL'));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(toastTesting.messages()).toEqual([message]);
     // The form is told, so it keeps the register for another try.
@@ -373,14 +370,14 @@ describe('sending online', () => {
   ])('a refusal followed by a register %s reacts once, to the second one', async (_case, online) => {
     await signInAgent(app);
     const navigation = await openHost(addParams(row('Documentos')));
-    await screen.findByText('Formulario document', {}, LONG);
+    await screen.findByText('Formulario document');
     app.backend.switches.refuseNext(1, 'Registro rechazado', DOCUMENT_POST);
     fireEvent.press(screen.getByText('Enviar'));
-    await waitFor(() => expect(app.types()).toContain('ADD_DOCUMENT_FAIL'), LONG);
+    await waitFor(() => expect(app.types()).toContain('ADD_DOCUMENT_FAIL'));
     connectivityTesting.setConnected(online);
     fireEvent.press(screen.getByText('Enviar'));
 
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'), LONG);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(toastTesting.messages()).toEqual(['Registro rechazado', SUCCESS]);
     expect(outcomes).toEqual(['refused', 'accepted']);
@@ -398,18 +395,18 @@ describe('sending online', () => {
     httpTesting.routeTo(proxy.url);
     try {
       const navigation = await openHost(addParams(row('Documentos')));
-      await screen.findByText('Formulario document', {}, LONG);
+      await screen.findByText('Formulario document');
       holding = true;
       fireEvent.press(screen.getByText('Enviar'));
-      await waitFor(() => expect(held).toHaveLength(1), LONG);
+      await waitFor(() => expect(held).toHaveLength(1));
       holding = false;
 
       await visit(navigation, addParams(row('Incidencias')));
-      fireEvent.press(await screen.findByText('Enviar', {}, LONG));
-      await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS]), LONG);
+      fireEvent.press(await screen.findByText('Enviar'));
+      await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS]));
       held.forEach((forward) => forward());
 
-      await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS, SUCCESS]), LONG);
+      await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS, SUCCESS]));
       expect(app.types().filter((type) => /^ADD_(DOCUMENT|INCIDENT)_SUCCESS$/.test(type))).toEqual([
         'ADD_INCIDENT_SUCCESS',
         'ADD_DOCUMENT_SUCCESS',

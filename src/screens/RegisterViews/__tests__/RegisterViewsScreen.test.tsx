@@ -15,9 +15,6 @@ import type { RegisterRoutes } from '../../Registers/routes';
 import type { SentRegisterRow } from '../../Registers/types';
 import { RegisterViewsScreen, UNKNOWN_TYPE_TEXT, VIEW_OFFLINE_TEXT } from '../RegisterViewsScreen';
 
-const LONG = { timeout: 10_000 };
-jest.setTimeout(30_000);
-
 const AGENT = { identity: 'agente@demo.test', password: 'Agente.Demo24', company_id: '1', user_id: '11' };
 const DOCS = { identity: 'docs@demo.test', password: 'Docs.Demo24', company_id: '2', user_id: '31' };
 type Agent = typeof AGENT;
@@ -79,7 +76,7 @@ async function openView(agent: Agent, row: SentRegisterRow) {
   const navigation = renderViews();
   await waitFor(() => expect(navigation.isReady()).toBe(true));
   act(() => navigation.navigate('RegisterViews', { item: row, company_id: agent.company_id, user_id: agent.user_id }));
-  await screen.findByText(row.name, {}, LONG);
+  await screen.findByText(row.name);
   return navigation;
 }
 
@@ -178,7 +175,7 @@ describe('the view of each tracking type', () => {
       const row = firstOfType(rows, tipo);
       act(() => navigation.navigate('RegisterViews', { item: row, company_id: '1', user_id: '11' }));
       expect(screen.getByLabelText('Cargando')).toBeTruthy();
-      await screen.findByLabelText('Editar registro', {}, LONG);
+      await screen.findByLabelText('Editar registro');
       expect(screen.getByText(row.name)).toBeTruthy();
       expect(screen.getByText(`${row.type}: ${row.info.fecha}`)).toBeTruthy();
       expect(entryLabels()).toEqual(['Descripción', ...labels]);
@@ -215,7 +212,7 @@ describe('the view of each tracking type', () => {
     ] as const) {
       const row = firstOfType(rows, tipo);
       await openView(DOCS, row);
-      await screen.findByLabelText('Editar registro', {}, LONG);
+      await screen.findByLabelText('Editar registro');
       expect(screen.queryByTestId('register-evidence') !== null).toBe(shown);
       // The company names its interest groups "Actores sociales".
       expect(entryLabels()).toContain('Actores sociales');
@@ -234,7 +231,7 @@ describe('the view of each tracking type', () => {
     const navigation = renderViews();
     await waitFor(() => expect(navigation.isReady()).toBe(true));
     act(() => navigation.navigate('RegisterViews', { item: row, company_id: '1', user_id: '11' }));
-    expect(await screen.findByText(UNKNOWN_TYPE_TEXT, {}, LONG)).toBeTruthy();
+    expect(await screen.findByText(UNKNOWN_TYPE_TEXT)).toBeTruthy();
     expect(ofType('GET_INFORMATION')).toEqual([]);
   });
 
@@ -243,7 +240,7 @@ describe('the view of each tracking type', () => {
     const row = firstOfType(await sentRows(AGENT), '1');
     app.backend.switches.failNext(1, { path: 'registros/registrosInformacion' });
     await openView(AGENT, row);
-    await waitFor(() => expect(app.types()).toContain('GET_INFORMATION_FAIL'), LONG);
+    await waitFor(() => expect(app.types()).toContain('GET_INFORMATION_FAIL'));
     expect(toastTesting.messages()).toEqual(['La solicitud falló con el código de estado 500']);
     expect(screen.getByText(row.info.descripcion!)).toBeTruthy();
     expect(screen.getAllByText('Sin definir').length).toBeGreaterThan(5);
@@ -260,13 +257,13 @@ describe('the view of each tracking type', () => {
     act(() =>
       navigation.navigate('RegisterViews', { item: row, company_id: AGENT.company_id, user_id: AGENT.user_id }),
     );
-    expect(await screen.findByText(VIEW_OFFLINE_TEXT, {}, LONG)).toBeTruthy();
+    expect(await screen.findByText(VIEW_OFFLINE_TEXT)).toBeTruthy();
     expect(ofType('GET_INFORMATION')).toEqual([]);
     expect(toastTesting.messages()).toEqual([]);
 
     connectivityTesting.setConnected(true);
-    expect(await screen.findByText(row.name, {}, LONG)).toBeTruthy();
-    await waitFor(() => expect(app.types()).toContain('GET_INFORMATION_SUCCESS'), LONG);
+    expect(await screen.findByText(row.name)).toBeTruthy();
+    await waitFor(() => expect(app.types()).toContain('GET_INFORMATION_SUCCESS'));
     expect(screen.queryByText(VIEW_OFFLINE_TEXT)).toBeNull();
     expect(ofType('GET_INFORMATION')).toHaveLength(1);
   });
@@ -312,18 +309,18 @@ describe('deleting an evidence file', () => {
     await signIn(AGENT);
     const { row, ids, names } = await documentWithEvidence();
     const navigation = await openView(AGENT, row);
-    const remove = await screen.findByLabelText(`Quitar ${names[0]}`, {}, LONG);
+    const remove = await screen.findByLabelText(`Quitar ${names[0]}`);
 
     fireEvent.press(remove);
     expect(screen.getByText('¿Deseas eliminar este registro?')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancelar'));
-    await waitFor(() => expect(screen.queryByText('¿Deseas eliminar este registro?')).toBeNull(), LONG);
+    await waitFor(() => expect(screen.queryByText('¿Deseas eliminar este registro?')).toBeNull());
     expect(ofType('DELETE_EVIDENCE')).toEqual([]);
 
     arrange();
     fireEvent.press(screen.getByLabelText(`Quitar ${names[0]}`));
     fireEvent.press(screen.getByText('Aceptar'));
-    await waitFor(() => expect(toastTesting.messages()).toEqual([toast]), LONG);
+    await waitFor(() => expect(toastTesting.messages()).toEqual([toast]));
     expect(ofType('DELETE_EVIDENCE')[0]?.payload).toEqual({
       type_register: 2,
       index_item: 0,
@@ -333,8 +330,8 @@ describe('deleting an evidence file', () => {
     });
     // Until the backend has answered, and after a refusal or a failure, the tile stays.
     if (gone) {
-      await waitFor(() => expect(ofType('GET_INFORMATION')).toHaveLength(2), LONG);
-      await waitFor(() => expect(screen.queryByLabelText(`Quitar ${names[0]}`)).toBeNull(), LONG);
+      await waitFor(() => expect(ofType('GET_INFORMATION')).toHaveLength(2));
+      await waitFor(() => expect(screen.queryByLabelText(`Quitar ${names[0]}`)).toBeNull());
     } else {
       await waitFor(() => expect(app.types()).toContain('DELETE_EVIDENCE_FAIL'));
       expect(ofType('GET_INFORMATION')).toHaveLength(1);
@@ -342,7 +339,7 @@ describe('deleting an evidence file', () => {
     }
 
     // The edit opens from the evidence the backend holds now.
-    fireEvent.press(await screen.findByLabelText('Editar registro', {}, LONG));
+    fireEvent.press(await screen.findByLabelText('Editar registro'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterForms'));
     const info = (navigation.getCurrentRoute()?.params as RegisterRoutes['RegisterForms']).info!;
     const keptIds = typeof info.evidencias_id === 'string' ? info.evidencias_id.split('|.|') : [];

@@ -14,9 +14,6 @@ import { renderRegisterRoutes } from './support/renderRegisterRoutes';
 import { SENDS_OFFLINE_TEXT } from '../RegistersScreen';
 import type { SentRegisterRow } from '../types';
 
-const LONG = { timeout: 10_000 };
-jest.setTimeout(30_000);
-
 let app: AppHarness;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -35,7 +32,7 @@ describe('"Nuevos"', () => {
   it('lists the fillable menu entries of the company, one row per attention type', async () => {
     await signInAgent(app);
     renderRegisterRoutes(app.store, 'RegisterNewsSends');
-    expect(await screen.findByText('Peticiones', {}, LONG)).toBeTruthy();
+    expect(await screen.findByText('Peticiones')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Registros' })).toBeTruthy();
     expect(rowLabels('Descripción de')).toEqual([
       'Descripción de Eventos',
@@ -50,7 +47,7 @@ describe('"Nuevos"', () => {
   it('shows a type\'s description in a dialog that only "Aceptar" closes', async () => {
     await signInAgent(app);
     renderRegisterRoutes(app.store, 'RegisterNewsSends');
-    fireEvent.press(await screen.findByLabelText('Descripción de Quejas', {}, LONG));
+    fireEvent.press(await screen.findByLabelText('Descripción de Quejas'));
     expect(screen.getByText('Descripción')).toBeTruthy();
     expect(screen.getByText('Quejas y reclamos recibidos de la comunidad.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Close modal'));
@@ -62,7 +59,7 @@ describe('"Nuevos"', () => {
   it('opens an empty form of the chosen attention type', async () => {
     await signInAgent(app);
     const navigation = renderRegisterRoutes(app.store, 'RegisterNewsSends');
-    fireEvent.press(await screen.findByText('Quejas', {}, LONG));
+    fireEvent.press(await screen.findByText('Quejas'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterForms'));
     expect(navigation.getCurrentRoute()?.params).toEqual({
       ...AGENT_IDS,
@@ -80,7 +77,7 @@ describe('"Nuevos"', () => {
     await signInAgent(app);
     connectivityTesting.setConnected(false);
     renderRegisterRoutes(app.store, 'RegisterNewsSends');
-    expect(await screen.findByText('Incidencias', {}, LONG)).toBeTruthy();
+    expect(await screen.findByText('Incidencias')).toBeTruthy();
     expect(rowLabels('Descripción de')).toHaveLength(5);
     expect(app.types().filter((type) => type.startsWith('GET_MENUS'))).toEqual(['GET_MENUS_FAIL', 'GET_MENUS_SUCCESS']);
   });
@@ -89,7 +86,7 @@ describe('"Nuevos"', () => {
     keyValueTesting.seed({ user_id: '11', company_id: '1' });
     connectivityTesting.setConnected(false);
     renderRegisterRoutes(app.store, 'RegisterNewsSends');
-    expect(await screen.findByText('No se han encontrado registros', {}, LONG)).toBeTruthy();
+    expect(await screen.findByText('No se han encontrado registros')).toBeTruthy();
     await waitFor(() => expect(app.types()).toContain('GET_MENUS_FAIL'));
     expect(app.types()).not.toContain('GET_MENUS_SUCCESS');
   });
@@ -111,7 +108,7 @@ async function registersOfUnit176(keep: number): Promise<RegisterSummary[]> {
 }
 
 async function openSends(): Promise<void> {
-  fireEvent.press(await screen.findByRole('tab', { name: 'Enviados' }, LONG));
+  fireEvent.press(await screen.findByRole('tab', { name: 'Enviados' }));
 }
 
 const ROW_HEIGHT = 72;
@@ -136,15 +133,15 @@ describe('"Enviados"', () => {
     await signInAgent(app);
     const kept = await registersOfUnit176(18);
     renderRegisterRoutes(app.store, 'RegisterNewsSends');
-    await screen.findByText('Peticiones', {}, LONG);
+    await screen.findByText('Peticiones');
     // The selection changes (on Home) after this screen was mounted.
     keyValueTesting.seed({ location_selected: '176' });
     await openSends();
-    await screen.findByText(kept[0]!.nombre, {}, LONG);
+    await screen.findByText(kept[0]!.nombre);
     expect(rowLabels('Eliminar')).toHaveLength(15);
 
     scrollToEnd(screen.getByTestId('sent-registers'), 15);
-    await waitFor(() => expect(app.store.getState().registers).toHaveLength(18), LONG);
+    await waitFor(() => expect(app.store.getState().registers).toHaveLength(18));
     scrollToEnd(screen.getByTestId('sent-registers'), 18);
     await waitFor(() => expect(rowLabels('Eliminar')).toHaveLength(18));
     expect(screen.getByText(kept[17]!.nombre)).toBeTruthy();
@@ -161,11 +158,11 @@ describe('"Enviados"', () => {
     await signInAgent(app);
     renderRegisterRoutes(app.store, 'RegisterNewsSends');
     await openSends();
-    await waitFor(() => expect(rowLabels('Eliminar')).toHaveLength(15), LONG);
+    await waitFor(() => expect(rowLabels('Eliminar')).toHaveLength(15));
     scrollToEnd(screen.getByTestId('sent-registers'), 15);
-    await waitFor(() => expect(app.store.getState().registers).toHaveLength(30), LONG);
+    await waitFor(() => expect(app.store.getState().registers).toHaveLength(30));
     await openSends();
-    await waitFor(() => expect(app.store.getState().registers).toHaveLength(15), LONG);
+    await waitFor(() => expect(app.store.getState().registers).toHaveLength(15));
     expect(ofType('GET_REGISTERS').map((action) => (action.payload as { page: number }).page)).toEqual([0, 15, 0]);
   });
 
@@ -173,17 +170,17 @@ describe('"Enviados"', () => {
     await signInAgent(app);
     renderRegisterRoutes(app.store, 'RegisterNewsSends');
     await openSends();
-    await waitFor(() => expect(rowLabels('Eliminar')).toHaveLength(15), LONG);
+    await waitFor(() => expect(rowLabels('Eliminar')).toHaveLength(15));
     scrollToEnd(screen.getByTestId('sent-registers'), 15);
-    await waitFor(() => expect(rowLabels('Eliminar')).toHaveLength(30), LONG);
+    await waitFor(() => expect(rowLabels('Eliminar')).toHaveLength(30));
     scrollToEnd(screen.getByTestId('sent-registers'), 30);
     await waitFor(() => expect(ofType('GET_REGISTERS')).toHaveLength(3));
-    await waitFor(() => expect(app.store.getState().isLoadingRegisters).toBe(false), LONG);
+    await waitFor(() => expect(app.store.getState().isLoadingRegisters).toBe(false));
 
     // What the form host dispatches after an accepted submission.
     act(() => void app.store.dispatch(getRegisters({ ...AGENT_IDS, location_selected: [], page: 0 })));
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
-    await waitFor(() => expect(rowLabels('Eliminar')).toHaveLength(15), LONG);
+    await waitFor(() => expect(rowLabels('Eliminar')).toHaveLength(15));
     // The agent scrolls down until the list reports its end (once its rows are laid out).
     await waitFor(() => {
       scrollToEnd(screen.getByTestId('sent-registers'), 15);
@@ -197,10 +194,10 @@ describe('"Enviados"', () => {
   it('asks for no further page after a failed one', async () => {
     await signInAgent(app);
     renderRegisterRoutes(app.store, 'RegisterNewsSends');
-    await screen.findByText('Peticiones', {}, LONG);
+    await screen.findByText('Peticiones');
     app.backend.switches.failNext(1, { path: 'registros/registrosSeguimiento' });
     await openSends();
-    await waitFor(() => expect(app.types()).toContain('GET_REGISTERS_FAIL'), LONG);
+    await waitFor(() => expect(app.types()).toContain('GET_REGISTERS_FAIL'));
     expect(await screen.findByText('No se han encontrado registros')).toBeTruthy();
     scrollToEnd(screen.getByTestId('sent-registers'), 1);
     expect(ofType('GET_REGISTERS')).toHaveLength(1);
@@ -212,13 +209,13 @@ describe('"Enviados"', () => {
     keyValueTesting.seed({ location_selected: '176' });
     renderRegisterRoutes(app.store, 'RegisterNewsSends');
     await openSends();
-    fireEvent.press(await screen.findByText(first!.nombre, {}, LONG));
+    fireEvent.press(await screen.findByText(first!.nombre));
     expect(await screen.findByText(`Vista de ${first!.nombre}`)).toBeTruthy();
   });
 });
 
 describe('the tab in the parameters', () => {
-  const sendsShown = () => screen.findByRole('tab', { name: 'Enviados', selected: true }, LONG);
+  const sendsShown = () => screen.findByRole('tab', { name: 'Enviados', selected: true });
   const tabParam = (navigation: ReturnType<typeof renderRegisterRoutes>) =>
     (navigation.getCurrentRoute()?.params as { pestana?: string } | undefined)?.pestana;
 
@@ -226,17 +223,17 @@ describe('the tab in the parameters', () => {
     await signInAgent(app);
     renderRegisterRoutes(app.store, 'RegisterNewsSends', { pestana: 'enviados' });
     await sendsShown();
-    await waitFor(() => expect(rowLabels('Eliminar')).toHaveLength(15), LONG);
+    await waitFor(() => expect(rowLabels('Eliminar')).toHaveLength(15));
     expect(ofType('GET_REGISTERS').map((action) => (action.payload as { page: number }).page)).toEqual([0]);
   });
 
   it('keeps its tab when reached without one, writes it back, and follows a tab the parameters name', async () => {
     await signInAgent(app);
     const navigation = renderRegisterRoutes(app.store, 'RegisterNewsSends');
-    await waitFor(() => expect(tabParam(navigation)).toBe('nuevos'), LONG);
+    await waitFor(() => expect(tabParam(navigation)).toBe('nuevos'));
     await openSends();
     await waitFor(() => expect(tabParam(navigation)).toBe('enviados'));
-    await waitFor(() => expect(rowLabels('Eliminar')).toHaveLength(15), LONG);
+    await waitFor(() => expect(rowLabels('Eliminar')).toHaveLength(15));
     fireEvent.press(screen.getByText((app.store.getState().registers[0] as RegisterSummary).nombre));
     await screen.findByText(/^Vista de /);
 
@@ -247,7 +244,7 @@ describe('the tab in the parameters', () => {
 
     // The browser goes back to an address of "Nuevos".
     act(() => navigation.navigate('RegisterNewsSends', { pestana: 'nuevos' }));
-    expect(await screen.findByRole('tab', { name: 'Nuevos', selected: true }, LONG)).toBeTruthy();
+    expect(await screen.findByRole('tab', { name: 'Nuevos', selected: true })).toBeTruthy();
     expect(ofType('GET_REGISTERS')).toHaveLength(1);
   });
 });
@@ -262,9 +259,9 @@ describe('"Enviados" without a connection', () => {
     const before = listRequests().length;
     connectivityTesting.setConnected(false);
     renderRegisterRoutes(app.store, 'RegisterNewsSends');
-    await screen.findByText('Peticiones', {}, LONG);
+    await screen.findByText('Peticiones');
     await openSends();
-    expect(await screen.findByText(SENDS_OFFLINE_TEXT, {}, LONG)).toBeTruthy();
+    expect(await screen.findByText(SENDS_OFFLINE_TEXT)).toBeTruthy();
     expect(screen.queryByText('No se han encontrado registros')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Nuevos' }));
     expect(await screen.findByText('Peticiones')).toBeTruthy();
@@ -274,7 +271,7 @@ describe('"Enviados" without a connection', () => {
     expect(listRequests()).toHaveLength(before);
 
     connectivityTesting.setConnected(true);
-    expect(await screen.findByText(first!.nombre, {}, LONG)).toBeTruthy();
+    expect(await screen.findByText(first!.nombre)).toBeTruthy();
     expect(screen.queryByText(SENDS_OFFLINE_TEXT)).toBeNull();
     expect(ofType('GET_REGISTERS').map((action) => action.payload)).toEqual([
       { ...AGENT_IDS, location_selected: ['176'], page: 0 },
@@ -288,14 +285,14 @@ describe('"Enviados" without a connection', () => {
     keyValueTesting.seed({ location_selected: '176' });
     renderRegisterRoutes(app.store, 'RegisterNewsSends');
     await openSends();
-    await screen.findByText(first!.nombre, {}, LONG);
+    await screen.findByText(first!.nombre);
     connectivityTesting.setConnected(false);
-    expect(await screen.findByText(SENDS_OFFLINE_TEXT, {}, LONG)).toBeTruthy();
+    expect(await screen.findByText(SENDS_OFFLINE_TEXT)).toBeTruthy();
     // No page is asked for while the phone has no connection.
     expect(ofType('GET_REGISTERS')).toHaveLength(1);
     connectivityTesting.setConnected(true);
-    await waitFor(() => expect(ofType('GET_REGISTERS')).toHaveLength(2), LONG);
-    expect(await screen.findByText(first!.nombre, {}, LONG)).toBeTruthy();
+    await waitFor(() => expect(ofType('GET_REGISTERS')).toHaveLength(2));
+    expect(await screen.findByText(first!.nombre)).toBeTruthy();
   });
 });
 
@@ -306,7 +303,7 @@ describe('deleting a sent register', () => {
     keyValueTesting.seed({ location_selected: '176' });
     renderRegisterRoutes(app.store, 'RegisterNewsSends');
     await openSends();
-    fireEvent.press(await screen.findByLabelText(`Eliminar ${kept[0]!.nombre}`, {}, LONG));
+    fireEvent.press(await screen.findByLabelText(`Eliminar ${kept[0]!.nombre}`));
     expect(screen.getByText('¿Deseas eliminar este registro?')).toBeTruthy();
     expect(screen.getByText('Esta acción no se puede revertir.')).toBeTruthy();
     return kept;
@@ -316,7 +313,7 @@ describe('deleting a sent register', () => {
     const [gone, stays] = await askToDelete();
     fireEvent.press(screen.getByLabelText('Close modal'));
     fireEvent.press(screen.getByText('Aceptar'));
-    await waitFor(() => expect(toastTesting.messages()).toEqual(['El registro se eliminó correctamente.']), LONG);
+    await waitFor(() => expect(toastTesting.messages()).toEqual(['El registro se eliminó correctamente.']));
     await waitFor(() => expect(screen.queryByText(gone!.nombre)).toBeNull());
     expect(screen.getByText(stays!.nombre)).toBeTruthy();
     expect(ofType('DELETE_REGISTER')[0]?.payload).toEqual({
@@ -330,7 +327,7 @@ describe('deleting a sent register', () => {
     const [refused] = await askToDelete();
     app.backend.switches.refuseNext(1, 'No se pudo eliminar', { path: 'registros/elliminarRegistroSeguimiento' });
     fireEvent.press(screen.getByText('Aceptar'));
-    await waitFor(() => expect(toastTesting.messages()).toEqual(['Solicitud rechazada.']), LONG);
+    await waitFor(() => expect(toastTesting.messages()).toEqual(['Solicitud rechazada.']));
     expect(app.types()).not.toContain('DELETE_REGISTER_SUCCESS');
     expect(screen.getByText(refused!.nombre)).toBeTruthy();
   });
@@ -338,7 +335,7 @@ describe('deleting a sent register', () => {
   it('"Cancelar" closes the question and deletes nothing', async () => {
     const [kept] = await askToDelete();
     fireEvent.press(screen.getByText('Cancelar'));
-    await waitFor(() => expect(screen.queryByText('¿Deseas eliminar este registro?')).toBeNull(), LONG);
+    await waitFor(() => expect(screen.queryByText('¿Deseas eliminar este registro?')).toBeNull());
     expect(ofType('DELETE_REGISTER')).toEqual([]);
     expect(screen.getByText(kept!.nombre)).toBeTruthy();
   });
@@ -348,7 +345,7 @@ describe('going back', () => {
   it('the back arrow leads to Home', async () => {
     await signInAgent(app);
     renderRegisterRoutes(app.store, 'RegisterNewsSends');
-    await screen.findByText('Peticiones', {}, LONG);
+    await screen.findByText('Peticiones');
     fireEvent.press(screen.getByLabelText('Volver'));
     expect(await screen.findByText('Pantalla Inicio')).toBeTruthy();
   });
@@ -360,7 +357,7 @@ describe('going back', () => {
     const navigation = renderRegisterRoutes(app.store, 'Home');
     await waitFor(() => expect(navigation.isReady()).toBe(true));
     act(() => navigation.navigate('RegisterNewsSends'));
-    await screen.findByText('Peticiones', {}, LONG);
+    await screen.findByText('Peticiones');
     // Going back through the history from the view would return to the registers screen, not Home.
     const viewed: SentRegisterRow = {
       name: 'Reunión vecinal',

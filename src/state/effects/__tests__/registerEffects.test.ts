@@ -15,6 +15,7 @@ import { storage } from '../../../storage/registerStore/storage';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { type RecordWithQueues, storedRecord } from '../../../testing/freshStore';
 import { heldProxy } from '../../../testing/backendProxy';
+import { waitUntil } from '../../../testing/timing';
 import * as actions from '../../actions';
 
 const AGENT = { identity: 'agente@demo.test', password: 'Agente.Demo24' };
@@ -280,12 +281,6 @@ describe('list, catalogue and deletion effects', () => {
   });
 });
 
-async function waitForRecord(): Promise<RecordWithQueues> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const record = await storedRecord({ 'user.empresa_id': '1', 'user.id': '11' });
-    if (record) return record;
-    if (Date.now() > deadline) throw new Error('no agent record');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+function waitForRecord(): Promise<RecordWithQueues> {
+  return waitUntil(() => storedRecord({ 'user.empresa_id': '1', 'user.id': '11' }), 'the agent record');
 }

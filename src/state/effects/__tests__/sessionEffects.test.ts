@@ -7,6 +7,7 @@ import { secureStoreTesting } from '../../../platform/secureStore/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { heldProxy } from '../../../testing/backendProxy';
+import { waitUntil } from '../../../testing/timing';
 import { storage } from '../../../storage/registerStore/storage';
 import type { AgentRecord } from '../../../storage/registerStore/types';
 import * as actions from '../../actions';
@@ -354,14 +355,8 @@ describe('session restore and logout', () => {
   });
 });
 
-async function waitForRecord(companyId: unknown, userId: unknown): Promise<AgentRecord> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const record = await findRecord(companyId, userId);
-    if (record) return record;
-    if (Date.now() > deadline) throw new Error('no agent record was stored');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+function waitForRecord(companyId: unknown, userId: unknown): Promise<AgentRecord> {
+  return waitUntil(() => findRecord(companyId, userId), 'the agent record');
 }
 
 async function cannedServer(answer: unknown): Promise<{ url: string; close(): Promise<void> }> {

@@ -219,5 +219,5 @@ describe('queues shared by two connections to the same file', () => {
 
     expect(removed).toEqual(Array.from({ length: 1000 }, (_, n) => `p${n}`));
     expect((await storedRecord({ 'user.id': 7 }))?.registers.atention_form).toEqual([]);
-  }, 60_000);
+  });
 });

@@ -11,15 +11,7 @@ export const AGENT_IDS = { company_id: '1', user_id: '11' };
 export async function signInAgent(app: AppHarness): Promise<void> {
   app.store.dispatch(loginWatcher(AGENT));
   await app.waitFor(() => app.types().includes('GET_DATA_SESSION_SUCCESS'));
-  await waitForRecord();
+  await app.waitFor(async () => (await lookupAgentRecord(AGENT_IDS)).status === 'found', 'the agent record');
   app.actions.length = 0;
   toastTesting.clear();
-}
-
-async function waitForRecord(): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while ((await lookupAgentRecord(AGENT_IDS)).status !== 'found') {
-    if (Date.now() > deadline) throw new Error('the agent record was not stored');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }
