@@ -14,7 +14,6 @@ const esmPackages = [
   'redux',
   'redux-saga',
   '@redux-saga/.*',
-  'content-disposition',
 ].join('|');
 
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmPackages}))`];
