@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { fillAttention, openNewPetition, send, WAIT_MS } from './support/attentionForm';
 import { findRegisterByTitle, switches, waitForSentOnce } from './support/backend';
-import { appUrl, launchBrowser, openPage, type WatchedPage } from './support/browser';
+import { appUrl, launchBrowser, openPage, reloadOffline, type WatchedPage } from './support/browser';
 import { cacheNames, makeNewBuild, pageHasMark, waitForOfflineCopy, waitForWaitingBuild } from './support/offlineShell';
 import { DEMO, expectHome, expectToast, openLogin, submitLogin } from './support/signin';
 
@@ -64,7 +64,7 @@ test('once loaded, the app starts with no network after a reload, signs in offli
   const pagePath = new URL(page.url()).pathname;
   const before = await webRequests();
   const responses = await responsesDuring(page, async () => {
-    await page.reload();
+    await reloadOffline(page);
     await page.getByRole('button', { name: 'INGRESAR' }).waitFor({ timeout: WAIT_MS });
     await submitLogin(page, DEMO.agent.identity, DEMO.agent.password);
     await expectHome(page, DEMO.agent.firstName);

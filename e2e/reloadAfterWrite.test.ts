@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { fillAttention, openNewPetition, pressBack, send, WAIT_MS } from './support/attentionForm';
 import { findRegisterByTitle, switches, waitForSentOnce } from './support/backend';
-import { launchBrowser, openPage, type WatchedPage } from './support/browser';
+import { launchBrowser, openPage, reloadOffline, type WatchedPage } from './support/browser';
 import { waitForOfflineCopy } from './support/offlineShell';
 import { DEMO, expectHome, expectToast, openLogin, submitLogin } from './support/signin';
 
@@ -54,7 +54,7 @@ test('a reload right after the online sign-in and right after an offline registe
   // No pause: the phone loses its signal and the page reloads as soon as Home shows.
   await page.context().setOffline(true);
   const lines = watched.consoleLines.length;
-  await page.reload();
+  await reloadOffline(page);
   await expectStillSignedIn(page, lines);
 
   const title = `Recarga sin señal ${Date.now()}`;
@@ -62,7 +62,7 @@ test('a reload right after the online sign-in and right after an offline registe
   await fillAttention(page, title);
   await send(page);
   await expectToast(page, QUEUED);
-  await page.reload();
+  await reloadOffline(page);
   // The reload brings back the register lists the form was opened from.
   await page.getByText('Peticiones', { exact: true }).first().waitFor({ timeout: WAIT_MS });
   await pressBack(page);

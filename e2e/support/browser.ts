@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import assert from 'node:assert/strict';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 function chromiumPath(): string {
@@ -30,6 +31,10 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // The context's offline emulation must reach every document of a page: with RenderDocument, Chromium starts
+      // a reload in a fresh document that does not inherit it, and the reloaded page reads `navigator.onLine` as
+      // true while every request fails. `reloadOffline` checks that the switch still holds.
+      '--disable-features=RenderDocument',
       // A fake camera that serves a test pattern, without a permission prompt.
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
@@ -53,4 +58,13 @@ export async function openPage(browser: Browser): Promise<WatchedPage> {
   page.on('pageerror', (error) => pageErrors.push(error));
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   return { page, pageErrors, consoleLines };
+}
+
+/**
+ * Reloads a page whose context is offline and checks that the new document sees itself offline, so that a browser
+ * that drops the emulation on a new document fails here, at its cause, and not later where the app went online.
+ */
+export async function reloadOffline(page: Page): Promise<void> {
+  await page.reload();
+  assert.equal(await page.evaluate(() => navigator.onLine), false, 'the reloaded page sees itself offline');
 }
