@@ -9,16 +9,21 @@ const steps = [
   ['browser', 'npm', ['run', '--silent', 'test:e2e']],
 ];
 
+const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(1)} s`;
+const started = performance.now();
 const failed = [];
 for (const [name, command, args] of steps) {
   console.log(`\n=== ${name} ===`);
+  const stepStarted = performance.now();
   try {
     await run(command, args);
+    console.log(`=== ${name}: passed in ${seconds(stepStarted)} ===`);
   } catch (error) {
-    console.error(`${name} failed: ${error.message}`);
+    console.error(`${name} failed after ${seconds(stepStarted)}: ${error.message}`);
     failed.push(name);
   }
 }
+console.log(`\nAll steps took ${seconds(started)}.`);
 if (failed.length) {
   console.error(`\nFailed: ${failed.join(', ')}`);
   process.exit(1);
