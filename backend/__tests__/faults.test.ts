@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { connect } from 'node:net';
 
 import { SWITCH_ROUTE } from '../paths';
+import { waitUntil } from '../../src/testing/timing';
 import { AGENT, AGENT_IDS, multipart, startTestBackend, type TestBackend } from './support';
 
 const MENU = 'menus/menusEmpresa';
@@ -123,8 +124,7 @@ describe('closing with a hung request', () => {
       () => 'answered',
       () => 'dropped',
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(server.backend.switches.hanging()).toBe(1);
+    await waitUntil(() => server.backend.switches.hanging() === 1, 'the request to hang');
     const started = Date.now();
     await server.stop();
     expect(Date.now() - started).toBeLessThan(2000);

@@ -18,6 +18,7 @@ let granted = true;
 let picture: CapturedPicture | undefined;
 let captures = 0;
 let permissionRequests = 0;
+let permissionAnswers = 0;
 const failures = new FailurePlan<'capture' | 'requestPermission'>('camera');
 
 /** A real JPEG file on disk, written once, so that a captured picture can be uploaded. */
@@ -33,6 +34,7 @@ function fixturePicture(): CapturedPicture {
 function requestPermission(): Promise<boolean> {
   permissionRequests += 1;
   return later(() => {
+    permissionAnswers += 1;
     const error = failures.take('requestPermission');
     if (error) throw error;
     return granted;
@@ -106,6 +108,7 @@ export const cameraTesting = {
     picture = undefined;
     captures = 0;
     permissionRequests = 0;
+    permissionAnswers = 0;
     failures.reset();
   },
   /** Whether the permission dialogs are answered with a grant; refused, the view keeps showing "Espere...". */
@@ -122,4 +125,6 @@ export const cameraTesting = {
   /** Captures attempted so far. */
   captures: (): number => captures,
   permissionRequests: (): number => permissionRequests,
+  /** Permission requests answered (granted, refused or failed) so far. */
+  permissionAnswers: (): number => permissionAnswers,
 };

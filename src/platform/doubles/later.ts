@@ -10,10 +10,14 @@ const schedule: Schedule = ((): Schedule => {
   return (callback) => void realSetTimeout(callback, 0);
 })();
 
+let pending = 0;
+
 /** Runs `work` on a later turn of the event loop, never synchronously, like a native module's answer. */
 export function later<T>(work: () => T | Promise<T>): Promise<T> {
+  pending += 1;
   return new Promise<T>((resolve, reject) => {
     schedule(() => {
+      pending -= 1;
       try {
         resolve(work());
       } catch (error) {
@@ -21,6 +25,11 @@ export function later<T>(work: () => T | Promise<T>): Promise<T> {
       }
     });
   });
+}
+
+/** How many answers scheduled with `later` have not been given yet: 0 once the doubles have nothing in hand. */
+export function pendingAnswers(): number {
+  return pending;
 }
 
 /** A promise that never settles: an answer that never comes. */

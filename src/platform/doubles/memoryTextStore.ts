@@ -15,6 +15,7 @@ export interface TextStoreWrite<WriteOp extends string> {
 export class MemoryTextStore<ReadOp extends string, SetOp extends string, RemoveOp extends string> {
   private readonly values = new Map<string, string>();
   private log: TextStoreWrite<SetOp | RemoveOp>[] = [];
+  private readLog: string[] = [];
   readonly failures: FailurePlan<ReadOp | SetOp | RemoveOp>;
 
   constructor(label: string) {
@@ -23,6 +24,7 @@ export class MemoryTextStore<ReadOp extends string, SetOp extends string, Remove
 
   read(op: ReadOp, key: string): Promise<string | null> {
     return later(() => {
+      this.readLog.push(key);
       this.throwPlanned(op);
       return this.values.get(key) ?? null;
     });
@@ -63,6 +65,11 @@ export class MemoryTextStore<ReadOp extends string, SetOp extends string, Remove
     return [...this.log];
   }
 
+  /** The keys read so far, in the order the reads answered (failed reads too). */
+  reads(): readonly string[] {
+    return [...this.readLog];
+  }
+
   clearWrites(): void {
     this.log = [];
   }
@@ -70,6 +77,7 @@ export class MemoryTextStore<ReadOp extends string, SetOp extends string, Remove
   reset(): void {
     this.values.clear();
     this.log = [];
+    this.readLog = [];
     this.failures.reset();
   }
 

@@ -19,6 +19,7 @@ type Outage = { kind: 'fail'; error: Error } | { kind: 'hang' };
 
 let outages: Outage[] = [];
 let sent: SentRequest[] = [];
+let answered = 0;
 let route: URL | null = null;
 
 /** The address a request really goes to: its own, or the routed origin with its path and query. */
@@ -70,6 +71,7 @@ function transmit(
       incoming.on('error', () => reject(networkError()));
       incoming.on('end', () => {
         const text = Buffer.concat(chunks).toString('utf8');
+        answered += 1;
         resolve({ status: incoming.statusCode ?? 0, text: () => Promise.resolve(text) });
       });
     });
@@ -103,6 +105,7 @@ export const httpTesting = {
   reset: (): void => {
     outages = [];
     sent = [];
+    answered = 0;
     route = null;
   },
   /**
@@ -123,4 +126,6 @@ export const httpTesting = {
   },
   /** The requests sent so far, in order, with the headers as they went out. */
   requests: (): readonly SentRequest[] => [...sent],
+  /** How many answers the server sent back have been handed to the caller. */
+  answered: (): number => answered,
 };

@@ -26,4 +26,6 @@ export const keyValueTesting = {
   /** The writes applied so far, in the order they took effect. */
   writes: (): readonly KeyValueWrite[] => store.writes(),
   clearWrites: (): void => store.clearWrites(),
+  /** The keys read so far, in the order the reads answered. */
+  reads: (): readonly string[] => store.reads(),
 };

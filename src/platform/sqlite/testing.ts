@@ -18,6 +18,7 @@ const BUSY_RETRY_MS = 5;
 const BUSY_TIMEOUT_MS = 5000;
 
 let directory: string | undefined;
+let busyRetries = 0;
 const failures = new FailurePlan<SqliteOp>('sqlite');
 const open = new Set<Database.Database>();
 
@@ -48,6 +49,7 @@ async function attempt<T>(op: SqliteOp, work: () => T): Promise<T> {
     } catch (error) {
       if (!isBusy(error) || Date.now() >= deadline) throw error;
     }
+    busyRetries += 1;
     await pause(BUSY_RETRY_MS);
   }
 }
@@ -119,6 +121,8 @@ export const sqliteTesting = {
   pathOf: (name: string): string => pathOf(name),
   exists: (name: string): boolean => existsSync(pathOf(name)),
   failNext: (op: SqliteOp, error?: Error): void => failures.failNext(op, error),
+  /** How many times a call found the file locked by another connection and was retried. */
+  busyRetries: (): number => busyRetries,
   /** How many connections are open. */
   openConnections: (): number => open.size,
   /** Closes every open connection at once, as when the process ends; their handles then reject. */
@@ -130,5 +134,6 @@ export const sqliteTesting = {
   reset: (): void => {
     sqliteTesting.closeAll();
     failures.reset();
+    busyRetries = 0;
   },
 };

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import dayjs from 'dayjs';
 import { connectivityTesting } from '../../platform/connectivity/testing';
+import { later } from '../../platform/doubles/later';
 import { toastTesting } from '../../platform/toast/testing';
 import { connectionState } from '../connectivity';
 import { customFormatDate, exist, getListMenu, showMessage, statusIsConnected } from '../utils';
@@ -115,7 +116,8 @@ describe('statusIsConnected', () => {
   const answers = async (): Promise<boolean[]> => {
     const calls: boolean[] = [];
     statusIsConnected((connected) => calls.push(connected));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The monitor answers on a later turn; one turn after that, its answer has been passed on.
+    await later(() => undefined);
     return calls;
   };
 

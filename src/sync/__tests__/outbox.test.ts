@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { AppState, type AppStateStatus } from 'react-native';
 import { connectivityTesting } from '../../platform/connectivity/testing';
+import { later } from '../../platform/doubles/later';
 import { httpTesting } from '../../platform/http/testing';
 import { keyValueTesting } from '../../platform/keyValue/testing';
 import { storage } from '../../storage/registerStore/storage';
@@ -153,8 +154,14 @@ describe('a drain starts when it can', () => {
       // A held lock is the ticks' to count: coming to the foreground posts nothing.
       await queue(1);
       keyValueTesting.seed({ status_sync: 'false', timer_sync: '2' });
+      const reads = keyValueTesting.reads().length;
       comeBack();
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // The trigger has read the lock and had a turn to act on it.
+      await app.waitFor(
+        () => keyValueTesting.reads().slice(reads).includes('timer_sync'),
+        'the foreground trigger to read the tick lock',
+      );
+      await later(() => undefined);
       expect(currentDrain()).toBeNull();
       expect(postedUuids()).toEqual([first, second]);
       expect(lock()).toEqual(['false', '2']);

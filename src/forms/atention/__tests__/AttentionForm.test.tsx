@@ -12,6 +12,7 @@ import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { registerForm } from '../../registry';
 import { AttentionForm } from '../AttentionForm';
 import { choose, fixtureFile, readJson, SUCCESS } from '../../__tests__/support/formTesting';
+import { afterPendingAnswers } from '../../../testing/timing';
 
 let app: AppHarness;
 let undo: () => void;
@@ -163,7 +164,7 @@ describe('the attention form', () => {
     fireEvent.press(screen.getByText('Enviar'));
     fireEvent.press(screen.getByText('Enviar'));
     await waitFor(() => expect(toastTesting.messages()).toContain(SUCCESS));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(afterPendingAnswers);
     const queued = app.actions.filter((action) => action.type === 'ADD_ATENTION_OFFLINE');
     expect(queued).toHaveLength(1);
   });

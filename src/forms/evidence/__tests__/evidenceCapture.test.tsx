@@ -18,6 +18,7 @@ import {
   PHOTO_SAVE_FAILED,
   useEvidenceCapture,
 } from '../useEvidenceCapture';
+import { afterPendingAnswers } from '../../../testing/timing';
 
 let device: string;
 let evidence: EvidenceController;
@@ -234,8 +235,9 @@ describe('the camera', () => {
     cameraTesting.setPermissionGranted(false);
     renderForm();
     await openCamera();
-    await waitFor(() => expect(cameraTesting.permissionRequests()).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(cameraTesting.permissionAnswers()).toBe(1));
+    // A granted permission would show the shutter one turn after the answer.
+    await act(afterPendingAnswers);
     expect(screen.getByText('Espere...')).toBeTruthy();
     act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
     expect(screen.queryByTestId('evidence-camera')).toBeNull();

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import React from 'react';
 import { camera } from '..';
+import { later } from '../../doubles/later';
 import type { CapturedPicture } from '../index.types';
 import { cameraTesting } from '../testing';
 
@@ -51,14 +52,21 @@ describe('the test camera view', () => {
     ['rejects', () => Promise.reject(new Error('disk full'))],
   ])('stays ready with its shutter when keeping the picture %s, and can capture again', async (_case, refuse) => {
     let answers = [refuse, () => Promise.resolve(true)];
+    let answered: Promise<unknown> = Promise.resolve();
     const events = renderCamera(() => {
       const [next, ...rest] = answers;
       answers = rest;
-      return next ? next() : Promise.resolve(true);
+      const answer = next ? next() : Promise.resolve(true);
+      answered = answer.catch(() => undefined);
+      return answer;
     });
     fireEvent.press(await screen.findByLabelText('Capturar foto'));
     await waitFor(() => expect(events.captured).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The view has had the refusal and a turn to act on it.
+    await act(async () => {
+      await answered;
+      await later(() => undefined);
+    });
     expect(screen.queryByLabelText('Confirmar foto')).toBeNull();
     fireEvent.press(screen.getByLabelText('Capturar foto'));
     expect(await screen.findByLabelText('Confirmar foto')).toBeTruthy();
@@ -68,8 +76,9 @@ describe('the test camera view', () => {
   it('keeps showing "Espere..." when the permission is refused', async () => {
     cameraTesting.setPermissionGranted(false);
     renderCamera();
-    await waitFor(() => expect(cameraTesting.permissionRequests()).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(cameraTesting.permissionAnswers()).toBe(1));
+    // A granted permission would show the shutter one turn after the answer.
+    await act(() => later(() => undefined));
     expect(screen.getByText('Espere...')).toBeTruthy();
     expect(screen.queryByLabelText('Capturar foto')).toBeNull();
   });

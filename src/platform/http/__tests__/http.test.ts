@@ -154,14 +154,16 @@ describe('answers', () => {
     );
   });
 
-  it('never come for a request the test makes hang', async () => {
+  it('never come for a request the test makes hang, while a later request is answered', async () => {
     httpTesting.hangNext();
-    const outcome = await Promise.race([
-      http.send({ url: baseUrl, method: 'POST' }).then(() => 'answered'),
-      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 50)),
-    ]);
-    expect(outcome).toBe('still waiting');
-    expect(received).toHaveLength(0);
+    let hung = 'still waiting';
+    void http.send({ url: baseUrl, method: 'POST' }).then(
+      () => (hung = 'answered'),
+      () => (hung = 'failed'),
+    );
+    await expect(http.send({ url: baseUrl, method: 'POST' })).resolves.toMatchObject({ status: 200 });
+    expect(hung).toBe('still waiting');
+    expect(received).toHaveLength(1);
   });
 });
 

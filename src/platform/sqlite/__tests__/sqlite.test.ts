@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sqlite, type SqlDatabase } from '..';
+import { waitUntil } from '../../../testing/timing';
 import { sqliteTesting } from '../testing';
 
 let dir: string;
@@ -15,6 +16,13 @@ afterEach(() => {
   sqliteTesting.reset();
   rmSync(dir, { recursive: true, force: true });
 });
+
+/** A promise the test settles when it chooses: work inside a transaction waits on it. */
+function held(): { wait: Promise<void>; release: () => void } {
+  let release = (): void => undefined;
+  const wait = new Promise<void>((resolve) => (release = resolve));
+  return { wait, release };
+}
 
 async function openQueue(): Promise<SqlDatabase> {
   const db = await sqlite.open('DB_TEST');
@@ -105,13 +113,19 @@ describe('transactions', () => {
   it('keep statements issued on the database meanwhile out of the transaction', async () => {
     const db = await openQueue();
     const order: string[] = [];
+    const inserted = held();
+    const finish = held();
     const tx = db.transaction(async (t) => {
       await t.run('INSERT INTO queue (payload) VALUES (?)', ['in-tx']);
       order.push('tx-insert');
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      inserted.release();
+      await finish.wait;
       throw new Error('rolled back');
     });
+    await inserted.wait;
+    // Issued while the transaction is open, between its insert and its rollback.
     const outside = db.run('INSERT INTO queue (payload) VALUES (?)', ['outside']).then(() => order.push('outside'));
+    finish.release();
     await expect(tx).rejects.toThrow('rolled back');
     await outside;
     expect(order).toEqual(['tx-insert', 'outside']);
@@ -131,18 +145,24 @@ describe('transactions', () => {
     const ui = await openQueue();
     const headless = await openQueue();
     const steps: string[] = [];
+    const wrote = held();
+    const commit = held();
     const first = ui.transaction(async (tx) => {
       await tx.run('INSERT INTO queue (payload) VALUES (?)', ['ui']);
       steps.push('ui wrote');
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      wrote.release();
+      await commit.wait;
       steps.push('ui commits');
     });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await wrote.wait;
     const second = headless.transaction(async (tx) => {
       steps.push('headless starts');
       const rows = await tx.all<{ payload: string }>('SELECT payload FROM queue');
       await tx.run('INSERT INTO queue (payload) VALUES (?)', [`after ${rows.length}`]);
     });
+    // The second connection has found the file locked before the first one lets go of it.
+    await waitUntil(() => sqliteTesting.busyRetries() > 0, 'the second connection to meet the lock');
+    commit.release();
     await Promise.all([first, second]);
     expect(steps).toEqual(['ui wrote', 'ui commits', 'headless starts']);
     await expect(payloads(ui)).resolves.toEqual(['ui', 'after 1']);

@@ -16,6 +16,7 @@ import { CommunicationItem } from '../CommunicationItem';
 import { NO_PICTURE_LABEL, PICTURE_LABEL } from '../CommunicationPicture';
 import { COMMUNICATIONS_OFFLINE_TEXT, CommunicationsScreen, EMPTY_TEXT } from '../CommunicationsScreen';
 import type { CommunicationRoutes } from '../routes';
+import { afterPendingAnswers } from '../../../testing/timing';
 
 // The demo agent's company publishes these three, one of them without a picture.
 const TALLER = 'Taller de oficios en UGT Sur';
@@ -142,9 +143,10 @@ describe('the communications grid', () => {
     await signInAgent(app);
     await openList();
     await screen.findByRole('button', { name: WITHOUT_PICTURE });
-    connectivityTesting.setConnected(false);
     await waitFor(() => expect(connectivityTesting.subscribers()).toBeGreaterThan(0));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    connectivityTesting.setConnected(false);
+    // The screen has been told that the connection went.
+    await act(afterPendingAnswers);
     expect(screen.getByRole('button', { name: WITHOUT_PICTURE })).toBeTruthy();
     expect(screen.queryByText(COMMUNICATIONS_OFFLINE_TEXT)).toBeNull();
     expect(requests()).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { connectivityTesting } from '../../../platform/connectivity/testing';
 import { httpTesting } from '../../../platform/http/testing';
@@ -16,6 +16,7 @@ import {
   serveBackend,
   installPlatformDoubles,
 } from '../../../shell/__tests__/support/appHarness';
+import { afterPendingAnswers } from '../../../testing/timing';
 
 installPlatformDoubles();
 const backend = serveBackend();
@@ -88,7 +89,7 @@ describe('online', () => {
       fireEvent.press(unitBox('UGT Centro'));
       expect(toastTesting.messages()).toEqual(['Debes seleccionar por lo menos una UGT']);
       expect(ticked()).toEqual(['UGT Centro']);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await act(afterPendingAnswers);
       expect(keyValueTesting.get('location_selected')).toBe('177');
 
       // Ticking again appends at the end.
@@ -205,7 +206,7 @@ describe('offline', () => {
     for (let n = 0; n < 20; n++) sqliteTesting.failNext('open');
     const app = await openHome();
     await waitFor(() => expect(toastTesting.messages()).toContain('No se pudieron leer los datos del teléfono'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(afterPendingAnswers);
     expect(typesOf(app.actions)).not.toContain(t.ACTION_LOGOUT);
     expect(keyValueTesting.get('user_id')).toBe('11');
     expect(screen.getByText('Lucía')).toBeTruthy();

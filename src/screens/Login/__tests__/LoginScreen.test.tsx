@@ -17,6 +17,7 @@ import {
   serveBackend,
   installPlatformDoubles,
 } from '../../../shell/__tests__/support/appHarness';
+import { afterPendingAnswers } from '../../../testing/timing';
 
 installPlatformDoubles();
 const backend = serveBackend();
@@ -67,7 +68,7 @@ describe('login form', () => {
       expect(errorsIn('login-identity')).toHaveLength(e);
       expect(errorsIn('login-password')).toHaveLength(p);
       expect(screen.getAllByText(REQUIRED)).toHaveLength(e + p);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await act(afterPendingAnswers);
       expect(connectivityTesting.calls()).toBe(0);
       expect(typesOf(app.actions)).not.toContain(t.ACTION_LOGIN);
     },

@@ -20,6 +20,7 @@ import { buildNewRegisterRows } from '../../Registers/registerRows';
 import type { RegisterFormsParams } from '../../Registers/routes';
 import { buildOfflineRelations } from '../offlineRelations';
 import { opened, outcomes, submitted, testForm } from './support/testForm';
+import { afterPendingAnswers } from '../../../testing/timing';
 
 const SUCCESS = 'Se ha registrado exitosamente';
 let app: AppHarness;
@@ -356,7 +357,7 @@ describe('sending online', () => {
     fireEvent.press(screen.getByText('Enviar'));
 
     await waitFor(() => expect(app.types()).toContain('ADD_DOCUMENT_FAIL'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(afterPendingAnswers);
     expect(toastTesting.messages()).toEqual([message]);
     // The form is told, so it keeps the register for another try.
     expect(outcomes).toEqual(['refused']);
@@ -378,7 +379,7 @@ describe('sending online', () => {
     fireEvent.press(screen.getByText('Enviar'));
 
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(afterPendingAnswers);
     expect(toastTesting.messages()).toEqual(['Registro rechazado', SUCCESS]);
     expect(outcomes).toEqual(['refused', 'accepted']);
     expect(ofType('GET_REGISTERS')).toHaveLength(1);

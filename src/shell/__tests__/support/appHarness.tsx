@@ -1,4 +1,4 @@
-import { cleanup, configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,20 +8,19 @@ import type { Middleware } from 'redux';
 import type { Task } from 'redux-saga';
 import { startBackend, type RunningBackend } from '../../../../backend/server';
 import { httpTesting } from '../../../platform/http/testing';
+import { pendingAnswers } from '../../../platform/doubles/later';
 import { sqliteTesting } from '../../../platform/sqlite/testing';
 import type { Action } from '../../../state/action';
 import { createAppStore, type AppStore } from '../../../state/store';
 import { closeStorage } from '../../../storage/registerStore/storage';
 import { allowUpdatesOutsideAct, resetPlatformDoubles } from '../../../testing/appHarness';
+import { waitUntil } from '../../../testing/timing';
 import { NavigationShell } from '../../NavigationShell';
 
 export const DEMO = {
   agent: { identity: 'agente@demo.test', password: 'Agente.Demo24', firstName: 'Lucía' },
   multi: { identity: 'multi@demo.test', password: 'Multi.Demo24', firstName: 'Marco' },
 } as const;
-
-// Sign-ins hash and verify passwords and reach the backend: on a busy machine that takes a while.
-configure({ asyncUtilTimeout: 5000 });
 
 // The effects of the apps rendered by the current test; they stop when it ends.
 const running: Task[] = [];
@@ -42,7 +41,7 @@ export function installPlatformDoubles(): void {
     for (const effects of running.splice(0)) effects.cancel();
     restoreAct();
     // Work the screens started (store reads, hashing) settles before the store closes.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitUntil(() => pendingAnswers() === 0, 'the work the screens started to settle');
     await closeStorage();
     sqliteTesting.reset();
     jest.restoreAllMocks();

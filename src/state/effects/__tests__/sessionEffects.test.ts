@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { later } from '../../../platform/doubles/later';
 import { httpTesting } from '../../../platform/http/testing';
 import { keyValueTesting } from '../../../platform/keyValue/testing';
 import { passwordHash } from '../../../platform/passwordHash';
@@ -239,9 +240,11 @@ describe('user refresh effect', () => {
       await app.waitFor(() => gate.held() === 1);
       app.store.dispatch(actions.logoutWatcher());
       await settled('ACTION_LOGOUT_SUCCESS');
-      // The backend's accepting answer arrives after the sign-out.
+      // The backend's accepting answer arrives after the sign-out, and the app has a turn to act on it.
+      const answered = httpTesting.answered();
       await gate.release();
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await app.waitFor(() => httpTesting.answered() > answered, 'the answer to reach the app');
+      await later(() => undefined);
     } finally {
       await gate.close();
     }
