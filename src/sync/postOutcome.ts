@@ -1,4 +1,4 @@
-import { HttpStatusError } from '../api/errors';
+import { HttpStatusError, InvalidAnswerError } from '../api/errors';
 import { buildFormData } from '../api/formData';
 import type { FileDescriptor } from '../platform/http';
 import type { RegisterPayload } from '../storage/registerStore/types';
@@ -9,9 +9,25 @@ export type PostOutcome =
   /** The backend will not take it as it is: set it aside with this message. */
   | { kind: 'refused'; message: string }
   /** The backend could not be reached or could not answer now: try again later. */
-  | { kind: 'unreachable'; message: string };
+  | { kind: 'unreachable'; message: string }
+  /**
+   * No HTTP answer to this post: thrown on the phone before or while it was sent (an encoder error, a
+   * file that cannot be read) or lost on the way. Whether the backend answers other requests tells the two apart.
+   */
+  | { kind: 'unanswered'; message: string };
 
 export const DEFAULT_REFUSAL = 'El servidor rechazó el registro';
+
+/** What the agent is told of a register that failed on the phone, followed by the error's own text. */
+export const SEND_FAILED_PREFIX = 'No se pudo enviar el registro';
+
+/** The drain gave up waiting for the answer to one post. */
+export class NoAnswerInTimeError extends Error {
+  constructor() {
+    super('Sin respuesta del servidor');
+    this.name = 'NoAnswerInTimeError';
+  }
+}
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
@@ -67,12 +83,26 @@ export function missingFileOf(error: unknown, payload: RegisterPayload): FileDes
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-/** What a post that rejected came to: a lasting HTTP refusal, a missing file, or no usable answer. */
+/** The text kept with a register that could not be sent from the phone. */
+export const sendFailedMessage = (error: unknown): string => `${SEND_FAILED_PREFIX}: ${messageOf(error)}`;
+
+/**
+ * What a post that rejected came to: a lasting HTTP refusal, a missing file, an answer that is not
+ * of use now (a transient status, a body that is not the backend's, no answer in time), or no HTTP
+ * answer at all.
+ */
 export function judgeFailure(error: unknown, payload: RegisterPayload): PostOutcome {
-  if (error instanceof HttpStatusError && isLastingStatus(error.status)) {
-    return { kind: 'refused', message: error.message };
+  if (error instanceof HttpStatusError) {
+    return isLastingStatus(error.status)
+      ? { kind: 'refused', message: error.message }
+      : { kind: 'unreachable', message: error.message };
+  }
+  if (error instanceof InvalidAnswerError || error instanceof NoAnswerInTimeError) {
+    return { kind: 'unreachable', message: error.message };
   }
   const missing = missingFileOf(error, payload);
-  if (missing) return { kind: 'refused', message: `Falta un archivo de la evidencia: ${missing.name}` };
-  return { kind: 'unreachable', message: messageOf(error) };
+  if (missing) return { kind: 'refused', message: missingFileMessage(missing) };
+  return { kind: 'unanswered', message: sendFailedMessage(error) };
 }
+
+export const missingFileMessage = (file: FileDescriptor): string => `Falta un archivo de la evidencia: ${file.name}`;

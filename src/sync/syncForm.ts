@@ -5,10 +5,12 @@ import type { RecordSummary } from '../storage/registerStore/types';
 import { REGISTER_KINDS, type RegisterKind } from '../domain/registerKinds';
 import { notifyDrainEnded } from './drainEvents';
 import { type HeldLease, takeDrainLease } from './drainLease';
+import { backendAnswers } from './backendProbe';
 import { judgeAnswer, judgeFailure, type PostOutcome } from './postOutcome';
 import { QUEUE_KINDS } from './queueKinds';
 import { retryWaits } from './retryWaits';
 import { FREE_LOCK, HELD_LOCK, setSyncData } from './syncLock';
+import { withinTime } from './withinTime';
 
 /** How long a drain step waits for the connectivity monitor before it counts as not connected. */
 const CONNECTIVITY_WAIT_MS = 30_000;
@@ -26,21 +28,12 @@ const hasPending = (record: RecordSummary): boolean => Object.values(record.pend
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('Sin respuesta del servidor')), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
+/**
+ * How many times a register is posted in one drain when its post fails with no HTTP answer while the
+ * backend answers other requests (the fault is on the phone: a file that cannot be read, an encoder
+ * error); after the last it is set aside with the error's text, so the registers behind it go on.
+ */
+export const SEND_TRIES = 3;
 
 /** What the debug line shows of the records: their ids and queue lengths, nothing of the agent's data. */
 function logRecords(records: RecordSummary[]): void {
@@ -65,6 +58,8 @@ interface DrainPosition {
   idleSteps: number;
   /** Records whose counted payloads could not be read in this drain: left for the next one. */
   skipped: Set<string>;
+  /** The head whose last posts failed on the phone, and how many times. */
+  failedHere: { recordId: string; seq: number; tries: number } | null;
 }
 
 type StepOutcome = 'continue' | 'done' | 'stopped';
@@ -108,6 +103,14 @@ async function chooseQueue(position: DrainPosition): Promise<Choice> {
   return { recordId: record._id, kind, counted: record.pending[QUEUE_KINDS[kind].queue] };
 }
 
+/** Counts one more failed post of the head at `seq` and gives how many in a row it has had. */
+function countFailedHere(position: DrainPosition, recordId: string, seq: number): number {
+  const last = position.failedHere;
+  const tries = last && last.recordId === recordId && last.seq === seq ? last.tries + 1 : 1;
+  position.failedHere = { recordId, seq, tries };
+  return tries;
+}
+
 /** One drain step; moves `position` on and says whether the drain goes on. */
 async function drainStep(position: DrainPosition): Promise<StepOutcome> {
   if (!(await isConnected())) {
@@ -133,13 +136,24 @@ async function drainStep(position: DrainPosition): Promise<StepOutcome> {
 
   // The lease must outlast the post; a drain that lost it to another process stops at once.
   if (!(await position.lease.keep(drainSettings.postAnswerWaitMs))) return 'stopped';
-  const outcome = await post(kind, head.payload);
-  if (outcome.kind === 'unreachable') {
+  let outcome = await post(kind, head.payload);
+  if (outcome.kind === 'unanswered' && (await backendAnswers(head.payload))) {
+    // The backend answers: this register fails on the phone. Tried again, then set aside.
+    retryWaits.reached();
+    if (countFailedHere(position, recordId, head.seq) < SEND_TRIES) {
+      position.kind = kind;
+      position.sameQueue = true;
+      return 'continue';
+    }
+    outcome = { kind: 'refused', message: outcome.message };
+  }
+  if (outcome.kind === 'unreachable' || outcome.kind === 'unanswered') {
     // No usable answer: nothing more is posted in this drain, and the next one waits a while.
     console.log('syncForm', outcome.message);
     retryWaits.failed();
     return 'stopped';
   }
+  position.failedHere = null;
   retryWaits.reached();
   if (outcome.kind === 'refused') {
     // Set aside with the backend's message; the rest of the queue goes on.
@@ -172,6 +186,7 @@ async function drain(kind: RegisterKind, automatic: boolean): Promise<void> {
       sameQueue: false,
       idleSteps: 0,
       skipped: new Set(),
+      failedHere: null,
     };
     while ((await drainStep(position)) === 'continue');
   } finally {

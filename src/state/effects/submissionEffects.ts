@@ -10,12 +10,13 @@ import { agentMessage } from './agentMessages';
 import { asEnvelope, type Envelope, infoText } from './errors';
 import { releaseEvidence } from '../../storage/evidenceCopies';
 import { QUEUE_FAILED_MESSAGE, queueRegister } from '../../storage/registerStore/offlineQueue';
+import { failureOnThePhone } from '../../sync/sendFailure';
 import type { QueueWriteResult, RegisterPayload } from '../../storage/registerStore/types';
 
 /**
  * The backend answered with an HTTP error. Anything else (no answer, or a body that is not the
  * backend's, as from a captive portal) may not have reached it: the register is kept for the drain,
- * whose repeated `uuid` the backend recognises.
+ * whose repeated `uuid` the backend recognises, unless the fault is the phone's own.
  */
 const answeredWithStatus = (error: unknown): boolean => error instanceof HttpStatusError;
 
@@ -35,7 +36,15 @@ export function submissionEffect(kind: RegisterKind) {
         yield put(fail(error));
         return;
       }
-      // No answer at all: the form is already empty, so the register waits in its queue.
+      // Failed on the phone while the backend answers: queued, it would fail the same way in the drain.
+      // The form keeps the register, and the agent is told what went wrong.
+      const onThePhone: string | null = yield call(failureOnThePhone, error, payload);
+      if (onThePhone !== null) {
+        showMessage(onThePhone);
+        yield put(fail(error));
+        return;
+      }
+      // No answer at all: the register waits in its queue.
       const queued: QueueWriteResult = yield call(queueRegister, kind, payload);
       if (!queued.ok) {
         showMessage(QUEUE_FAILED_MESSAGE);

@@ -225,6 +225,15 @@ describe('drain of several records and concurrent changes', () => {
     expect(lock()).toEqual(['true', '0']);
   });
 
+  it('drains started together in one process are one drain: each register is posted once', async () => {
+    await addAgent(AGENT);
+    const uuids = await queue(AGENT, 'atention_form', 3);
+    // The foreground callback, the app coming to the foreground and a connection regained, at one moment.
+    await Promise.all([syncForm(), syncForm(), syncForm()]);
+    expect(postedUuids()).toEqual(uuids);
+    expect(await pendingCount()).toBe(0);
+  });
+
   it('a queued register whose agent record is gone is still posted, and leaves nothing behind', async () => {
     await addAgent(AGENT);
     const orphaned = await queue(AGENT, 'document_form', 1);

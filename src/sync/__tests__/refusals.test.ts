@@ -132,3 +132,38 @@ describe('a register whose evidence file is gone', () => {
     expect(retryWaits.due()).toBe(true);
   });
 });
+
+describe('a post that fails on the phone, with no HTTP answer', () => {
+  it('a register whose file cannot be read is tried again, then set aside with the reason, and the next is posted', async () => {
+    // A folder where the photo should be: reading it fails, and the error does not name the file.
+    const unreadable = { uri: pathToFileURL(app.dir).href, name: 'foto.jpg', type: 'image/jpeg' };
+    const [failing, next] = await queueAttentions([{ file: [unreadable] }, {}]);
+    await syncForm();
+    expect(app.backend.switches.registersWithUuid(failing!)).toBe(0);
+    expect(app.backend.switches.registersWithUuid(next!)).toBe(1);
+    const { waiting, refused } = await outbox();
+    expect(waiting).toEqual([]);
+    expect(refused).toEqual([[failing, expect.stringMatching(/^No se pudo enviar el registro: .*EISDIR/), 1]]);
+    // The backend answered the probes: the next drain does not wait.
+    expect(retryWaits.due()).toBe(true);
+  });
+
+  it('a post that throws once is posted again in the same drain', async () => {
+    const [uuid] = await queueAttentions([{}]);
+    httpTesting.failNext(1, new Error('Fallo del codificador'));
+    await syncForm();
+    expect(app.backend.switches.registersWithUuid(uuid!)).toBe(1);
+    expect(await outbox()).toEqual({ waiting: [], refused: [] });
+  });
+
+  it('when the backend answers nothing either, the head stays first in its queue and nothing is set aside', async () => {
+    const uuids = await queueAttentions([{}, {}]);
+    httpTesting.failNext(1, new Error('Fallo del codificador'));
+    // The probe that follows gets no answer.
+    httpTesting.failNext(1);
+    await syncForm();
+    expect(httpTesting.requests()).toHaveLength(0);
+    expect(await outbox()).toEqual({ waiting: uuids, refused: [] });
+    expect(retryWaits.due()).toBe(false);
+  });
+});

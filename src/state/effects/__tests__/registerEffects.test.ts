@@ -72,12 +72,43 @@ describe('register submission effects', () => {
     // The agent record is written beside the login; make sure it exists before sending.
     await waitForRecord();
     const payload = register();
-    httpTesting.failNext();
+    // Neither the post nor the backend's probe after it gets an answer.
+    httpTesting.failNext(2);
     app.store.dispatch(actions.addAtention(payload));
     await ended('ADD_ATENTION_SUCCESS');
     const record = await waitForRecord();
     expect(record.registers.atention_form).toEqual([payload]);
     expect(toastTesting.messages()).toEqual([]);
+  });
+
+  it.each([
+    ['throws on the phone before a byte is sent', () => httpTesting.failNext(1, new Error('Fallo del codificador'))],
+    ['finds no answer while the backend answers other requests', () => httpTesting.failNext(1)],
+  ])('a send that %s keeps the register in its form, says why, and queues nothing', async (_case, fault) => {
+    await new Promise<void>((resolve) =>
+      storage.inserted({ user: { id: 11, empresa_id: 1 } }, 'Registrar storage', resolve),
+    );
+    fault();
+    const payload = register();
+    app.store.dispatch(actions.addAtention(payload));
+    const fail = await ended('ADD_ATENTION_FAIL');
+    expect(fail.payload).toBeInstanceOf(Error);
+    const [message] = toastTesting.messages();
+    expect(message).toMatch(/^No se pudo enviar el registro: \S/);
+    expect(app.types()).not.toContain('ADD_ATENTION_SUCCESS');
+    expect((await waitForRecord()).registers.atention_form).toEqual([]);
+    expect(app.backend.switches.registersWithUuid(payload.uuid)).toBe(0);
+  });
+
+  it('a send whose evidence file is gone names the file and queues nothing', async () => {
+    await new Promise<void>((resolve) =>
+      storage.inserted({ user: { id: 11, empresa_id: 1 } }, 'Registrar storage', resolve),
+    );
+    const gone = { uri: pathToFileURL(join(app.dir, 'no-existe.jpg')).href, name: 'acta.jpg', type: 'image/jpeg' };
+    app.store.dispatch(actions.addDocument(register({ file: [gone] })));
+    await ended('ADD_DOCUMENT_FAIL');
+    expect(toastTesting.messages()).toEqual(['Falta un archivo de la evidencia: acta.jpg']);
+    expect((await waitForRecord()).registers.document_form).toEqual([]);
   });
 
   it('a send answered by something that is not the backend (a captive portal page) is queued too', async () => {
@@ -167,7 +198,7 @@ describe('register submission effects', () => {
     expect([photo, scan].map((copy) => existsSync(filesTesting.pathOf(copy.uri)))).toEqual([false, false]);
     expect(existsSync(filesTesting.pathOf(outside.uri))).toBe(true);
 
-    httpTesting.failNext();
+    httpTesting.failNext(2);
     app.store.dispatch(actions.addEvent(register({ file: [part(later)] })));
     await ended('ADD_EVENT_SUCCESS');
     expect((await waitForRecord()).registers.event_form).toHaveLength(1);
@@ -176,7 +207,7 @@ describe('register submission effects', () => {
   });
 
   it('a send without answer whose queue write fails is reported as failed, never as sent', async () => {
-    httpTesting.failNext();
+    httpTesting.failNext(2);
     sqliteTesting.failNext('run', new Error('disco lleno'));
     app.store.dispatch(actions.addDocument(register()));
     await ended('ADD_DOCUMENT_FAIL');
