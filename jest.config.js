@@ -35,6 +35,18 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/waits.ts'],
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.phone\\.test\\.tsx?$'],
+    },
+    {
+      // The code that runs on the phone, under the phone's runtime JS (jest/phone/setup.ts).
+      displayName: 'phone',
+      cacheDirectory,
+      preset: 'jest-expo/android',
+      resolver: '<rootDir>/jest/phoneResolver.js',
+      setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/phone/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/waits.ts'],
+      transformIgnorePatterns,
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.phone.test.ts?(x)'],
     },
     {
       displayName: 'node',

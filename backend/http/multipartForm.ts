@@ -36,11 +36,12 @@ export async function readForm(request: FastifyRequest, uploads: UploadFolder | 
         if (part.valueTruncated) throw fieldTooLong(part.fieldname, FORM_LIMITS.fieldSize);
         entries.push([part.fieldname, part.value]);
       } else if (uploads && isEvidencePart(part.fieldname)) {
-        const stored = await uploads.receive(part.file, part.filename, part.mimetype);
+        const originalName = decodedFileName(part.filename);
+        const stored = await uploads.receive(part.file, originalName, part.mimetype);
         files.push({
           partName: part.fieldname,
           storedName: stored.storedName,
-          originalName: part.filename,
+          originalName,
           mimeType: part.mimetype,
           size: stored.size,
         });
@@ -57,6 +58,18 @@ export async function readForm(request: FastifyRequest, uploads: UploadFolder | 
     throw isSystemError(error) ? error : asRefusal(error);
   }
   return new ParsedForm(entries, files, partNames);
+}
+
+/**
+ * The app percent-encodes file names (UTF-8), as React Native's multipart writer does on the phone; a name that is
+ * not a valid encoding is kept as it came.
+ */
+export function decodedFileName(wireName: string): string {
+  try {
+    return decodeURIComponent(wireName);
+  } catch {
+    return wireName;
+  }
 }
 
 /** Disk and other system failures are the server's fault, not the request's. */

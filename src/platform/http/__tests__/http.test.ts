@@ -93,7 +93,14 @@ describe('a multipart POST', () => {
     expect(received).toHaveLength(1);
     expect(received[0]?.parts).toEqual([
       { kind: 'text', name: 'company_id', value: '4' },
-      { kind: 'file', name: 'file[]', fileName: 'Acta de reunión.pdf', type: 'application/pdf', content: '%PDF-acta' },
+      // File names go out percent-encoded, as the phone's multipart writer spells them.
+      {
+        kind: 'file',
+        name: 'file[]',
+        fileName: 'Acta%20de%20reuni%C3%B3n.pdf',
+        type: 'application/pdf',
+        content: '%PDF-acta',
+      },
       { kind: 'text', name: 'location_selected[]', value: '175' },
       { kind: 'file', name: 'file[]', fileName: 'Foto', type: 'image/jpeg', content: 'jpeg-bytes' },
       { kind: 'text', name: 'location_selected[]', value: '176' },

@@ -1,0 +1,131 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { CaptureServer } from '../../../api/__tests__/captureServer';
+import { http, type FormPart } from '..';
+import { wireFileName } from '../formAssembly';
+import { phoneNetwork } from '../../../../jest/phone/nativeNetworking';
+
+const sha256 = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
+
+let server: CaptureServer;
+let url: string;
+let dir: string;
+beforeAll(async () => {
+  server = new CaptureServer();
+  url = await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'velmor-phone-http-'));
+  server.requests.length = 0;
+  phoneNetwork.reset();
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function fileOn(name: string, bytes: Uint8Array): string {
+  const path = join(dir, name);
+  writeFileSync(path, bytes);
+  return pathToFileURL(path).href;
+}
+
+const POST_HEADERS = { Accept: 'application/json', 'Content-Type': 'multipart/form-data', 'cache-control': 'no-cache' };
+
+describe('the phone request layer, under the phone runtime', () => {
+  it('sends text and file parts in order, each file byte-exact, its name spelt as every build spells it', async () => {
+    const photo = new Uint8Array(256 * 1024).map((_, index) => (index * 31) % 256);
+    const pdf = new TextEncoder().encode('%PDF-1.4\nacta firmada\n%%EOF\n');
+    const form: FormPart[] = [
+      { kind: 'text', name: 'company_id', value: '4' },
+      { kind: 'file', name: 'file[]', file: { uri: fileOn('a.jpg', photo), name: 'foto.jpg', type: 'image/jpeg' } },
+      { kind: 'text', name: 'title', value: 'Reunión con la junta' },
+      {
+        kind: 'file',
+        name: 'file[]',
+        file: { uri: fileOn('b.pdf', pdf), name: 'foto del acta ñandú.pdf', type: 'application/pdf' },
+      },
+    ];
+
+    const response = await http.send({ url: `${url}/api/x`, method: 'POST', headers: POST_HEADERS, form });
+
+    expect(response.status).toBe(200);
+    await expect(response.text().then(JSON.parse)).resolves.toMatchObject({ status: true });
+    const [request] = server.requests;
+    expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
+    expect(request?.headers['cache-control']).toBe('no-cache');
+    expect(
+      request?.parts.map((part) =>
+        part.kind === 'text' ? part : { ...part, bytes: sha256(part.bytes), size: part.bytes.length },
+      ),
+    ).toEqual([
+      { kind: 'text', name: 'company_id', value: '4' },
+      {
+        kind: 'file',
+        name: 'file[]',
+        filename: 'foto.jpg',
+        mimeType: 'image/jpeg',
+        bytes: sha256(photo),
+        size: photo.length,
+      },
+      { kind: 'text', name: 'title', value: 'Reunión con la junta' },
+      {
+        kind: 'file',
+        name: 'file[]',
+        filename: wireFileName('foto del acta ñandú.pdf'),
+        mimeType: 'application/pdf',
+        bytes: sha256(pdf),
+        size: pdf.length,
+      },
+    ]);
+    expect(wireFileName('foto del acta ñandú.pdf')).toBe('foto%20del%20acta%20%C3%B1and%C3%BA.pdf');
+  });
+
+  it('reports upload progress up to the whole body', async () => {
+    const big = new Uint8Array(1024 * 1024).fill(7);
+    await http.send({
+      url: `${url}/api/x`,
+      method: 'POST',
+      headers: POST_HEADERS,
+      form: [
+        {
+          kind: 'file',
+          name: 'file[]',
+          file: { uri: fileOn('big.bin', big), name: 'big.bin', type: 'application/octet-stream' },
+        },
+      ],
+    });
+    const [sent] = phoneNetwork.requests();
+    expect(sent?.progressEvents).toBeGreaterThan(1);
+    expect(sent?.sent).toBe(sent?.total);
+    expect(sent?.total).toBeGreaterThan(big.length);
+  });
+
+  it('names a file that is gone before anything is sent', async () => {
+    const uri = pathToFileURL(join(dir, 'borrada.jpg')).href;
+    await expect(
+      http.send({
+        url: `${url}/api/x`,
+        method: 'POST',
+        headers: POST_HEADERS,
+        form: [{ kind: 'file', name: 'file[]', file: { uri, name: 'borrada.jpg', type: 'image/jpeg' } }],
+      }),
+    ).rejects.toThrow(`No file at ${uri}`);
+    expect(phoneNetwork.requests()).toEqual([]);
+  });
+
+  it('resolves with any HTTP status, and rejects as the phone does when no answer comes', async () => {
+    server.replyNext({ status: 500, body: 'error' });
+    const failed = await http.send({ url: `${url}/api/x`, method: 'POST', headers: POST_HEADERS, form: [] });
+    expect(failed.status).toBe(500);
+    await expect(failed.text()).resolves.toBe('error');
+
+    const closed = new CaptureServer();
+    const closedUrl = await closed.start();
+    await closed.stop();
+    await expect(
+      http.send({ url: `${closedUrl}/api/x`, method: 'POST', headers: POST_HEADERS, form: [] }),
+    ).rejects.toThrow('Network request failed');
+  });
+});
