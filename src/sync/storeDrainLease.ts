@@ -4,39 +4,64 @@ import { storage } from '../storage/registerStore/storage';
 /** The store lease that keeps drains apart across processes (the app, its headless task, a restart). */
 export const DRAIN_LEASE = 'drain';
 
-/** How long a taken lease holds without renewal; a drain whose process died frees it after this time. */
-export const DRAIN_LEASE_TTL_MS = 180_000;
+/**
+ * How long a lease holds past its last renewal. A drain renews it every `DRAIN_LEASE_RENEW_MS`
+ * while it runs, also while it waits for an answer, so a drain whose process died is taken over
+ * this long after its last renewal.
+ */
+export const DRAIN_LEASE_TTL_MS = 30_000;
 
-/** Spare time a renewed lease must have beyond the longest wait for one post (clock steps, slow store). */
-const LEASE_MARGIN_MS = 30_000;
+/** How often a running drain renews its lease: a renewal may fail or be late twice before it runs out. */
+export const DRAIN_LEASE_RENEW_MS = 10_000;
 
 /** This process's name as a lease owner: made once per process start. */
 export const DRAIN_OWNER = uuid.randomUUID();
 
 export interface HeldLease {
-  /**
-   * Makes sure the lease still holds for a post that may wait `postWaitMs` for its answer, renewing
-   * it when it would not; false when it was lost to another process (ours had expired).
-   */
-  keep(postWaitMs: number): Promise<boolean>;
+  /** Whether the lease still holds (renewed when it is due); false once it was lost to another process. */
+  keep(): Promise<boolean>;
+  /** Stops the renewals and gives the lease up. */
   release(): Promise<void>;
 }
 
 /**
- * Takes the drain lease in the store; null when another process holds it unexpired (or the store
- * failed). A process that dies holding it leaves it to expire after `DRAIN_LEASE_TTL_MS`.
+ * Takes the drain lease in the store and renews it until it is released; null when another process
+ * holds it (or the store failed). A renewal that fails counts as the lease lost: the drain stops at
+ * its next step rather than risk running beside another one.
  */
 export async function takeStoreDrainLease(): Promise<HeldLease | null> {
-  let renewedAt = Date.now();
   if (!(await storage.takeLease(DRAIN_LEASE, DRAIN_OWNER, DRAIN_LEASE_TTL_MS))) return null;
+  let held = true;
+  let renewedAt = Date.now();
+  let renewal: Promise<void> | null = null;
+  const renew = (): Promise<void> => {
+    renewal ??= storage
+      .takeLease(DRAIN_LEASE, DRAIN_OWNER, DRAIN_LEASE_TTL_MS)
+      .then((renewed) => {
+        held &&= renewed;
+        renewedAt = Date.now();
+      })
+      .finally(() => {
+        renewal = null;
+      });
+    return renewal;
+  };
+  const timer = setInterval(() => {
+    if (held) void renew();
+  }, DRAIN_LEASE_RENEW_MS);
   return {
-    async keep(postWaitMs) {
-      const now = Date.now();
-      if (now - renewedAt < DRAIN_LEASE_TTL_MS - postWaitMs - LEASE_MARGIN_MS) return true;
-      if (!(await storage.takeLease(DRAIN_LEASE, DRAIN_OWNER, DRAIN_LEASE_TTL_MS))) return false;
-      renewedAt = now;
-      return true;
+    async keep() {
+      // A clock moved back since the last renewal counts as due too.
+      const since = Date.now() - renewedAt;
+      if (held && (since >= DRAIN_LEASE_RENEW_MS || since < 0)) await renew();
+      return held;
     },
-    release: () => storage.releaseLease(DRAIN_LEASE, DRAIN_OWNER),
+    async release() {
+      clearInterval(timer);
+      await renewal;
+      held = false;
+      // Also after a failed renewal: the row may still be ours.
+      await storage.releaseLease(DRAIN_LEASE, DRAIN_OWNER);
+    },
   };
 }

@@ -5,7 +5,8 @@ import type { RecordSummary } from '../storage/registerStore/types';
 import { REGISTER_KINDS, type RegisterKind } from '../domain/registerKinds';
 import { notifyDrainEnded } from './drainEvents';
 import { type HeldLease, takeDrainLease } from './drainLease';
-import { backendAnswers } from './backendProbe';
+import { DrainTime } from './drainTime';
+import { backendAnswers, PROBE_WAIT_MS } from './backendProbe';
 import { judgeAnswer, judgeFailure, type PostOutcome } from './postOutcome';
 import { QUEUE_KINDS } from './queueKinds';
 import { retryWaits } from './retryWaits';
@@ -22,7 +23,7 @@ const CONNECTIVITY_WAIT_MS = 30_000;
  */
 export const drainSettings = { postAnswerWaitMs: 120_000 };
 
-const isConnected = (): Promise<boolean> => connectionState(CONNECTIVITY_WAIT_MS);
+const isConnected = (time: DrainTime): Promise<boolean> => connectionState(time.bound(CONNECTIVITY_WAIT_MS));
 
 const hasPending = (record: RecordSummary): boolean => Object.values(record.pending).some((count) => count > 0);
 
@@ -47,6 +48,7 @@ function logRecords(records: RecordSummary[]): void {
 
 interface DrainPosition {
   lease: HeldLease;
+  time: DrainTime;
   kind: RegisterKind;
   recordId: string | null;
   /**
@@ -62,14 +64,16 @@ interface DrainPosition {
   failedHere: { recordId: string; seq: number; tries: number } | null;
 }
 
-type StepOutcome = 'continue' | 'done' | 'stopped';
+/** `outOfTime`: the drain's time ran out or it was stopped; what it was posting stays at its head. */
+type StepOutcome = 'continue' | 'done' | 'stopped' | 'outOfTime';
 
 /** The queue a step looks at: the one it went on with, or one chosen from the records. */
 type Choice = { recordId: string; kind: RegisterKind; counted: number | null } | 'done' | 'stopped';
 
-async function post(kind: RegisterKind, payload: Record<string, unknown>): Promise<PostOutcome> {
+async function post(kind: RegisterKind, payload: Record<string, unknown>, time: DrainTime): Promise<PostOutcome> {
   try {
-    return judgeAnswer(await withinTime(QUEUE_KINDS[kind].post(payload), drainSettings.postAnswerWaitMs));
+    const answer = QUEUE_KINDS[kind].post(payload);
+    return judgeAnswer(await withinTime(answer, time.bound(drainSettings.postAnswerWaitMs), time.stopped));
   } catch (error) {
     return judgeFailure(error, payload);
   }
@@ -113,7 +117,9 @@ function countFailedHere(position: DrainPosition, recordId: string, seq: number)
 
 /** One drain step; moves `position` on and says whether the drain goes on. */
 async function drainStep(position: DrainPosition): Promise<StepOutcome> {
-  if (!(await isConnected())) {
+  const { time } = position;
+  if (!time.allowsPost()) return 'outOfTime';
+  if (!(await isConnected(time))) {
     await setSyncData(FREE_LOCK);
     return 'done';
   }
@@ -134,18 +140,25 @@ async function drainStep(position: DrainPosition): Promise<StepOutcome> {
   }
   position.idleSteps = 0;
 
-  // The lease must outlast the post; a drain that lost it to another process stops at once.
-  if (!(await position.lease.keep(drainSettings.postAnswerWaitMs))) return 'stopped';
-  let outcome = await post(kind, head.payload);
-  if (outcome.kind === 'unanswered' && (await backendAnswers(head.payload))) {
-    // The backend answers: this register fails on the phone. Tried again, then set aside.
-    retryWaits.reached();
-    if (countFailedHere(position, recordId, head.seq) < SEND_TRIES) {
-      position.kind = kind;
-      position.sameQueue = true;
-      return 'continue';
+  if (!time.allowsPost()) return 'outOfTime';
+  // A drain that lost its lease to another process stops at once.
+  if (!(await position.lease.keep())) return 'stopped';
+  let outcome = await post(kind, head.payload, time);
+  // A post given up at the end of the drain's time is not the backend's failure; it is posted again later.
+  if (outcome.kind !== 'accepted' && outcome.kind !== 'refused' && time.isOver()) return 'outOfTime';
+  if (outcome.kind === 'unanswered') {
+    const reachable = await backendAnswers(head.payload, time.bound(PROBE_WAIT_MS));
+    if (!reachable && time.isOver()) return 'outOfTime';
+    if (reachable) {
+      // The backend answers: this register fails on the phone. Tried again, then set aside.
+      retryWaits.reached();
+      if (countFailedHere(position, recordId, head.seq) < SEND_TRIES) {
+        position.kind = kind;
+        position.sameQueue = true;
+        return 'continue';
+      }
+      outcome = { kind: 'refused', message: outcome.message };
     }
-    outcome = { kind: 'refused', message: outcome.message };
   }
   if (outcome.kind === 'unreachable' || outcome.kind === 'unanswered') {
     // No usable answer: nothing more is posted in this drain, and the next one waits a while.
@@ -174,13 +187,14 @@ async function drainStep(position: DrainPosition): Promise<StepOutcome> {
  * A whole drain under the store's drain lease, so that no two processes drain at once. `automatic`
  * drains (ticks, the app coming to the foreground) honour the wait after an unreachable backend.
  */
-async function drain(kind: RegisterKind, automatic: boolean): Promise<void> {
+async function drain(kind: RegisterKind, automatic: boolean, time: DrainTime): Promise<void> {
   if (automatic && !retryWaits.due()) return;
   const lease = await takeDrainLease();
   if (!lease) return;
   try {
     const position: DrainPosition = {
       lease,
+      time,
       kind,
       recordId: null,
       sameQueue: false,
@@ -188,33 +202,58 @@ async function drain(kind: RegisterKind, automatic: boolean): Promise<void> {
       skipped: new Set(),
       failedHere: null,
     };
-    while ((await drainStep(position)) === 'continue');
+    let outcome: StepOutcome;
+    do outcome = await drainStep(position);
+    while (outcome === 'continue');
+    // Out of time, not stopped by a failure: the next tick starts a drain at once.
+    if (outcome === 'outOfTime') await setSyncData(FREE_LOCK);
   } finally {
     await lease.release();
   }
 }
 
 let running: Promise<void> | null = null;
+let runningTime: DrainTime | null = null;
 let following: Promise<void> | null = null;
 
 /** Runs `work` as this process's one drain, or joins the drain that runs already. */
-function runOnce(work: () => Promise<void>): Promise<void> {
+function runOnce(work: (time: DrainTime) => Promise<void>, budgetMs?: number): Promise<void> {
   if (running) return running;
-  running = work()
+  const time = DrainTime.within(budgetMs);
+  runningTime = time;
+  running = work(time)
     .catch((error: unknown) => console.log('syncForm', messageOf(error)))
     .finally(() => {
       running = null;
+      runningTime = null;
       notifyDrainEnded();
     });
   return running;
+}
+
+export interface DrainLimits {
+  /**
+   * The time the drain may take (the headless task's window): past it no post starts, the one in
+   * flight is given up, and the lock is freed for the next tick. No limit when absent.
+   */
+  budgetMs?: number;
 }
 
 /**
  * Drains the offline queues from the given kind. One process never runs two drains at once:
  * a call while a drain runs joins the running one.
  */
-export function syncForm(kind: RegisterKind = 'atention'): Promise<void> {
-  return runOnce(() => drain(kind, true));
+export function syncForm(kind: RegisterKind = 'atention', limits: DrainLimits = {}): Promise<void> {
+  return runOnce((time) => drain(kind, true, time), limits.budgetMs);
+}
+
+/**
+ * Ends the running drain soon: it starts no further post and gives up waiting for the one in flight,
+ * which stays at the head of its queue. Resolves when the drain has ended and given back its lease.
+ */
+export function stopDrain(): Promise<void> {
+  runningTime?.stop();
+  return running ?? Promise.resolve();
 }
 
 /**
@@ -223,7 +262,7 @@ export function syncForm(kind: RegisterKind = 'atention'): Promise<void> {
  * meantime is seen.
  */
 export function sendNow(): Promise<void> {
-  const work = () => drain('atention', false);
+  const work = (time: DrainTime) => drain('atention', false, time);
   if (!running) return runOnce(work);
   following ??= running.then(() => {
     following = null;

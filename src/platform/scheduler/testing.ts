@@ -11,6 +11,7 @@ let callbacks: Callbacks | undefined;
 let headless: HeadlessHandler | undefined;
 let finished: string[] = [];
 let sequence = 0;
+let lastHeadless: string | undefined;
 const failures = new FailurePlan<'configure' | 'status'>('scheduler');
 
 function nextTaskId(): string {
@@ -57,6 +58,7 @@ export const schedulerTesting = {
     headless = undefined;
     finished = [];
     sequence = 0;
+    lastHeadless = undefined;
     failures.reset();
   },
   /** The status that configure and status report from now on. */
@@ -82,7 +84,18 @@ export const schedulerTesting = {
   headlessTick: async (timeout = false): Promise<string> => {
     if (!headless) throw new Error('No headless task is registered');
     const taskId = nextTaskId();
+    lastHeadless = taskId;
     await headless({ taskId, timeout });
+    return taskId;
+  },
+  /**
+   * The system's time-out for the last headless task started: runs the task again with the same task
+   * id and `timeout` true, as Android does when the task's time is up; resolves when that run ends.
+   */
+  headlessTimeout: async (): Promise<string> => {
+    if (!headless || lastHeadless === undefined) throw new Error('No headless task has started');
+    const taskId = lastHeadless;
+    await headless({ taskId, timeout: true });
     return taskId;
   },
   hasHeadlessTask: (): boolean => headless !== undefined,

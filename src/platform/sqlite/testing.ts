@@ -19,6 +19,9 @@ const BUSY_TIMEOUT_MS = 5000;
 
 let directory: string | undefined;
 let busyRetries = 0;
+/** Driver calls left before the process is killed (null: never); once killed, every call rejects. */
+let callsBeforeKill: number | null = null;
+let killed = false;
 const failures = new FailurePlan<SqliteOp>('sqlite');
 const open = new Set<Database.Database>();
 
@@ -40,6 +43,14 @@ function isBusy(error: unknown): boolean {
 /** Runs one driver call on a later turn, failing when the test planned it, retrying while the file is locked. */
 async function attempt<T>(op: SqliteOp, work: () => T): Promise<T> {
   await later(() => undefined);
+  if (callsBeforeKill !== null && !killed) {
+    callsBeforeKill -= 1;
+    if (callsBeforeKill < 0) {
+      killed = true;
+      sqliteTesting.closeAll();
+    }
+  }
+  if (killed) throw new Error('The process was killed');
   const planned = failures.take(op);
   if (planned) throw planned;
   const deadline = Date.now() + BUSY_TIMEOUT_MS;
@@ -130,10 +141,23 @@ export const sqliteTesting = {
     for (const db of open) db.close();
     open.clear();
   },
-  /** Closes every connection and forgets planned failures. The directory stays. */
+  /**
+   * The process dies at its `calls`-th driver call from now (0: the next one): every connection is
+   * closed there, as the system closes a killed process's files (an open transaction is rolled back),
+   * and that call and every later one reject.
+   */
+  killAfter: (calls: number): void => {
+    callsBeforeKill = calls;
+    killed = false;
+  },
+  /** Whether the kill planned with `killAfter` has happened. */
+  wasKilled: (): boolean => killed,
+  /** Closes every connection and forgets planned failures and kills. The directory stays. */
   reset: (): void => {
     sqliteTesting.closeAll();
     failures.reset();
     busyRetries = 0;
+    callsBeforeKill = null;
+    killed = false;
   },
 };

@@ -17,7 +17,8 @@ import { type AppHarness, startAppHarness } from '../../testing/appHarness';
 import { backendProxy } from '../../testing/backendProxy';
 import { background } from '../background';
 import { discardRefused } from '../outboxActions';
-import { getSyncData } from '../getSyncData';
+import { DRAIN_LEASE, DRAIN_LEASE_TTL_MS } from '../drainLease';
+import { getSyncData, HEADLESS_DRAIN_BUDGET_MS } from '../getSyncData';
 import { retryWaits } from '../retryWaits';
 import { currentDrain, drainSettings, syncForm } from '../syncForm';
 
@@ -210,6 +211,64 @@ describe('tick handler and lock', () => {
       ]),
     );
     expect(schedulerTesting.finished()).toHaveLength(3);
+  });
+});
+
+describe("the headless task's window", () => {
+  beforeEach(async () => {
+    await background();
+    scheduler.registerHeadlessTask(backgroundFetchHandler);
+    await addAgent(AGENT);
+  });
+  const leaseIsFree = () => storage.takeLease(DRAIN_LEASE, 'another process', DRAIN_LEASE_TTL_MS);
+
+  it('once its time is spent no post starts: the lock is freed, the lease given back, the task finished', async () => {
+    const uuids = await queue(AGENT, 'atention_form', 3);
+    let arrived = 0;
+    // The drain's time runs out while its first post is on the way.
+    const gate = await backendProxy(app.backend.url, () => {
+      arrived += 1;
+      if (arrived === 1) clockAhead(HEADLESS_DRAIN_BUDGET_MS);
+    });
+    httpTesting.routeTo(gate.url);
+    try {
+      const taskId = await schedulerTesting.headlessTick();
+      expect(postedUuids()).toEqual(uuids.slice(0, 1));
+      expect(await pendingCount()).toBe(2);
+      expect(schedulerTesting.finished()).toEqual([taskId]);
+      expect(lock()).toEqual(['true', '0']);
+      expect(await leaseIsFree()).toBe(true);
+      await storage.releaseLease(DRAIN_LEASE, 'another process');
+
+      // The next task has a new window and posts the rest.
+      await schedulerTesting.headlessTick();
+      expect(postedUuids()).toEqual(uuids);
+      expect(await pendingCount()).toBe(0);
+    } finally {
+      await gate.close();
+    }
+  });
+
+  it("at the system's time-out the post in flight is given up and stays queued; both runs report finished", async () => {
+    const uuids = await queue(AGENT, 'document_form', 2);
+    app.backend.switches.hangNext(1);
+    const task = schedulerTesting.headlessTick();
+    await app.waitFor(() => app.backend.switches.hanging() === 1, 'the post held by the backend');
+    const timedOut = await schedulerTesting.headlessTimeout();
+    // By the time the time-out is reported finished, the drain has ended and given back its lease.
+    expect(currentDrain()).toBeNull();
+    expect(await leaseIsFree()).toBe(true);
+    await storage.releaseLease(DRAIN_LEASE, 'another process');
+    const taskId = await task;
+    expect(timedOut).toBe(taskId);
+    expect(schedulerTesting.finished()).toEqual([taskId, taskId]);
+    expect(await pendingCount()).toBe(2);
+    expect(await storage.refused(await recordIdOf(AGENT))).toEqual([]);
+    expect(lock()).toEqual(['true', '0']);
+
+    await schedulerTesting.headlessTick();
+    expect(await pendingCount()).toBe(0);
+    for (const uuid of uuids) expect(app.backend.switches.registersWithUuid(uuid)).toBe(1);
   });
 });
 

@@ -6,7 +6,7 @@ import { type BackendProxy, backendProxy } from '../../testing/backendProxy';
 import { background } from '../background';
 import { DRAIN_LEASE, DRAIN_LEASE_TTL_MS } from '../drainLease';
 import { getSyncData } from '../getSyncData';
-import { currentDrain } from '../syncForm';
+import { currentDrain, syncForm } from '../syncForm';
 
 type SyncModules = {
   background: typeof import('../background');
@@ -105,5 +105,46 @@ describe('one drain at a time across processes', () => {
     await tickHere();
     expect(posts).toBe(2);
     expect(await pending()).toBe(0);
+  });
+});
+
+describe('a drain killed at any step, with the clock moved', () => {
+  const YEAR_MS = 365 * 24 * 3_600_000;
+  // The clock when the drain dies, and when the next one starts (ms from the real time).
+  const clocks: [string, number, number][] = [
+    ['dies a year ahead, and the next drain starts with the clock back', YEAR_MS, 0],
+    ['dies on time, and the next drain starts a year ahead', 0, YEAR_MS],
+    ['dies on time, and the next drain starts 45 s later', 0, 45_000],
+  ];
+  it.each(clocks)('%s: it takes over and every register is stored once', async (_case, deathAt, nextAt) => {
+    const realNow = Date.now.bind(Date);
+    let offset = 0;
+    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + offset);
+    let kills = 0;
+    for (let calls = 0; ; calls++) {
+      const uuids = await queue(3);
+      const postsBefore = posts;
+      // A new process each time, killed at its `calls`-th store call.
+      const dying = loadSecondProcess();
+      dying.sqlite.sqliteTesting.useDirectory(app.dir);
+      dying.http.httpTesting.routeTo(proxy.url);
+      offset = deathAt;
+      dying.sqlite.sqliteTesting.killAfter(calls);
+      await dying.syncForm.syncForm();
+      const killed = dying.sqlite.sqliteTesting.wasKilled();
+      if (!killed) await dying.storage.closeStorage();
+
+      offset = nextAt;
+      await currentDrain();
+      await syncForm();
+      expect(await pending()).toBe(0);
+      for (const uuid of uuids) expect(app.backend.switches.registersWithUuid(uuid)).toBe(1);
+      // At most the one the dead drain had posted without removing it is posted a second time.
+      expect(posts - postsBefore).toBeLessThanOrEqual(uuids.length + 1);
+      if (!killed) break;
+      kills += 1;
+    }
+    // The dead drains died at every step: opening the store, taking the lease, reading, posting, removing.
+    expect(kills).toBeGreaterThan(10);
   });
 });

@@ -163,6 +163,18 @@ describe('the drain lease', () => {
     expect(await storage.takeLease('other', 'headless', 60_000)).toBe(true);
   });
 
+  it('taken while the clock was ahead, it is stale once the clock is back: the next owner need not wait for that date', async () => {
+    now += 365 * 24 * 3_600_000;
+    expect(await storage.takeLease('drain', 'died a year ahead', 60_000)).toBe(true);
+    now -= 365 * 24 * 3_600_000;
+    expect(await storage.takeLease('drain', 'app', 60_000)).toBe(true);
+    // A small step back of the clock leaves a live lease with its owner.
+    now -= 50_000;
+    expect(await storage.takeLease('drain', 'headless', 60_000)).toBe(false);
+    now -= 20_000;
+    expect(await storage.takeLease('drain', 'headless', 60_000)).toBe(true);
+  });
+
   it('is false on a store error', async () => {
     await storage.summaries('x');
     sqliteTesting.failNext('run', new Error('database is locked'));
