@@ -6,6 +6,7 @@ import { benchFormRules } from './formRules.bench';
 import { benchStore } from './store.bench';
 import { benchDrain } from './drain.bench';
 import { benchOfflineRelations } from './offlineRelations.bench';
+import { benchPhoneUpload } from './phoneUpload.bench';
 import { benchCatalogPicker } from './catalogPicker.bench';
 import { benchAttentionPayload } from './attentionPayload.bench';
 import { benchConnectionBack } from './connectionBack.bench';
@@ -18,6 +19,7 @@ const benches: [string, () => Promise<Figure[]>][] = [
   ['buildFormData', benchFormData],
   ['offline store', benchStore],
   ['queue drain', benchDrain],
+  ['phone upload', benchPhoneUpload],
   ['offline relations', benchOfflineRelations],
   ['form rules', benchFormRules],
   ['catalogue picker', benchCatalogPicker],
