@@ -24,6 +24,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSet.test(moduleName)) return resolve(context, appIcons, platform);
   return resolve(context, moduleName, platform);
 };
+// Expo writes the EXPO_PUBLIC_ variables into each module while it transforms it, and the transform cache does not
+// know them: a build for one backend would reuse modules transformed for another and ship its address. Their values
+// are part of every cache key.
+const publicEnvironment = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = createHash('sha256').update(publicEnvironment.join('\n')).digest('hex');
 // One transform cache per checkout: a build that clears its cache leaves another checkout's build alone.
 const checkout = createHash('sha256').update(__dirname).digest('hex').slice(0, 12);
 config.cacheStores = [new FileStore({ root: join(tmpdir(), `metro-cache-${checkout}`) })];

@@ -1,11 +1,12 @@
 // `npm test`: every check and test of the project, one after the other.
-// Lint and formatting, the per-platform type-checks, the Jest suites, the browser journeys.
+// Lint and formatting, the per-platform type-checks, the Jest suites, the build checks, the browser journeys.
 import { run } from './lib/servers.mjs';
 
 const steps = [
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
   ['unit', 'npx', ['jest', '--ci']],
+  ['builds', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', 'scripts/buildChecks/buildOrigins.test.ts']],
   ['browser', 'npm', ['run', '--silent', 'test:e2e']],
 ];
 
