@@ -5,14 +5,14 @@ import { storage } from '../storage/registerStore/storage';
 export const DRAIN_LEASE = 'drain';
 
 /**
- * How long a lease holds past its last renewal. A drain renews it every `DRAIN_LEASE_RENEW_MS`
+ * How long a lease holds past its last renewal. A drain renews it every `leaseSettings.renewMs`
  * while it runs, also while it waits for an answer, so a drain whose process died is taken over
  * this long after its last renewal.
  */
 export const DRAIN_LEASE_TTL_MS = 30_000;
 
 /** How often a running drain renews its lease: a renewal may fail or be late twice before it runs out. */
-export const DRAIN_LEASE_RENEW_MS = 10_000;
+export const leaseSettings = { renewMs: 10_000 };
 
 /** This process's name as a lease owner: made once per process start. */
 export const DRAIN_OWNER = uuid.randomUUID();
@@ -48,12 +48,12 @@ export async function takeStoreDrainLease(): Promise<HeldLease | null> {
   };
   const timer = setInterval(() => {
     if (held) void renew();
-  }, DRAIN_LEASE_RENEW_MS);
+  }, leaseSettings.renewMs);
   return {
     async keep() {
       // A clock moved back since the last renewal counts as due too.
       const since = Date.now() - renewedAt;
-      if (held && (since >= DRAIN_LEASE_RENEW_MS || since < 0)) await renew();
+      if (held && (since >= leaseSettings.renewMs || since < 0)) await renew();
       return held;
     },
     async release() {

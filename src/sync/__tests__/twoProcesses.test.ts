@@ -1,11 +1,14 @@
 import { randomUUID } from 'node:crypto';
+import Database from 'better-sqlite3';
+import { sqliteTesting } from '../../platform/sqlite/testing';
 import { httpTesting } from '../../platform/http/testing';
-import { storage } from '../../storage/registerStore/storage';
+import { DB_NAME, storage } from '../../storage/registerStore/storage';
 import { type AppHarness, startAppHarness } from '../../testing/appHarness';
-import { type BackendProxy, backendProxy } from '../../testing/backendProxy';
+import { type BackendProxy, backendProxy, heldProxy } from '../../testing/backendProxy';
 import { background } from '../background';
 import { DRAIN_LEASE, DRAIN_LEASE_TTL_MS } from '../drainLease';
 import { getSyncData } from '../getSyncData';
+import { leaseSettings } from '../storeDrainLease';
 import { currentDrain, syncForm } from '../syncForm';
 
 type SyncModules = {
@@ -105,6 +108,41 @@ describe('one drain at a time across processes', () => {
     await tickHere();
     expect(posts).toBe(2);
     expect(await pending()).toBe(0);
+  });
+});
+
+describe('a drain waiting for an answer', () => {
+  it('keeps renewing its lease, so another process does not start a second drain past the lease time', async () => {
+    const usual = leaseSettings.renewMs;
+    leaseSettings.renewMs = 20;
+    const gate = await heldProxy(proxy.url);
+    httpTesting.routeTo(gate.url);
+    try {
+      const [uuid] = await queue(1);
+      const draining = syncForm();
+      await app.waitFor(() => gate.held() === 1, 'the post on its way');
+      // Past the time the lease was first taken for: only a renewal keeps it.
+      const realNow = Date.now.bind(Date);
+      jest.spyOn(Date, 'now').mockImplementation(() => realNow() + DRAIN_LEASE_TTL_MS + 1_000);
+      const file = new Database(sqliteTesting.pathOf(DB_NAME), { readonly: true });
+      try {
+        const leaseEnd = () =>
+          file.prepare('SELECT expires_at FROM leases WHERE name = ?').get(DRAIN_LEASE) as { expires_at: number };
+        await app.waitFor(() => leaseEnd().expires_at > Date.now(), 'the lease renewed');
+      } finally {
+        file.close();
+      }
+      await tickThere();
+      expect(gate.held()).toBe(1);
+      await gate.release();
+      await draining;
+      expect(posts).toBe(1);
+      expect(app.backend.switches.registersWithUuid(uuid!)).toBe(1);
+    } finally {
+      leaseSettings.renewMs = usual;
+      if (gate.held() > 0) await gate.release();
+      await gate.close();
+    }
   });
 });
 
