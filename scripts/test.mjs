@@ -6,7 +6,11 @@ const steps = [
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
   ['unit', 'npx', ['jest', '--ci']],
-  ['builds', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', 'scripts/buildChecks/buildOrigins.test.ts']],
+  [
+    'builds',
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', 'scripts/buildChecks/buildOrigins.test.ts'],
+  ],
   ['browser', 'npm', ['run', '--silent', 'test:e2e']],
 ];
 
