@@ -1,7 +1,8 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import React, { useCallback, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { background } from '../sync/background';
 import { startSyncTriggers } from '../sync/syncTriggers';
 import { KitIcon } from '../ui/iconFont/KitIcon';
@@ -21,6 +22,16 @@ void background();
 const KIT_SETTINGS = { icon: KitIcon };
 
 const DOCUMENT_TITLE = { formatter: screenDocumentTitle };
+
+/**
+ * The phone gives the system bars' insets at start; where it gives none (the browser until it has measured), the
+ * screens draw at once over the whole window with none, and move when the insets arrive.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 // The shell always starts signed out (the stored session is read after it mounts): the screen an address names is
 // opened by `useReturnScreen` once the session is known, never from the address straight away.
 const SIGNED_OUT_START = { routes: [{ name: 'Auth' as const }] };
@@ -34,24 +45,31 @@ export function NavigationShell(): React.JSX.Element {
   const { isAuth, returnScreen } = useSessionRestore();
   const navigation = useNavigationContainerRef<ShellParamList>();
   useEffect(startSyncTriggers, []);
+  const [metrics] = useState(startMetrics);
   const showLogin = useCallback(() => navigation.resetRoot(SIGNED_OUT_START), [navigation]);
   useSignedOutAddress(isAuth, showLogin);
 
   return (
-    <NavigationContainer
-      ref={navigation}
-      linking={shellLinking}
-      initialState={SIGNED_OUT_START}
-      documentTitle={DOCUMENT_TITLE}
-      theme={navigationTheme}
-    >
-      <PaperProvider theme={appTheme} settings={KIT_SETTINGS}>
-        <View style={styles.root} testID="navigation-shell">
-          {isAuth ? <SignedInTree key="signed-in" initialScreen={returnScreen} /> : <SignedOutTree key="signed-out" />}
-          {isAuth ? <SignOutButton /> : null}
-        </View>
-      </PaperProvider>
-    </NavigationContainer>
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer
+        ref={navigation}
+        linking={shellLinking}
+        initialState={SIGNED_OUT_START}
+        documentTitle={DOCUMENT_TITLE}
+        theme={navigationTheme}
+      >
+        <PaperProvider theme={appTheme} settings={KIT_SETTINGS}>
+          <View style={styles.root} testID="navigation-shell">
+            {isAuth ? (
+              <SignedInTree key="signed-in" initialScreen={returnScreen} />
+            ) : (
+              <SignedOutTree key="signed-out" />
+            )}
+            {isAuth ? <SignOutButton /> : null}
+          </View>
+        </PaperProvider>
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,28 +1,29 @@
 import AppIcons from '../../ui/iconFont/AppIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useMemo } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { iconName } from '../../ui/icons';
 import type { TabHomeScreen } from './addresses';
 import { SIGNED_IN_ROUTES } from './signedInRoutes';
-import { SIGN_OUT_CLEARANCE } from './signOutPlacement';
+import { signOutPlacement } from './signOutPlacement';
 import type { SignedInStackParamList, SignedInTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<SignedInTabParamList>();
 const Stack = createNativeStackNavigator<SignedInStackParamList>();
 
 const HIDDEN_TAB_BAR = { display: 'none' } as const;
-// Every screen ends above the floating sign-out button's strip.
-const SCENE_CLEAR_OF_SIGN_OUT = { paddingBottom: SIGN_OUT_CLEARANCE } as const;
 
 /** The seven routes in one tab navigator whose tab bar never shows: screens reach each other by name. */
 function TabHome(): React.JSX.Element {
+  // Every screen ends above the floating sign-out button's strip, itself above the system bars.
+  const { clearance } = signOutPlacement(useSafeAreaInsets());
+  const screenOptions = useMemo(
+    () => ({ headerShown: true, tabBarStyle: HIDDEN_TAB_BAR, sceneStyle: { paddingBottom: clearance } }),
+    [clearance],
+  );
   return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      backBehavior="history"
-      screenOptions={{ headerShown: true, tabBarStyle: HIDDEN_TAB_BAR, sceneStyle: SCENE_CLEAR_OF_SIGN_OUT }}
-    >
+    <Tab.Navigator initialRouteName="Home" backBehavior="history" screenOptions={screenOptions}>
       {SIGNED_IN_ROUTES.map((route) => (
         <Tab.Screen
           key={route.name}
