@@ -1,16 +1,39 @@
 import * as SQLite from 'expo-sqlite';
 import { createDatabase, openingPragmas } from './connection';
-import { checkDatabaseName } from './databaseName';
-import type { SqlFileSettings, SqlitePlatform } from './index.types';
+import type { SqlDatabase, SqlFileSettings } from './index.types';
 import type { RawConnection } from './rawConnection';
 
 // Another connection (the headless task's) holding the write lock is waited for, not failed on.
 const BUSY_TIMEOUT_MS = 5000;
 
-async function openRaw(name: string, settings: SqlFileSettings | undefined): Promise<RawConnection> {
+/** How many connections of this process have each file open. */
+const openFiles = new Map<string, number>();
+
+function track(fileName: string, change: 1 | -1): void {
+  const count = (openFiles.get(fileName) ?? 0) + change;
+  if (count > 0) openFiles.set(fileName, count);
+  else openFiles.delete(fileName);
+}
+
+/** Whether a connection of this process has the file open: such a file is never moved. */
+export const isOpen = (fileName: string): boolean => openFiles.has(fileName);
+
+async function openRaw(fileName: string, settings: SqlFileSettings | undefined): Promise<RawConnection> {
   const pragmas = openingPragmas(settings);
-  const db = await SQLite.openDatabaseAsync(name);
-  await db.execAsync(`${pragmas} PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS};`);
+  const db = await SQLite.openDatabaseAsync(fileName);
+  track(fileName, 1);
+  let closed = false;
+  const close = async () => {
+    await db.closeAsync();
+    if (!closed) track(fileName, -1);
+    closed = true;
+  };
+  try {
+    await db.execAsync(`${pragmas} PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS};`);
+  } catch (error) {
+    await close().catch(() => undefined);
+    throw error;
+  }
   return {
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params = []) => {
@@ -22,18 +45,14 @@ async function openRaw(name: string, settings: SqlFileSettings | undefined): Pro
     begin: () => db.execAsync('BEGIN IMMEDIATE'),
     commit: () => db.execAsync('COMMIT'),
     rollback: () => db.execAsync('ROLLBACK'),
-    close: () => db.closeAsync(),
+    close,
   };
 }
 
-/** expo-sqlite's asynchronous API; the same module serves Android and (through its WebAssembly build) the browser. */
-export const expoSqlite: SqlitePlatform = {
-  async open(name, settings) {
-    checkDatabaseName(name);
-    return createDatabase(await openRaw(name, settings));
-  },
-  async remove(name) {
-    checkDatabaseName(name);
-    await SQLite.deleteDatabaseAsync(name);
-  },
-};
+/**
+ * A connection through expo-sqlite's asynchronous API to the file of that name; the same module
+ * serves Android and (through its WebAssembly build) the browser.
+ */
+export async function openExpoDatabase(fileName: string, settings?: SqlFileSettings): Promise<SqlDatabase> {
+  return createDatabase(await openRaw(fileName, settings));
+}

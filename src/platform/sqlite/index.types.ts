@@ -37,6 +37,11 @@ export interface SqlitePlatform {
    * journal mode; `settings` apply when the file is new.
    */
   open(name: string, settings?: SqlFileSettings): Promise<SqlDatabase>;
-  /** Removes the database file of that name (used when a file is found unusable); close its connections first. */
-  remove(name: string): Promise<void>;
+  /**
+   * Renames the database file of that name, with its journal files, to `asideName`, keeping every
+   * byte (used when a file is found unusable); the next `open` of `name` starts a new, empty file.
+   * Rejects while a connection has it open, when there is no such file, or when a file named
+   * `asideName` exists already: nothing is ever overwritten.
+   */
+  moveAside(name: string, asideName: string): Promise<void>;
 }

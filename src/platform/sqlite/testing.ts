@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, renameSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FailurePlan } from '../doubles/failurePlan';
@@ -10,7 +10,7 @@ import type { SqlParams, SqlRunResult, SqlitePlatform } from './index.types';
 import type { RawConnection } from './rawConnection';
 
 /** Operations a test can make fail: `transaction` fails the start of one, `commit` its commit. */
-export type SqliteOp = 'open' | 'remove' | 'exec' | 'run' | 'all' | 'get' | 'transaction' | 'commit' | 'close';
+export type SqliteOp = 'open' | 'moveAside' | 'exec' | 'run' | 'all' | 'get' | 'transaction' | 'commit' | 'close';
 
 // A locked database (another connection writes) is retried on later turns of the event loop, as
 // a busy timeout would; a blocking wait would freeze the one thread both connections share.
@@ -23,6 +23,8 @@ let busyRetries = 0;
 let callsBeforeKill: number | null = null;
 let killed = false;
 const failures = new FailurePlan<SqliteOp>('sqlite');
+/** A database's file and the journal files SQLite keeps beside it. */
+const JOURNAL_SUFFIXES = ['', '-wal', '-shm', '-journal'];
 const open = new Set<Database.Database>();
 
 function databaseDirectory(): string {
@@ -114,11 +116,18 @@ export const sqliteDouble: SqlitePlatform = {
     }
     return createDatabase(rawConnection(db));
   },
-  async remove(name) {
-    const path = pathOf(name);
-    await attempt('remove', () => {
-      if ([...open].some((db) => db.name === path)) throw new Error(`The database ${name} is open`);
-      for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(`${path}${suffix}`, { force: true });
+  async moveAside(name, asideName) {
+    const from = pathOf(name);
+    const to = pathOf(asideName);
+    await attempt('moveAside', () => {
+      if ([...open].some((db) => db.name === from)) throw new Error(`The database ${name} is open`);
+      if (!existsSync(from)) throw new Error(`The database ${name} does not exist`);
+      if (JOURNAL_SUFFIXES.some((suffix) => existsSync(`${to}${suffix}`))) {
+        throw new Error(`A file named ${asideName} exists already`);
+      }
+      for (const suffix of JOURNAL_SUFFIXES) {
+        if (existsSync(`${from}${suffix}`)) renameSync(`${from}${suffix}`, `${to}${suffix}`);
+      }
     });
   },
 };

@@ -1,5 +1,6 @@
 import { sqlite } from '../../platform/sqlite';
 import { uuid } from '../../platform/uuid';
+import { showMessage } from '../messages';
 import * as leases from './leases';
 import { outboxOf } from './outboxList';
 import * as refusedPayloads from './refusedPayloads';
@@ -31,8 +32,8 @@ type Done<T> = ((result: T) => void) | undefined;
 let opening: Promise<RegisterDatabase> | null = null;
 
 /**
- * SQLite's own word that the file is no database at all. A damaged database is not replaced: parts
- * of it may still be read, and it may hold registers that were never sent.
+ * SQLite's own word that the file is no database at all (its header is damaged). Such a file is
+ * never deleted: beyond its header it may hold every register that was never sent.
  */
 const UNUSABLE_FILE = /SQLITE_NOTADB|file is not a database/i;
 
@@ -51,19 +52,61 @@ async function openFile(): Promise<RegisterDatabase> {
   }
 }
 
+/** Told to the agent once, when the store they had could not be opened and a new one was started. */
+export const STORE_SET_ASIDE_MESSAGE =
+  'No se pudieron leer los datos guardados antes en el teléfono. Se conservan aparte y se empieza con datos nuevos.';
+
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/** The dated name a store file that cannot be opened is kept under: `DB_LOCAL.ilegible-20270102-231500`. */
+export function asideNameOf(date: Date, attempt = 0): string {
+  const day = `${date.getFullYear()}${twoDigits(date.getMonth() + 1)}${twoDigits(date.getDate())}`;
+  const time = `${twoDigits(date.getHours())}${twoDigits(date.getMinutes())}${twoDigits(date.getSeconds())}`;
+  return `${DB_NAME}.ilegible-${day}-${time}${attempt > 0 ? `-${attempt + 1}` : ''}`;
+}
+
+/** How many dated names are tried when one is taken already (two failures within one second). */
+const ASIDE_NAME_TRIES = 5;
+
+/** Moves the file aside under a dated name that no file has; rejects when none could be used. */
+async function setFileAside(): Promise<string> {
+  const now = new Date();
+  for (let attempt = 0; ; attempt++) {
+    const asideName = asideNameOf(now, attempt);
+    try {
+      await sqlite.moveAside(DB_NAME, asideName);
+      return asideName;
+    } catch (error) {
+      if (attempt + 1 >= ASIDE_NAME_TRIES) throw error;
+    }
+  }
+}
+
+/** The file could not be opened as a database: kept aside, and a new, empty store started in its place. */
+async function startBesideUnusable(error: unknown): Promise<RegisterDatabase> {
+  // Another process may have set the file aside and started a new one meanwhile: that one is used.
+  try {
+    return await openFile();
+  } catch (again) {
+    if (!isUnusableFile(again)) throw again;
+  }
+  const asideName = await setFileAside();
+  logError(`${DB_NAME} no es una base de datos válida; se guarda aparte como ${asideName} y se crea de nuevo`, error);
+  showMessage(STORE_SET_ASIDE_MESSAGE);
+  return openFile();
+}
+
 /**
  * Opens `DB_LOCAL` once per process. A failed open is reported and tried again at the next
- * operation; only a file that SQLite says is no usable database is replaced by a new one, since
- * nothing in it can be read any more.
+ * operation; only a file that SQLite says is no usable database is set aside (renamed, never
+ * deleted) and a new one started beside it.
  */
 function database(): Promise<RegisterDatabase> {
   if (!opening) {
     opening = openFile()
-      .catch(async (error: unknown) => {
+      .catch((error: unknown) => {
         if (!isUnusableFile(error)) throw error;
-        logError(`${DB_NAME} no es una base de datos válida; se crea de nuevo`, error);
-        await sqlite.remove(DB_NAME);
-        return openFile();
+        return startBesideUnusable(error);
       })
       .catch((error: unknown) => {
         opening = null;

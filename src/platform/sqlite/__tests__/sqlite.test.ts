@@ -58,16 +58,24 @@ describe('a connection on a real file', () => {
 
   it('refuses a database name that is a path', async () => {
     await expect(sqlite.open('../DB_LOCAL')).rejects.toThrow('Invalid database name');
-    await expect(sqlite.remove('/tmp/x')).rejects.toThrow('Invalid database name');
+    await expect(sqlite.moveAside('DB_TEST', '../x')).rejects.toThrow('Invalid database name');
   });
 
-  it('removes the file only once no connection has it open', async () => {
+  it('moves a file aside whole, only once no connection has it open, and never over another file', async () => {
     const db = await openQueue();
-    await expect(sqlite.remove('DB_TEST')).rejects.toThrow('is open');
+    await db.run('INSERT INTO queue (payload) VALUES (?)', ['kept']);
+    await expect(sqlite.moveAside('DB_TEST', 'DB_ASIDE')).rejects.toThrow('is open');
     await db.close();
-    await sqlite.remove('DB_TEST');
+    await sqlite.moveAside('DB_TEST', 'DB_ASIDE');
     expect(sqliteTesting.exists('DB_TEST')).toBe(false);
-    await expect(db.all('SELECT 1')).rejects.toThrow('closed');
+    const aside = await sqlite.open('DB_ASIDE');
+    expect(await payloads(aside)).toEqual(['kept']);
+    await aside.close();
+
+    await (await openQueue()).close();
+    await expect(sqlite.moveAside('DB_TEST', 'DB_ASIDE')).rejects.toThrow('exists already');
+    expect(sqliteTesting.exists('DB_TEST')).toBe(true);
+    await expect(sqlite.moveAside('DB_NONE', 'DB_OTHER')).rejects.toThrow('does not exist');
   });
 });
 

@@ -1,10 +1,12 @@
-import { writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { sqlite } from '../../../platform/sqlite';
 import { sqliteTesting } from '../../../platform/sqlite/testing';
+import { toastTesting } from '../../../platform/toast/testing';
 import { storedRecord, withFreshStore } from '../../../testing/freshStore';
 import { RegisterDatabase } from '../registerDatabase';
-import { closeStorage, DB_NAME, storage } from '../storage';
+import { closeStorage, DB_NAME, STORE_SET_ASIDE_MESSAGE, storage } from '../storage';
 import type { AgentRecord, SessionRecordInput } from '../types';
 
 const findOne = (query: Record<string, unknown>) =>
@@ -154,12 +156,60 @@ describe('agent records', () => {
 });
 
 describe('an unreadable DB_LOCAL file', () => {
-  it('a file that is no database is replaced by a new one, and the store goes on working', async () => {
-    writeFileSync(join(storeDir(), DB_NAME), 'esto no es una base de datos '.repeat(200));
-    expect(await findOne({ 'user.id': 7 })).toBeNull();
+  const keptFiles = () => readdirSync(storeDir()).filter((name) => name.startsWith(`${DB_NAME}.`));
+
+  it('a file whose header is damaged is kept, renamed with its date, and a new store starts beside it', async () => {
+    toastTesting.reset();
     await insert(session(7, 4));
+    const queued = { uuid: 'sin-enviar-1', title: 'Visita sin enviar' };
+    expect(await storage.appendToQueue({ empresa_id: '4', user_id: '7' }, 'event_form', queued, 'x')).toEqual({
+      ok: true,
+    });
+    await closeStorage();
+    const path = join(storeDir(), DB_NAME);
+    const original = readFileSync(path);
+    writeFileSync(path, Buffer.concat([Buffer.alloc(100, 0x55), original.subarray(100)]));
+
+    // Start-up: the store opens empty, and the agent is told.
+    expect(await findOne({ 'user.id': 7 })).toBeNull();
+    expect(toastTesting.messages()).toEqual([STORE_SET_ASIDE_MESSAGE]);
+    const [kept, ...others] = keptFiles();
+    expect(others).toEqual([]);
+    expect(kept).toMatch(/^DB_LOCAL\.ilegible-\d{8}-\d{6}$/);
+    // Every byte past the header is still there: with its header put back, the register that was never sent reads back.
+    const keptPath = join(storeDir(), kept!);
+    const keptBytes = readFileSync(keptPath);
+    expect(keptBytes.subarray(100).equals(original.subarray(100))).toBe(true);
+    const repairedPath = join(storeDir(), 'reparado');
+    writeFileSync(repairedPath, Buffer.concat([original.subarray(0, 100), keptBytes.subarray(100)]));
+    const repaired = new Database(repairedPath, { readonly: true });
+    try {
+      const rows = repaired.prepare('SELECT payload FROM queued_payloads').all() as { payload: string }[];
+      expect(rows.map((row) => JSON.parse(row.payload) as unknown)).toEqual([queued]);
+    } finally {
+      repaired.close();
+    }
+
+    // The new store works, and a later start opens it: nothing more is set aside, nothing more is told.
+    await insert(session(7, 4));
+    await closeStorage();
     expect((await findOne({ 'user.id': 7 }))?.login).toEqual({ status: true });
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Error storage: DB_LOCAL'), expect.any(String));
+    expect(keptFiles()).toEqual([kept]);
+    expect(toastTesting.messages()).toHaveLength(1);
+  });
+
+  it('a second damaged file within the same second gets a name of its own', async () => {
+    for (let round = 0; round < 2; round++) {
+      await closeStorage();
+      writeFileSync(join(storeDir(), DB_NAME), `dañado ${round} `.repeat(200));
+      await insert(session(7, 4));
+    }
+    expect(keptFiles()).toHaveLength(2);
+    expect(
+      keptFiles()
+        .map((name) => readFileSync(join(storeDir(), name), 'utf8').slice(0, 8))
+        .sort(),
+    ).toEqual(['dañado 0', 'dañado 1']);
   });
 
   it('a file that fails to open for another reason is kept and opened at the next operation', async () => {
