@@ -59,7 +59,7 @@ export const STORE_SET_ASIDE_MESSAGE =
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /** The dated name a store file that cannot be opened is kept under: `DB_LOCAL.ilegible-20270102-231500`. */
-export function asideNameOf(date: Date, attempt = 0): string {
+function asideNameOf(date: Date, attempt = 0): string {
   const day = `${date.getFullYear()}${twoDigits(date.getMonth() + 1)}${twoDigits(date.getDate())}`;
   const time = `${twoDigits(date.getHours())}${twoDigits(date.getMinutes())}${twoDigits(date.getSeconds())}`;
   return `${DB_NAME}.ilegible-${day}-${time}${attempt > 0 ? `-${attempt + 1}` : ''}`;
