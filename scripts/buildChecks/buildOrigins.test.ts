@@ -12,12 +12,12 @@ const root = join(__dirname, '..', '..');
 const dir = mkdtempSync(join(tmpdir(), 'velmor-build-origins-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
-function build(origin: string | undefined, outDir: string) {
+function build(origin: string | undefined, outDir: string, script = 'buildAndroid.ts') {
   const env = { ...process.env };
   delete env.VELMOR_LOCAL_BACKEND;
   delete env.EXPO_PUBLIC_BACKEND_ORIGIN;
   if (origin !== undefined) env.EXPO_PUBLIC_BACKEND_ORIGIN = origin;
-  return spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts', 'buildAndroid.ts'), outDir], {
+  return spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts', script), outDir], {
     cwd: root,
     env,
     encoding: 'utf8',
@@ -61,4 +61,8 @@ test('a release for no origin is refused with one clear line; the stand-in only 
   const insecure = build('http://tracking.example.org', join(dir, 'insecure'));
   assert.notEqual(insecure.status, 0);
   assert.match(insecure.stderr, /https/);
+  // The native project is refused the same way, before any template is fetched.
+  const native = build('', join(dir, 'native'), 'prebuildAndroid.ts');
+  assert.notEqual(native.status, 0);
+  assert.match(native.stderr.trim(), /^prebuild:android: EXPO_PUBLIC_BACKEND_ORIGIN is not set; [^\n]+$/);
 });

@@ -1,8 +1,13 @@
 import { backendRoot } from './backendRoot';
 import type { HttpMethod } from '../platform/http';
 
-/** The backend root, ending in a slash; endpoint paths are appended to it as they are. */
-export const BASE_URL: string = backendRoot(process.env.EXPO_PUBLIC_BACKEND_ORIGIN);
+/**
+ * The backend root, ending in a slash; endpoint paths are appended to it as they are. A development bundle (the
+ * bundler sets NODE_ENV) may name the stand-in on the emulator's host or the LAN over plain http.
+ */
+export const BASE_URL: string = backendRoot(process.env.EXPO_PUBLIC_BACKEND_ORIGIN, {
+  allowPrivateHttp: process.env.NODE_ENV === 'development',
+});
 
 export const TYPE_FETCHING = {
   post: 'POST',

@@ -35,6 +35,21 @@ describe('backendRoot', () => {
     expect(() => backendRoot(origin)).toThrow(BackendConfigurationError);
     expect(() => backendRoot(origin)).toThrow(/EXPO_PUBLIC_BACKEND_ORIGIN/);
   });
+
+  it.each([
+    ['http://10.0.2.2:8080', true],
+    ['http://192.168.1.20:8080', true],
+    ['http://172.16.0.5', true],
+    ['http://172.32.0.5', false],
+    ['http://11.0.0.1', false],
+    ['http://seguimiento.example.org', false],
+  ])('in a development build, plain http to %p (a private network address: %p)', (origin, accepted) => {
+    const root = () => backendRoot(origin, { allowPrivateHttp: true });
+    if (accepted) expect(root()).toBe(`${origin}${PATH}`);
+    else expect(root).toThrow(BackendConfigurationError);
+    // A release never takes it.
+    expect(() => backendRoot(origin)).toThrow(BackendConfigurationError);
+  });
 });
 
 describe('BASE_URL', () => {
