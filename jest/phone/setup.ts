@@ -2,9 +2,10 @@
 // Android preset leaves out is put back as the app has it on a phone. Node's own web globals go (a phone has none
 // of them), React Native's networking globals are installed as its core set-up does, then Expo's native runtime
 // runs as it does at start-up (its FormData patch, `expo/fetch`, URL, TextDecoder, structuredClone). Only the
-// native modules at the very bottom are doubles: React Native's networking and expo-file-system's file access,
-// both on the real network and disk.
+// native modules at the very bottom are doubles: React Native's networking, expo/fetch's native request and
+// expo-file-system's file access, on the real network and disk.
 import { NativeModules } from 'react-native';
+import { expoFetchModule } from './nativeFetch';
 import { nativeNetworking } from './nativeNetworking';
 
 jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () => jest.requireActual('./nativeFileSystem'));
@@ -34,6 +35,8 @@ const NODE_WEB_GLOBALS = [
 for (const name of NODE_WEB_GLOBALS) Reflect.deleteProperty(globalThis, name);
 
 Object.assign(NativeModules.Networking, nativeNetworking);
+// The preset leaves expo/fetch's native classes empty (a request never answers); these answer over the network.
+Object.assign(Reflect.get(Reflect.get(globalThis, 'expo'), 'modules'), { ExpoFetchModule: expoFetchModule });
 
 // React Native's core set-up (its own start is a no-op under the preset): XMLHttpRequest, FormData, Blob, fetch...
 // Its globals are lazy; they are read once here, so that each loads with the app's modules and not inside the

@@ -129,3 +129,23 @@ describe('the phone request layer, under the phone runtime', () => {
     ).rejects.toThrow('Network request failed');
   });
 });
+
+describe("the phone's global fetch (Expo's), beside the request layer", () => {
+  it('answers over the network', async () => {
+    server.replyNext({ status: 201, body: '{"status":true}' });
+    const response = await fetch(`${url}/api/x`, { method: 'POST', body: 'hola' });
+    expect(response.status).toBe(201);
+    await expect(response.text()).resolves.toBe('{"status":true}');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('cannot send a file part given by its address, which is why the request layer does not use it', async () => {
+    const form = new FormData();
+    const filePart: { append(name: string, value: { uri: string; name: string; type: string }): void } = form;
+    filePart.append('file[]', { uri: fileOn('a.jpg', new Uint8Array([1, 2, 3])), name: 'a.jpg', type: 'image/jpeg' });
+    await expect(fetch(`${url}/api/x`, { method: 'POST', body: form })).rejects.toThrow(
+      'Unsupported FormDataPart implementation',
+    );
+    expect(server.requests).toEqual([]);
+  });
+});
