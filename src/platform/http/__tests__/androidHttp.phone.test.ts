@@ -141,7 +141,7 @@ describe("the phone's global fetch (Expo's), beside the request layer", () => {
 
   it('cannot send a file part given by its address, which is why the request layer does not use it', async () => {
     const form = new FormData();
-    const filePart: { append(name: string, value: { uri: string; name: string; type: string }): void } = form;
+    const filePart: { append(name: string, value: string | { uri: string; name: string; type: string }): void } = form;
     filePart.append('file[]', { uri: fileOn('a.jpg', new Uint8Array([1, 2, 3])), name: 'a.jpg', type: 'image/jpeg' });
     await expect(fetch(`${url}/api/x`, { method: 'POST', body: form })).rejects.toThrow(
       'Unsupported FormDataPart implementation',
