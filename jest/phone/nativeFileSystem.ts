@@ -1,6 +1,17 @@
 // expo-file-system's native module on a real disk: the package's own JS (`File`, `Directory`, `Paths`) runs on
 // top of it as on the phone. Only what the app reaches is answered; the rest throws, as an unknown native call does.
-import { mkdtempSync, readFileSync, statSync, type Stats } from 'node:fs';
+import {
+  copyFileSync,
+  constants,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  type Stats,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -27,8 +38,19 @@ function stat(uri: string): Stats | null {
   }
 }
 
+function diskPath(uri: string): string {
+  const path = pathOf(uri);
+  if (path === null) throw new Error(`Only file:// addresses are on this disk: ${uri}`);
+  return path;
+}
+
+/** A File or Directory of the package, whose address the native side reads. */
+interface Located {
+  uri: string;
+}
+
 class FileSystemPath {
-  readonly uri: string;
+  uri: string;
 
   constructor(uri: string) {
     this.uri = uri;
@@ -59,11 +81,63 @@ class FileSystemFile extends FileSystemPath {
     if (path === null || !this.exists) throw new Error(`File '${this.uri}' does not exist`);
     return new Uint8Array(readFileSync(path));
   }
+
+  async text(): Promise<string> {
+    return Buffer.from(this.bytesSync()).toString('utf8');
+  }
+
+  create(): void {
+    if (this.exists) throw new Error(`File '${this.uri}' already exists`);
+    writeFileSync(diskPath(this.uri), new Uint8Array(0));
+  }
+
+  write(content: string | Uint8Array): void {
+    writeFileSync(diskPath(this.uri), content);
+  }
+
+  delete(): void {
+    if (!this.exists) throw new Error(`File '${this.uri}' does not exist`);
+    rmSync(diskPath(this.uri));
+  }
+
+  /** Copies to a file address; the destination must not exist yet. */
+  copySync(destination: Located): void {
+    if (!this.exists) throw new Error(`File '${this.uri}' does not exist`);
+    copyFileSync(diskPath(this.uri), diskPath(destination.uri), constants.COPYFILE_EXCL);
+  }
+
+  async copy(destination: Located): Promise<void> {
+    this.copySync(destination);
+  }
+
+  moveSync(destination: Located): void {
+    if (!this.exists) throw new Error(`File '${this.uri}' does not exist`);
+    if (stat(destination.uri)) throw new Error(`Destination '${destination.uri}' already exists`);
+    renameSync(diskPath(this.uri), diskPath(destination.uri));
+    this.uri = destination.uri;
+  }
+
+  async move(destination: Located): Promise<void> {
+    this.moveSync(destination);
+  }
 }
 
 class FileSystemDirectory extends FileSystemPath {
   get exists(): boolean {
     return stat(this.uri)?.isDirectory() ?? false;
+  }
+
+  create(options: { intermediates?: boolean; idempotent?: boolean } = {}): void {
+    if (this.exists) {
+      if (options.idempotent) return;
+      throw new Error(`Directory '${this.uri}' already exists`);
+    }
+    mkdirSync(diskPath(this.uri), { recursive: options.intermediates === true });
+  }
+
+  delete(): void {
+    if (!this.exists) throw new Error(`Directory '${this.uri}' does not exist`);
+    rmSync(diskPath(this.uri), { recursive: true });
   }
 }
 
