@@ -61,7 +61,18 @@ test('a release for no origin is refused with one clear line; the stand-in only 
   const insecure = build('http://tracking.example.org', join(dir, 'insecure'));
   assert.notEqual(insecure.status, 0);
   assert.match(insecure.stderr, /https/);
-  // The native project is refused the same way, before any template is fetched.
+  // The native project is refused the same way, before any template is fetched, also by a bare `expo prebuild`.
+  const bare = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['prebuild', '--platform', 'android', '--no-install'],
+    {
+      cwd: root,
+      env: { ...process.env, EXPO_PUBLIC_BACKEND_ORIGIN: '', VELMOR_LOCAL_BACKEND: '' },
+      encoding: 'utf8',
+    },
+  );
+  assert.notEqual(bare.status, 0);
+  assert.match(bare.stderr, /expo prebuild: EXPO_PUBLIC_BACKEND_ORIGIN is not set; /);
   const native = build('', join(dir, 'native'), 'prebuildAndroid.ts');
   assert.notEqual(native.status, 0);
   assert.match(native.stderr.trim(), /^prebuild:android: EXPO_PUBLIC_BACKEND_ORIGIN is not set; [^\n]+$/);
