@@ -8,6 +8,7 @@ import { request as httpRequest, type ClientRequest, type IncomingMessage } from
 import { request as httpsRequest } from 'node:https';
 import { fileURLToPath } from 'node:url';
 import { DeviceEventEmitter } from 'react-native';
+import { routedUrl } from '../../src/platform/doubles/routedUrl';
 
 type Header = [string, string];
 
@@ -48,15 +49,6 @@ function emit(event: string, args: unknown[]): void {
 /** The error texts the phone's client gives, so the JS side reacts as it does there. */
 function fail(requestId: number, message: string, timedOut = false): void {
   setImmediate(() => emit('didCompleteNetworkResponse', [requestId, message, timedOut]));
-}
-
-function destination(url: string): URL {
-  const target = new URL(url);
-  if (route) {
-    target.protocol = route.protocol;
-    target.host = route.host;
-  }
-  return target;
 }
 
 function filePath(uri: string): string | null {
@@ -188,7 +180,7 @@ function sendRequest(
   const log: PhoneRequest = { method, url, headers: outgoingHeaders, sent: 0, total: length, progressEvents: 0 };
   requests.push(log);
 
-  const target = destination(url);
+  const target = routedUrl(url, route);
   const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
   const outgoing = send(target, { method, headers: outgoingHeaders }, (incoming) => answer(requestId, incoming, url));
   inFlight.set(requestId, outgoing);

@@ -6,6 +6,7 @@ import { later, never } from '../doubles/later';
 import { appendFormParts, type FileEntry } from './formAssembly';
 import type { FileDescriptor, HttpPlatform, HttpRequest, HttpResponse } from './index.types';
 import { headersForGeneratedBoundary } from './requestHeaders';
+import { routedUrl } from '../doubles/routedUrl';
 
 /** A request as the double sent it. */
 export interface SentRequest {
@@ -21,16 +22,6 @@ let outages: Outage[] = [];
 let sent: SentRequest[] = [];
 let answered = 0;
 let route: URL | null = null;
-
-/** The address a request really goes to: its own, or the routed origin with its path and query. */
-function destination(url: string): URL {
-  const target = new URL(url);
-  if (route) {
-    target.protocol = route.protocol;
-    target.host = route.host;
-  }
-  return target;
-}
 
 /** The error React Native's fetch rejects with when no answer arrives. */
 function networkError(): Error {
@@ -63,7 +54,7 @@ function transmit(
   body: Uint8Array | undefined,
 ): Promise<HttpResponse> {
   return new Promise<HttpResponse>((resolve, reject) => {
-    const url = destination(request.url);
+    const url = routedUrl(request.url, route);
     const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
     const outgoing = send(url, { method: request.method, headers }, (incoming) => {
       const chunks: Buffer[] = [];
