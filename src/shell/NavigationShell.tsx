@@ -32,6 +32,7 @@ function startMetrics(): Metrics {
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
+
 // The shell always starts signed out (the stored session is read after it mounts): the screen an address names is
 // opened by `useReturnScreen` once the session is known, never from the address straight away.
 const SIGNED_OUT_START = { routes: [{ name: 'Auth' as const }] };
