@@ -1,11 +1,8 @@
 import { all, takeEvery, takeLatest } from 'redux-saga/effects';
 import type { Saga } from 'redux-saga';
-import type { Action, ActionType } from './action';
+import type { Effect, EffectTable } from './effectTable';
 import { appEffects } from './effects';
 import { REGISTER_KIND_INFO, REGISTER_KINDS } from './registerKinds';
-
-export type Effect = Saga<[Action]>;
-export type EffectTable = Partial<Record<ActionType, Effect>>;
 
 /**
  * The register sends: each one runs to its end. A latest-only watcher would cancel a send still

@@ -1,5 +1,5 @@
 import type glyphMap from './iconFont/glyphmap.json';
-import type { MdiGlyph } from './iconFont/glyphs';
+import type { MdiGlyph } from './iconFont/mdiGlyph';
 
 /** A glyph of the app's icon font (a cut of Material Design Icons, also drawn by react-native-paper). */
 export type IconName = keyof typeof glyphMap;

@@ -1,5 +1,5 @@
 import * as t from '../actionTypes';
-import type { EffectTable } from '../rootSaga';
+import type { EffectTable } from '../effectTable';
 import {
   catalogueEffect,
   communicationsEffect,

@@ -1,9 +1,5 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { ICON_GLYPHS } from '../icons';
-
-/** A glyph of the full Material Design Icons font that the app's icon font is cut from. */
-export type MdiGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { MdiGlyph } from './mdiGlyph';
 
 /**
  * Glyphs the UI kit draws by itself in the components the app uses: checkbox marks, accordion
