@@ -21,6 +21,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // No module imports, through any chain, a module that imports it (type-only imports are not counted here).
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'backend/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
     // The layers below the state (request layer, offline store, drain, platform, domain data) never reach up into it.
     files: ['src/api/**', 'src/storage/**', 'src/sync/**', 'src/platform/**', 'src/domain/**'],
     ignores: ['**/__tests__/**'],
