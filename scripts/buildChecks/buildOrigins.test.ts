@@ -73,7 +73,7 @@ test('a release for no origin is refused with one clear line; the stand-in only 
   );
   assert.notEqual(bare.status, 0);
   assert.match(bare.stderr, /expo prebuild: EXPO_PUBLIC_BACKEND_ORIGIN is not set; /);
-  const native = build('', join(dir, 'native'), 'prebuildAndroid.ts');
+  const native = build('', join(dir, 'native'), 'nativeAndroid.ts');
   assert.notEqual(native.status, 0);
-  assert.match(native.stderr.trim(), /^prebuild:android: EXPO_PUBLIC_BACKEND_ORIGIN is not set; [^\n]+$/);
+  assert.match(native.stderr.trim(), /^native:android: EXPO_PUBLIC_BACKEND_ORIGIN is not set; [^\n]+$/);
 });

@@ -1,4 +1,4 @@
-// `npm run prebuild:android`: the native Android project, for the backend origin the environment names (see
+// `npm run native:android`: the native Android project, for the backend origin the environment names (see
 // lib/buildOrigin.ts), from the native template that matches the installed Expo and React Native. Without a
 // pinned template, `expo prebuild` would fetch the newest one for the SDK, made for a later React Native.
 import { spawnSync } from 'node:child_process';
@@ -11,7 +11,7 @@ import { originForBuild } from './lib/buildOrigin';
 export const NATIVE_TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 
 const root = join(__dirname, '..');
-const origin = originForBuild('prebuild:android');
+const origin = originForBuild('native:android');
 const packDir = mkdtempSync(join(tmpdir(), 'velmor-template-'));
 try {
   const packed = spawnSync('npm', ['pack', NATIVE_TEMPLATE, '--pack-destination', packDir, '--silent'], {
@@ -20,7 +20,7 @@ try {
   });
   const tarball = readdirSync(packDir).find((name) => name.endsWith('.tgz'));
   if (packed.status !== 0 || tarball === undefined) {
-    console.error(`prebuild:android: could not fetch the native template ${NATIVE_TEMPLATE}`);
+    console.error(`native:android: could not fetch the native template ${NATIVE_TEMPLATE}`);
     process.exit(1);
   }
   const result = spawnSync(
