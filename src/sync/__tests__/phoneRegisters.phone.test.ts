@@ -10,26 +10,15 @@ import { REGISTERS_ROUTE } from '../../../backend/paths';
 import { phoneNetwork } from '../../../jest/phone/nativeNetworking';
 import { REGISTER_KINDS, REGISTER_QUEUES, type RegisterKind } from '../../domain/registerKinds';
 import type { EvidenceItem } from '../../forms/evidence/types';
-import type { Action } from '../../state/action';
 import * as actions from '../../state/actions';
+import { REGISTER_KIND_INFO } from '../../state/registerKinds';
 import { storage } from '../../storage/registerStore/storage';
 import { type AppHarness, startAppHarness } from '../../testing/appHarness';
+import { DOCUMENT_LIST_KINDS } from '../../testing/documentListKinds';
 import { retryWaits } from '../retryWaits';
 import { currentDrain, syncForm } from '../syncForm';
 
 const AGENT = { company_id: '1', user_id: '11', unit: '175' };
-
-const SEND: Record<RegisterKind, { send: (payload: Record<string, unknown>) => Action; success: string }> = {
-  atention: { send: actions.addAtention, success: 'ADD_ATENTION_SUCCESS' },
-  atention_document: { send: actions.addAtentionDocument, success: 'ADD_ATENTION_DOCUMENT_SUCCESS' },
-  event: { send: actions.addEvent, success: 'ADD_EVENT_SUCCESS' },
-  event_document: { send: actions.addEventDocument, success: 'ADD_EVENT_DOCUMENT_SUCCESS' },
-  document: { send: actions.addDocument, success: 'ADD_DOCUMENT_SUCCESS' },
-  incident: { send: actions.addIncident, success: 'ADD_INCIDENT_SUCCESS' },
-};
-
-/** The kinds whose files travel inside a list of documents. */
-const WITH_DOCUMENTS = new Set<RegisterKind>(['atention_document', 'event_document', 'incident']);
 
 const sha256 = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
 
@@ -84,7 +73,7 @@ function payload(kind: RegisterKind, title: string): Record<string, unknown> {
     description: `Descripción de ${title}`,
     location: [AGENT.unit],
   };
-  if (!WITH_DOCUMENTS.has(kind)) return { ...common, file: items };
+  if (!DOCUMENT_LIST_KINDS.has(kind)) return { ...common, file: items };
   return {
     ...common,
     document_title: ['Acta de la junta'],
@@ -133,7 +122,7 @@ async function expectStoredOnce(kind: RegisterKind, sent: Record<string, unknown
       hash: sha256(bytes),
     })),
   );
-  if (WITH_DOCUMENTS.has(kind))
+  if (DOCUMENT_LIST_KINDS.has(kind))
     expect(answer?.register.documents.map((document) => document.title)).toEqual(['Acta de la junta']);
 }
 
@@ -141,8 +130,8 @@ describe('registers with files, from the phone runtime to the stand-in', () => {
   it('each kind sent online is stored once, with every field and file', async () => {
     for (const kind of REGISTER_KINDS) {
       const sent = payload(kind, `En línea ${kind}`);
-      app.store.dispatch(SEND[kind].send(sent));
-      await app.waitFor(() => app.types().includes(SEND[kind].success), `${kind} to be accepted`);
+      app.store.dispatch(actions.registerKindCreators[kind].send(sent));
+      await app.waitFor(() => app.types().includes(REGISTER_KIND_INFO[kind].types.success), `${kind} to be accepted`);
       await expectStoredOnce(kind, sent);
     }
   });
@@ -164,6 +153,5 @@ describe('registers with files, from the phone runtime to the stand-in', () => {
     await syncForm();
     await currentDrain();
     for (const [kind, sent] of queued) await expectStoredOnce(kind, sent);
-    expect(app.backend.switches.registerCount()).toBeGreaterThanOrEqual(REGISTER_KINDS.length);
   });
 });

@@ -9,10 +9,11 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { httpTesting } from '../../platform/http/testing';
 import { REGISTER_KINDS, REGISTER_QUEUES, type RegisterKind } from '../../domain/registerKinds';
-import type { Action } from '../../state/action';
 import * as actions from '../../state/actions';
+import { REGISTER_KIND_INFO } from '../../state/registerKinds';
 import { storage } from '../../storage/registerStore/storage';
 import { type AppHarness, startAppHarness } from '../../testing/appHarness';
+import { DOCUMENT_LIST_KINDS } from '../../testing/documentListKinds';
 import { retryWaits } from '../retryWaits';
 import { currentDrain, syncForm } from '../syncForm';
 
@@ -26,17 +27,6 @@ interface Captured {
 }
 
 const AGENT = { company_id: '1', user_id: '11' };
-
-const SEND: Record<RegisterKind, { send: (payload: Record<string, unknown>) => Action; success: string }> = {
-  atention: { send: actions.addAtention, success: 'ADD_ATENTION_SUCCESS' },
-  atention_document: { send: actions.addAtentionDocument, success: 'ADD_ATENTION_DOCUMENT_SUCCESS' },
-  event: { send: actions.addEvent, success: 'ADD_EVENT_SUCCESS' },
-  event_document: { send: actions.addEventDocument, success: 'ADD_EVENT_DOCUMENT_SUCCESS' },
-  document: { send: actions.addDocument, success: 'ADD_DOCUMENT_SUCCESS' },
-  incident: { send: actions.addIncident, success: 'ADD_INCIDENT_SUCCESS' },
-};
-
-const WITH_DOCUMENTS = new Set<RegisterKind>(['atention_document', 'event_document', 'incident']);
 
 /** A line with its control characters (a lone CR or LF, a NUL of a file) written as \\xNN. */
 const visible = (line: string): string =>
@@ -109,7 +99,7 @@ function payload(kind: RegisterKind): Record<string, unknown> {
     participant: [],
     level_urgency: 2,
   };
-  if (!WITH_DOCUMENTS.has(kind)) return { ...common, file: [photo, pdf], file_original: ['anterior.png'] };
+  if (!DOCUMENT_LIST_KINDS.has(kind)) return { ...common, file: [photo, pdf], file_original: ['anterior.png'] };
   return {
     ...common,
     document_title: ['Acta', 'Fotos'],
@@ -124,8 +114,8 @@ function payload(kind: RegisterKind): Record<string, unknown> {
 describe('the wire format of every kind of register', () => {
   it.each(REGISTER_KINDS.map((kind) => [kind]))('%s: sent online and drained, the same bytes', async (kind) => {
     const sent = payload(kind);
-    app.store.dispatch(SEND[kind].send(sent));
-    await app.waitFor(() => app.types().includes(SEND[kind].success), `${kind} to be accepted`);
+    app.store.dispatch(actions.registerKindCreators[kind].send(sent));
+    await app.waitFor(() => app.types().includes(REGISTER_KIND_INFO[kind].types.success), `${kind} to be accepted`);
     const online = captured.splice(0);
 
     expect(await storage.appendToQueue({ empresa_id: '1', user_id: '11' }, REGISTER_QUEUES[kind], sent, 'x')).toEqual({
