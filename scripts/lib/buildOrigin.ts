@@ -14,11 +14,16 @@ export function originForBuild(command: string): string {
     process.exit(1);
   }
   const origin = given === '' ? DEFAULT_BACKEND_ORIGIN : given;
+  printBackendRoot(command, origin);
+  return origin;
+}
+
+/** Prints the backend root a build bakes in for `origin` (the stand-in when unset); exits with one line if it may not. */
+export function printBackendRoot(command: string, origin: string | undefined): void {
   try {
     console.log(`${command}: backend root ${backendRoot(origin)}`);
   } catch (error) {
     console.error(`${command}: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
   }
-  return origin;
 }
