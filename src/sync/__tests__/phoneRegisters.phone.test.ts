@@ -8,6 +8,9 @@ import { pathToFileURL } from 'node:url';
 import type { RegisterInspectionAnswer } from '../../../backend/operations/registerInspection';
 import { REGISTERS_ROUTE } from '../../../backend/paths';
 import { phoneNetwork } from '../../../jest/phone/nativeNetworking';
+import { scheduler } from '../../platform/scheduler';
+import { schedulerTesting } from '../../platform/scheduler/testing';
+import { backgroundFetchHandler } from '../../shell/backgroundTask';
 import { REGISTER_KINDS, REGISTER_QUEUES, type RegisterKind } from '../../domain/registerKinds';
 import type { EvidenceItem } from '../../forms/evidence/types';
 import * as actions from '../../state/actions';
@@ -16,7 +19,8 @@ import { storage } from '../../storage/registerStore/storage';
 import { type AppHarness, startAppHarness } from '../../testing/appHarness';
 import { DOCUMENT_LIST_KINDS } from '../../testing/documentListKinds';
 import { retryWaits } from '../retryWaits';
-import { currentDrain, syncForm } from '../syncForm';
+import { background } from '../background';
+import { currentDrain } from '../syncForm';
 
 const AGENT = { company_id: '1', user_id: '11', unit: '175' };
 
@@ -136,7 +140,9 @@ describe('registers with files, from the phone runtime to the stand-in', () => {
     }
   });
 
-  it('each kind queued offline is drained and stored once, with every field and file', async () => {
+  it('each kind queued offline is drained by the headless task and stored once, with every field and file', async () => {
+    await background();
+    scheduler.registerHeadlessTask(backgroundFetchHandler);
     const queued = new Map<RegisterKind, Record<string, unknown>>();
     for (const kind of REGISTER_KINDS) {
       const sent = payload(kind, `En cola ${kind}`);
@@ -150,8 +156,10 @@ describe('registers with files, from the phone runtime to the stand-in', () => {
         ),
       ).toEqual({ ok: true });
     }
-    await syncForm();
+    // A start without interface, as the scheduler makes while the app is closed.
+    const taskId = await schedulerTesting.headlessTick();
     await currentDrain();
+    expect(schedulerTesting.finished()).toContain(taskId);
     for (const [kind, sent] of queued) await expectStoredOnce(kind, sent);
   });
 });
