@@ -46,6 +46,9 @@ export interface FormNavigation {
  */
 export type SubmitOutcome = 'accepted' | 'refused';
 
+/** Whether the register left the form with this outcome, so that the form starts afresh. */
+export const leftTheForm = (outcome: SubmitOutcome): boolean => outcome === 'accepted';
+
 export interface RegisterFormProps {
   /** Hands the finished payload to the host, which sends or queues it, and answers once its outcome is known. */
   onRegister(payload: RegisterPayload): Promise<SubmitOutcome>;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { uuid } from '../../platform/uuid';
 import { showMessage } from '../../storage/utils';
 import type { RegisterPayload } from '../../storage/registerStore/types';
-import type { RegisterFormProps } from '../registry';
+import { leftTheForm, type RegisterFormProps } from '../registry';
 
 export interface SubmitSteps {
   /** The message to show when the register cannot be sent yet, or null when it can. */
@@ -61,7 +61,7 @@ export function useRegisterSubmit(onRegister: RegisterFormProps['onRegister']): 
         setSubmitting(false);
       };
       onRegister(payload).then(
-        (outcome) => settle(outcome === 'accepted'),
+        (outcome) => settle(leftTheForm(outcome)),
         () => settle(false),
       );
     },
