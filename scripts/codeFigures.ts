@@ -18,7 +18,13 @@ const tracked = execSync('git ls-files', { encoding: 'utf8' })
 
 const program = ts.createProgram(
   tracked.map((file) => path.resolve(file)),
-  { allowJs: false, jsx: ts.JsxEmit.ReactJSX, noEmit: true, skipLibCheck: true, moduleSuffixes: ['.android', '.web', ''] },
+  {
+    allowJs: false,
+    jsx: ts.JsxEmit.ReactJSX,
+    noEmit: true,
+    skipLibCheck: true,
+    moduleSuffixes: ['.android', '.web', ''],
+  },
 );
 const checker = program.getTypeChecker();
 const relative = (file: string): string => path.relative(process.cwd(), file);
