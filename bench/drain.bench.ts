@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { apiAddAtention } from '../src/api/endpoints';
+import { apiRequest } from '../src/api/request';
+import { REGISTER_KIND_TABLE } from '../src/domain/registerKinds';
 import { httpTesting } from '../src/platform/http/testing';
 import { sqliteTesting } from '../src/platform/sqlite/testing';
 import { closeStorage, storage } from '../src/storage/registerStore/storage';
@@ -87,7 +88,7 @@ const elapsedMs = (start: bigint): number => Number(process.hrtime.bigint() - st
 async function plainPosts(payloads: RegisterPayload[]): Promise<number> {
   const start = process.hrtime.bigint();
   for (const item of payloads) {
-    const answer = await apiAddAtention(item);
+    const answer = await apiRequest(REGISTER_KIND_TABLE.atention.path, 'POST', item);
     if (answer.status !== true) throw new Error('a plain post was refused');
   }
   return elapsedMs(start);
@@ -114,7 +115,7 @@ async function stepCost(): Promise<number> {
   for (let n = 0; n < 100; n++) {
     const start = process.hrtime.bigint();
     await storage.summaries('b');
-    const head = await storage.queueHead(recordId, 'event_form', 'b');
+    const head = await storage.queueHead(recordId, 'event', 'b');
     await storage.removeQueueItem(recordId, 'event_form', head!, 'b');
     times.push(elapsedMs(start));
   }

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sqliteTesting } from '../src/platform/sqlite/testing';
-import type { RelationsGroup } from '../src/screens/RegisterForms/formChoice';
+import type { RelationsGroup } from '../src/domain/registerKinds';
 import { buildOfflineRelations } from '../src/screens/RegisterForms/offlineRelations';
 import { loadOfflineRelations } from '../src/screens/RegisterForms/offlineRelationsLoad';
 import { closeStorage, storage } from '../src/storage/registerStore/storage';

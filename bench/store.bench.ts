@@ -81,7 +81,7 @@ async function measureReadAndDrainStepAt(queued: number): Promise<Figure[]> {
       await storage.appendToQueue(KEY, 'event_form', payloadOf(2048), 'b');
       const start = process.hrtime.bigint();
       await storage.summaries('b');
-      const head = await storage.queueHead(recordId, 'event_form', 'b');
+      const head = await storage.queueHead(recordId, 'event', 'b');
       await storage.removeQueueItem(recordId, 'event_form', head!, 'b');
       stepTimes.push(Number(process.hrtime.bigint() - start) / 1e6);
     }

@@ -1,3 +1,4 @@
+import { REGISTER_KIND_TABLE, type RegisterKind, type SendablePayloadOf } from '../domain/registerKinds';
 import { TYPE_FETCHING } from './constants';
 import type { FormPayload } from './formData';
 import { apiRequest } from './request';
@@ -15,8 +16,6 @@ import type {
 } from './types';
 
 // Every operation is a POST of its payload, unchanged. Paths are the backend's, spelling included.
-// The entries take any form record (payloads often come from actions or from a queue); the types
-// below say what each caller puts in.
 
 export type LoginPayload = { identity: string; password: string };
 export type UserPayload = { user_id: Id; company_id: Id; identity: string; password: string };
@@ -26,11 +25,8 @@ export type DeleteRegisterPayload = AgentScope & { id: Id; tracking_type: Id };
 export type RelationsPayload = AgentScope & { type_register: RegisterTypeName };
 export type InformationPayload = AgentScope & { id: Id; type_register: RegisterTypeName };
 export type DeleteEvidencePayload = AgentScope & { type_register: Id; index_item: number; id: Id };
-/** A register exactly as its form built it (or as it was queued). */
-export type RegisterPayload = FormPayload;
 
 type Answer<TData, TInfo = ApiMessage> = Promise<ApiEnvelope<TData, TInfo>>;
-type RegisterAnswer = Answer<Record<string, unknown> | null>;
 
 const post = <TData, TInfo = ApiMessage>(path: string, payload: FormPayload): Answer<TData, TInfo> =>
   apiRequest<TData, TInfo>(path, TYPE_FETCHING.post, payload);
@@ -60,17 +56,25 @@ export const apiGetInformation = (payload: FormPayload): Answer<InformationData>
 export const apiDeleteEvidence = (payload: FormPayload): Answer<unknown> =>
   post('registros/eliminarRegistroEvidencia', payload);
 
-export const apiAddAtention = (payload: FormPayload): RegisterAnswer => post('atenciones/registrarAtencion', payload);
+/** What the backend answers to a register of any kind. */
+export type RegisterAnswer = Answer<Record<string, unknown> | null>;
 
-export const apiAddAtentionDocument = (payload: FormPayload): RegisterAnswer =>
-  post('atenciones/registrarAtencionDocumento', payload);
+/** The operation that takes registers of kind K: only K's payloads, as its form built them or read back from its queue. */
+export type RegisterPost<K extends RegisterKind> = (payload: SendablePayloadOf<K>) => RegisterAnswer;
 
-export const apiAddEvent = (payload: FormPayload): RegisterAnswer => post('eventos/registrarEvento', payload);
+export type RegisterEndpoints = { [K in RegisterKind]: RegisterPost<K> };
 
-export const apiAddEventDocument = (payload: FormPayload): RegisterAnswer =>
-  post('eventos/registrarEventoDocumento', payload);
+const registerPost =
+  <K extends RegisterKind>(kind: K): RegisterPost<K> =>
+  (payload) =>
+    post(REGISTER_KIND_TABLE[kind].path, payload);
 
-export const apiAddDocument = (payload: FormPayload): RegisterAnswer => post('documentos/registrarDocumento', payload);
-
-export const apiAddIncident = (payload: FormPayload): RegisterAnswer =>
-  post('incidencias/registrarIncidencia', payload);
+/** The operation of each register kind, online and from its offline queue alike. */
+export const REGISTER_ENDPOINTS: RegisterEndpoints = {
+  atention: registerPost('atention'),
+  atention_document: registerPost('atention_document'),
+  event: registerPost('event'),
+  event_document: registerPost('event_document'),
+  document: registerPost('document'),
+  incident: registerPost('incident'),
+};

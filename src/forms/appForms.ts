@@ -4,14 +4,14 @@ import { DocumentForm } from './document/DocumentForm';
 import { EventForm } from './event/EventForm';
 import { EventDocumentForm } from './eventDocument/EventDocumentForm';
 import { IncidentForm } from './incident/IncidentForm';
-import { registerForm } from './registry';
+import type { RegisterForms } from './registry';
 
-/** Puts the app's forms into the registry; the form host shows them by register kind. */
-export function installAppForms(): void {
-  registerForm('atention', AttentionForm);
-  registerForm('atention_document', AttentionDocumentForm);
-  registerForm('event', EventForm);
-  registerForm('event_document', EventDocumentForm);
-  registerForm('document', DocumentForm);
-  registerForm('incident', IncidentForm);
-}
+/** The app's form of each register kind; the form host shows them by kind. */
+export const APP_FORMS: RegisterForms = {
+  atention: AttentionForm,
+  atention_document: AttentionDocumentForm,
+  event: EventForm,
+  event_document: EventDocumentForm,
+  document: DocumentForm,
+  incident: IncidentForm,
+};

@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import type { Id, MenuEntry, RegisterDetail } from '../api/types';
-import type { RegisterKind } from '../state/registerKinds';
-import type { RegisterPayload } from '../storage/registerStore/types';
+import type { RegisterKind, RegisterPayloadOf } from '../domain/registerKinds';
+import type { SendOutcome } from '../state/sendOutcome';
+
+export { leftTheForm } from '../state/sendOutcome';
 
 /** The row that opened a form: a new-register row of the registers list, or the edit row of the register views. */
 export interface RegisterFormItem {
@@ -40,39 +42,19 @@ export interface FormNavigation {
   goBack(): void;
 }
 
-/**
- * What became of a register handed to the host: accepted (by the backend, or kept in the offline queue), or refused
- * (the backend said no, the request failed, or it could not be queued). A refused register is still the form's.
- */
-export type SubmitOutcome = 'accepted' | 'refused';
-
-/** Whether the register left the form with this outcome, so that the form starts afresh. */
-export const leftTheForm = (outcome: SubmitOutcome): boolean => outcome === 'accepted';
-
-export interface RegisterFormProps {
-  /** Hands the finished payload to the host, which sends or queues it, and answers once its outcome is known. */
-  onRegister(payload: RegisterPayload): Promise<SubmitOutcome>;
+export interface RegisterFormProps<K extends RegisterKind> {
+  /**
+   * Hands the finished payload over to be sent (or kept in its queue) and answers once its outcome is
+   * known; a refused register is still the form's.
+   */
+  onRegister(payload: RegisterPayloadOf<K>): Promise<SendOutcome>;
   /** True while a register of the form's kind is being sent or queued. */
   loading: boolean;
   dataOptional: DataOptional;
   navigation: FormNavigation;
 }
 
-export type RegisterFormComponent = ComponentType<RegisterFormProps>;
+export type RegisterFormComponent<K extends RegisterKind> = ComponentType<RegisterFormProps<K>>;
 
-/** The form of each register kind; a kind without a form opens no form. */
-const forms: Partial<Record<RegisterKind, RegisterFormComponent>> = {};
-
-export function formFor(kind: RegisterKind): RegisterFormComponent | undefined {
-  return forms[kind];
-}
-
-/** Sets the form of a kind; the returned function puts back the form it replaced. */
-export function registerForm(kind: RegisterKind, form: RegisterFormComponent): () => void {
-  const previous = forms[kind];
-  forms[kind] = form;
-  return () => {
-    if (previous) forms[kind] = previous;
-    else delete forms[kind];
-  };
-}
+/** The form of each register kind. */
+export type RegisterForms = { readonly [K in RegisterKind]: RegisterFormComponent<K> };

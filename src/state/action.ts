@@ -1,7 +1,8 @@
 import type * as types from './actionTypes';
+import type { RegisterActionType } from './registerKinds';
 
 type TypeConstants = typeof types;
-export type ActionType = TypeConstants[keyof TypeConstants];
+export type ActionType = TypeConstants[keyof TypeConstants] | RegisterActionType;
 
 /** `payload` is absent when the creator was called without an argument. */
 export interface Action<T extends ActionType = ActionType, P = unknown> {

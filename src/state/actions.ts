@@ -1,6 +1,8 @@
-import type { RegisterKind } from './registerKinds';
+import type { RegisterPayloadOf } from '../domain/registerKinds';
 import * as t from './actionTypes';
-import { creator } from './action';
+import { type ActionCreator, creator } from './action';
+import { REGISTER_KIND_INFO, type RegisterActionType, type RegisterKind } from './registerKinds';
+import type { SendOutcome } from './sendOutcome';
 
 export type Credentials = {
   identity: string;
@@ -85,48 +87,37 @@ export const successDeleteEvidence = creator<typeof t.DELETE_EVIDENCE_SUCCESS, D
 );
 export const failDeleteEvidence = creator<typeof t.DELETE_EVIDENCE_FAIL, DeleteEvidenceRequest>(t.DELETE_EVIDENCE_FAIL);
 
-// Register submission: send, queued offline, accepted, refused or failed
-export const addAtention = creator(t.ADD_ATENTION);
-export const addAtentionOffline = creator(t.ADD_ATENTION_OFFLINE);
-export const successAddAtention = creator(t.ADD_ATENTION_SUCCESS);
-export const failAddAtention = creator(t.ADD_ATENTION_FAIL);
-export const addAtentionDocument = creator(t.ADD_ATENTION_DOCUMENT);
-export const addAtentionDocumentOffline = creator(t.ADD_ATENTION_DOCUMENT_OFFLINE);
-export const successAddAtentionDocument = creator(t.ADD_ATENTION_DOCUMENT_SUCCESS);
-export const failAddAtentionDocument = creator(t.ADD_ATENTION_DOCUMENT_FAIL);
-export const addEvent = creator(t.ADD_EVENT);
-export const addEventOffline = creator(t.ADD_EVENT_OFFLINE);
-export const successAddEvent = creator(t.ADD_EVENT_SUCCESS);
-export const failAddEvent = creator(t.ADD_EVENT_FAIL);
-export const addEventDocument = creator(t.ADD_EVENT_DOCUMENT);
-export const addEventDocumentOffline = creator(t.ADD_EVENT_DOCUMENT_OFFLINE);
-export const successAddEventDocument = creator(t.ADD_EVENT_DOCUMENT_SUCCESS);
-export const failAddEventDocument = creator(t.ADD_EVENT_DOCUMENT_FAIL);
-export const addDocument = creator(t.ADD_DOCUMENT);
-export const addDocumentOffline = creator(t.ADD_DOCUMENT_OFFLINE);
-export const successAddDocument = creator(t.ADD_DOCUMENT_SUCCESS);
-export const failAddDocument = creator(t.ADD_DOCUMENT_FAIL);
-export const addIncident = creator(t.ADD_INCIDENT);
-export const addIncidentOffline = creator(t.ADD_INCIDENT_OFFLINE);
-export const successAddIncident = creator(t.ADD_INCIDENT_SUCCESS);
-export const failAddIncident = creator(t.ADD_INCIDENT_FAIL);
+// Register sends: sent, queued offline, accepted, refused or failed
 
-/** The four creators of each register kind, for code that works by kind. */
-export const registerKindCreators = {
-  atention: { send: addAtention, offline: addAtentionOffline, success: successAddAtention, fail: failAddAtention },
-  atention_document: {
-    send: addAtentionDocument,
-    offline: addAtentionDocumentOffline,
-    success: successAddAtentionDocument,
-    fail: failAddAtentionDocument,
-  },
-  event: { send: addEvent, offline: addEventOffline, success: successAddEvent, fail: failAddEvent },
-  event_document: {
-    send: addEventDocument,
-    offline: addEventDocumentOffline,
-    success: successAddEventDocument,
-    fail: failAddEventDocument,
-  },
-  document: { send: addDocument, offline: addDocumentOffline, success: successAddDocument, fail: failAddDocument },
-  incident: { send: addIncident, offline: addIncidentOffline, success: successAddIncident, fail: failAddIncident },
-} as const satisfies Record<RegisterKind, unknown>;
+/** What a form hands over to send a register of kind K, and who is told the outcome. */
+export interface SendRequest<K extends RegisterKind> {
+  register: RegisterPayloadOf<K>;
+  reply?: (outcome: SendOutcome) => void;
+}
+
+export interface KindCreators<K extends RegisterKind> {
+  send: ActionCreator<RegisterActionType, SendRequest<K>>;
+  offline: ActionCreator<RegisterActionType, unknown>;
+  success: ActionCreator<RegisterActionType, unknown>;
+  fail: ActionCreator<RegisterActionType, unknown>;
+}
+
+function kindCreators<K extends RegisterKind>(kind: K): KindCreators<K> {
+  const { types } = REGISTER_KIND_INFO[kind];
+  return {
+    send: creator<RegisterActionType, SendRequest<K>>(types.send),
+    offline: creator(types.offline),
+    success: creator(types.success),
+    fail: creator(types.fail),
+  };
+}
+
+/** The four creators of each register kind; a send takes only its kind's payload. */
+export const registerKindCreators: { readonly [K in RegisterKind]: KindCreators<K> } = {
+  atention: kindCreators('atention'),
+  atention_document: kindCreators('atention_document'),
+  event: kindCreators('event'),
+  event_document: kindCreators('event_document'),
+  document: kindCreators('document'),
+  incident: kindCreators('incident'),
+};

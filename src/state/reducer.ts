@@ -1,6 +1,6 @@
 import type { Action } from './action';
 import * as t from './actionTypes';
-import { REGISTER_KIND_INFO, type RegisterKind, type RegisterKindInfo } from './registerKinds';
+import { REGISTER_KIND_INFO } from './registerKinds';
 import {
   type AppState,
   type DataSession,
@@ -96,14 +96,10 @@ const changes: Record<string, Change> = {
   [t.DELETE_EVIDENCE_FAIL]: (_state, payload) => ({ evidenceDeletion: { id: idText(payload), accepted: false } }),
 };
 
-for (const [kind, { loadingFlag, types }] of Object.entries(REGISTER_KIND_INFO) as [RegisterKind, RegisterKindInfo][]) {
+for (const { loadingFlag, types } of Object.values(REGISTER_KIND_INFO)) {
   changes[types.send] = () => ({ [loadingFlag]: true });
   changes[types.offline] = () => ({ [loadingFlag]: true });
-  changes[types.success] = (state) => ({
-    isAuth: true,
-    [loadingFlag]: false,
-    submissionsAccepted: { ...state.submissionsAccepted, [kind]: state.submissionsAccepted[kind] + 1 },
-  });
+  changes[types.success] = () => ({ isAuth: true, [loadingFlag]: false });
   changes[types.fail] = () => ({ [loadingFlag]: false });
 }
 

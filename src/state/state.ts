@@ -1,4 +1,4 @@
-import { REGISTER_KINDS, type RegisterKind, type RegisterKindInfo } from './registerKinds';
+import type { RegisterKindInfo } from './registerKinds';
 
 export type CatalogueList = unknown[];
 
@@ -48,11 +48,6 @@ export interface AppState extends LoadingFlags {
   isLoadingInformation: boolean;
   /** How the last evidence deletion ended: a new record each time the backend answered or the request failed. */
   evidenceDeletion: EvidenceDeletionOutcome | null;
-  /**
-   * How many submissions of each kind ended with the kind's accepted action. The loading flag drops
-   * alike on acceptance and refusal; this count tells the form host which one it was.
-   */
-  submissionsAccepted: Record<RegisterKind, number>;
 }
 
 const INITIAL_RELATION_KEYS = [
@@ -115,5 +110,4 @@ export const initialState: AppState = {
   isLoadingAddEventDocument: false,
   isLoadingAddDocument: false,
   isLoadingAddIncident: false,
-  submissionsAccepted: Object.fromEntries(REGISTER_KINDS.map((kind) => [kind, 0])) as Record<RegisterKind, number>,
 };

@@ -1,7 +1,8 @@
 import { connectionState } from '../storage/connectivity';
 import { releaseEvidence } from '../storage/evidenceCopies';
 import { storage } from '../storage/registerStore/storage';
-import type { RecordSummary } from '../storage/registerStore/types';
+import type { QueueHead, RecordSummary } from '../storage/registerStore/types';
+import { REGISTER_ENDPOINTS, type RegisterPost } from '../api/endpoints';
 import { REGISTER_KINDS, type RegisterKind } from '../domain/registerKinds';
 import { notifyDrainEnded } from './drainEvents';
 import { type HeldLease, takeDrainLease } from './drainLease';
@@ -70,9 +71,12 @@ type StepOutcome = 'continue' | 'done' | 'stopped' | 'outOfTime';
 /** The queue a step looks at: the one it went on with, or one chosen from the records. */
 type Choice = { recordId: string; kind: RegisterKind; counted: number | null } | 'done' | 'stopped';
 
-async function post(kind: RegisterKind, payload: Record<string, unknown>, time: DrainTime): Promise<PostOutcome> {
+/** Posts a queued register of kind K through K's own endpoint. */
+async function post<K extends RegisterKind>(kind: K, head: QueueHead<K>, time: DrainTime): Promise<PostOutcome> {
+  const { payload } = head;
+  const endpoint: RegisterPost<K> = REGISTER_ENDPOINTS[kind];
   try {
-    const answer = QUEUE_KINDS[kind].post(payload);
+    const answer = endpoint(payload);
     return judgeAnswer(await withinTime(answer, time.bound(drainSettings.postAnswerWaitMs), time.stopped));
   } catch (error) {
     return judgeFailure(error, payload);
@@ -130,7 +134,7 @@ async function drainStep(position: DrainPosition): Promise<StepOutcome> {
   position.recordId = recordId;
   position.sameQueue = false;
   if (choice.counted !== null) console.log(`row.registers.${step.queue}`, choice.counted);
-  const head = choice.counted === 0 ? null : await storage.queueHead(recordId, step.queue, step.lookupLabel);
+  const head = choice.counted === 0 ? null : await storage.queueHead(recordId, kind, step.lookupLabel);
   if (!head) {
     position.kind = step.next;
     position.idleSteps += 1;
@@ -143,7 +147,7 @@ async function drainStep(position: DrainPosition): Promise<StepOutcome> {
   if (!time.allowsPost()) return 'outOfTime';
   // A drain that lost its lease to another process stops at once.
   if (!(await position.lease.keep())) return 'stopped';
-  let outcome = await post(kind, head.payload, time);
+  let outcome = await post(kind, head, time);
   // A post given up at the end of the drain's time is not the backend's failure; it is posted again later.
   if (outcome.kind !== 'accepted' && outcome.kind !== 'refused' && time.isOver()) return 'outOfTime';
   if (outcome.kind === 'unanswered') {

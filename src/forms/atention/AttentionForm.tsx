@@ -32,7 +32,7 @@ function cataloguesOf(relations: AppState['relations']): AttentionCatalogues {
 }
 
 /** The attention register of the plain-forms module, new or edited. */
-export function AttentionForm({ onRegister, loading, dataOptional, navigation }: RegisterFormProps) {
+export function AttentionForm({ onRegister, loading, dataOptional, navigation }: RegisterFormProps<'atention'>) {
   const relations = useSelector((state: AppState) => state.relations);
   const catalogues = useMemo(() => cataloguesOf(relations), [relations]);
   const editing = dataOptional.type_action === 'edit';

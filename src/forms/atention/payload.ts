@@ -1,5 +1,5 @@
 import type { Id } from '../../api/types';
-import type { RegisterPayload } from '../../storage/registerStore/types';
+import type { RegisterPayloadOf } from '../../domain/registerKinds';
 import { exist } from '../../storage/exist';
 import type { EvidenceItem } from '../evidence/types';
 import type { DataOptional } from '../registry';
@@ -30,7 +30,7 @@ export function buildAttentionPayload(
   values: AttentionValues,
   evidence: AttentionEvidence,
   dataOptional: DataOptional,
-): RegisterPayload {
+): RegisterPayloadOf<'atention'> {
   return {
     uuid,
     atention_id: registerIdOf(dataOptional),

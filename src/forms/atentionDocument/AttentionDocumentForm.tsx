@@ -31,7 +31,12 @@ function useLastFilled<T>(list: readonly T[]): readonly T[] {
 }
 
 /** The attention register of the document modules, new or edited, with its list of documents. */
-export function AttentionDocumentForm({ onRegister, loading, dataOptional, navigation }: RegisterFormProps) {
+export function AttentionDocumentForm({
+  onRegister,
+  loading,
+  dataOptional,
+  navigation,
+}: RegisterFormProps<'atention_document'>) {
   const relations = useSelector((state: AppState) => state.relations);
   const catalogues = useMemo(() => cataloguesOf(relations), [relations]);
   const editing = dataOptional.type_action === 'edit';

@@ -1,5 +1,5 @@
 import type { Id } from '../../api/types';
-import type { RegisterPayload } from '../../storage/registerStore/types';
+import type { RegisterPayloadOf } from '../../domain/registerKinds';
 import { exist } from '../../storage/exist';
 import { attentionType } from '../atention/payload';
 import { encodeDocuments } from '../documents/encodeDocuments';
@@ -36,7 +36,7 @@ export function buildAttentionDocumentPayload(
   values: AttentionDocumentValues,
   documents: readonly DocumentEntry[],
   dataOptional: DataOptional,
-): RegisterPayload {
+): RegisterPayloadOf<'atention_document'> {
   return {
     uuid,
     atention_id: registerIdOf(dataOptional),

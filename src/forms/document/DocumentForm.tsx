@@ -30,7 +30,7 @@ const LINKS: readonly { field: LinkField; menuKey: string }[] = [
 ];
 
 /** The document register, new or edited, in every module; it needs at least one file. */
-export function DocumentForm({ onRegister, loading, dataOptional, navigation }: RegisterFormProps) {
+export function DocumentForm({ onRegister, loading, dataOptional, navigation }: RegisterFormProps<'document'>) {
   const relations = useSelector((state: AppState) => state.relations);
   const catalogues = useMemo(() => cataloguesOf(relations), [relations]);
   const editing = dataOptional.type_action === 'edit';

@@ -1,4 +1,4 @@
-import type { RegisterPayload } from '../../storage/registerStore/types';
+import type { RegisterPayloadOf } from '../../domain/registerKinds';
 import type { EvidenceItem } from '../evidence/types';
 import type { DataOptional } from '../registry';
 import { standardDateText } from '../shared/dateTexts';
@@ -16,7 +16,7 @@ export function buildDocumentPayload(
   values: DocumentValues,
   evidence: DocumentEvidence,
   dataOptional: DataOptional,
-): RegisterPayload {
+): RegisterPayloadOf<'document'> {
   return {
     uuid,
     document_id: registerIdOf(dataOptional),

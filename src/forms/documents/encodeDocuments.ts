@@ -1,5 +1,10 @@
 import { standardDateText } from '../shared/dateTexts';
 import type { DocumentEntry } from './types';
+import type { PayloadOf } from '../../domain/wireFields';
+import type { DOCUMENT_LIST_FIELDS } from '../../domain/registerFields';
+
+/** The fields a document list adds to a payload. */
+export type DocumentListFields = PayloadOf<typeof DOCUMENT_LIST_FIELDS>;
 
 const isStored = (entry: DocumentEntry): entry is DocumentEntry & { document_id: number } => entry.document_id !== null;
 
@@ -14,7 +19,7 @@ function dateText(entry: DocumentEntry): string {
  * the "1" elements of `document_type`; `file` and `file_original` are lists of lists, which the request layer sends
  * as `file[i][]` and `file_original[i][]` with i the entry's position. An empty list gives none of the fields.
  */
-export function encodeDocuments(entries: readonly DocumentEntry[]): Record<string, unknown> {
+export function encodeDocuments(entries: readonly DocumentEntry[]): DocumentListFields {
   if (entries.length === 0) return {};
   return {
     document_id: entries.filter(isStored).map((entry) => entry.document_id),

@@ -30,7 +30,7 @@ function cataloguesOf(relations: AppState['relations']): EventCatalogues {
 }
 
 /** The event register of the plain-forms module, new or edited. */
-export function EventForm({ onRegister, loading, dataOptional, navigation }: RegisterFormProps) {
+export function EventForm({ onRegister, loading, dataOptional, navigation }: RegisterFormProps<'event'>) {
   const relations = useSelector((state: AppState) => state.relations);
   const catalogues = useMemo(() => cataloguesOf(relations), [relations]);
   const editing = dataOptional.type_action === 'edit';

@@ -1,4 +1,4 @@
-import type { RegisterPayload } from '../../storage/registerStore/types';
+import type { RegisterPayloadOf } from '../../domain/registerKinds';
 import type { EvidenceItem } from '../evidence/types';
 import type { DataOptional } from '../registry';
 import { standardDateText } from '../shared/dateTexts';
@@ -19,7 +19,7 @@ export function buildEventPayload(
   values: EventValues,
   evidence: EventEvidence,
   dataOptional: DataOptional,
-): RegisterPayload {
+): RegisterPayloadOf<'event'> {
   return {
     uuid,
     event_id: registerIdOf(dataOptional),

@@ -20,7 +20,12 @@ import { eventDocumentProblem } from './validation';
 import { emptyEventDocument } from './values';
 
 /** The event register of the document modules, new or edited, with its list of documents. */
-export function EventDocumentForm({ onRegister, loading, dataOptional, navigation }: RegisterFormProps) {
+export function EventDocumentForm({
+  onRegister,
+  loading,
+  dataOptional,
+  navigation,
+}: RegisterFormProps<'event_document'>) {
   const relations = useSelector((state: AppState) => state.relations);
   const catalogues = useMemo(() => eventDocumentCatalogues(relations), [relations]);
   const editing = dataOptional.type_action === 'edit';

@@ -1,4 +1,4 @@
-import type { RegisterPayload } from '../../storage/registerStore/types';
+import type { RegisterPayloadOf } from '../../domain/registerKinds';
 import { oneId } from '../atentionDocument/payload';
 import { encodeDocuments } from '../documents/encodeDocuments';
 import type { DocumentEntry } from '../documents/types';
@@ -29,7 +29,7 @@ export function buildEventDocumentPayload(
   values: EventDocumentValues,
   documents: readonly DocumentEntry[],
   dataOptional: DataOptional,
-): RegisterPayload {
+): RegisterPayloadOf<'event_document'> {
   return {
     uuid,
     event_id: registerIdOf(dataOptional),

@@ -28,7 +28,7 @@ function reloadedIncidentChoices(catalogues: IncidentCatalogues, current: Choice
 }
 
 /** The incident register of every module, new or edited, with its list of documents. */
-export function IncidentForm({ onRegister, loading, dataOptional, navigation }: RegisterFormProps) {
+export function IncidentForm({ onRegister, loading, dataOptional, navigation }: RegisterFormProps<'incident'>) {
   const relations = useSelector((state: AppState) => state.relations);
   const catalogues = useMemo(() => incidentCataloguesOf(relations), [relations]);
   const editing = dataOptional.type_action === 'edit';

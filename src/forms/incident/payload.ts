@@ -1,4 +1,4 @@
-import type { RegisterPayload } from '../../storage/registerStore/types';
+import type { RegisterPayloadOf } from '../../domain/registerKinds';
 import { encodeDocuments } from '../documents/encodeDocuments';
 import type { DocumentEntry } from '../documents/types';
 import type { DataOptional } from '../registry';
@@ -16,7 +16,7 @@ export function buildIncidentPayload(
   values: IncidentValues,
   documents: readonly DocumentEntry[],
   dataOptional: DataOptional,
-): RegisterPayload {
+): RegisterPayloadOf<'incident'> {
   return {
     uuid,
     incident_id: registerIdOf(dataOptional),

@@ -1,21 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { uuid } from '../../platform/uuid';
 import { showMessage } from '../../storage/utils';
-import type { RegisterPayload } from '../../storage/registerStore/types';
-import { leftTheForm, type RegisterFormProps } from '../registry';
+import { leftTheForm } from '../registry';
+import type { SendOutcome } from '../../state/sendOutcome';
 
-export interface SubmitSteps {
+export interface SubmitSteps<P> {
   /** The message to show when the register cannot be sent yet, or null when it can. */
   check(): string | null;
   /** The payload, fields in the form's order, for the register's `uuid`. */
-  build(uuid: string): RegisterPayload;
+  build(uuid: string): P;
   /** Empties the form once the register was accepted. */
   reset(): void;
 }
 
-export interface RegisterSubmit {
+export interface RegisterSubmit<P> {
   /** Validates, builds the payload and hands it to the host; does nothing while an earlier one is on its way. */
-  submitRegister(steps: SubmitSteps): void;
+  submitRegister(steps: SubmitSteps<P>): void;
   /** True from the hand-over until the host tells the outcome. */
   submitting: boolean;
 }
@@ -26,7 +26,7 @@ export interface RegisterSubmit {
  * again names the same register (the backend takes a repeated `uuid` as the same one). A second tap while a send
  * is on its way is ignored.
  */
-export function useRegisterSubmit(onRegister: RegisterFormProps['onRegister']): RegisterSubmit {
+export function useRegisterSubmit<P>(onRegister: (payload: P) => Promise<SendOutcome>): RegisterSubmit<P> {
   const registerUuid = useRef<string | null>(null);
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -40,7 +40,7 @@ export function useRegisterSubmit(onRegister: RegisterFormProps['onRegister']): 
   }, []);
 
   const submitRegister = useCallback(
-    (steps: SubmitSteps): void => {
+    (steps: SubmitSteps<P>): void => {
       if (busy.current) return;
       const problem = steps.check();
       if (problem !== null) {

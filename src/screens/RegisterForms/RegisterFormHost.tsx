@@ -1,42 +1,33 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider } from 'react-native-paper';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
-import type { MenuEntry } from '../../api/types';
-import { type DataOptional, formFor, type RegisterFormItem, type SubmitOutcome } from '../../forms/registry';
+import type { RegisterKind, RegisterPayloadOf } from '../../domain/registerKinds';
+import type { DataOptional, FormNavigation, RegisterFormComponent, RegisterFormItem } from '../../forms/registry';
 import type { Action } from '../../state/action';
-import { getRegisters, getRelations, registerKindCreators, successGetRelations } from '../../state/actions';
-import { REGISTER_KIND_INFO, type RegisterKind } from '../../state/registerKinds';
+import { getRegisters, getRelations, successGetRelations } from '../../state/actions';
+import { REGISTER_KIND_INFO } from '../../state/registerKinds';
+import { leftTheForm, type SendOutcome } from '../../state/sendOutcome';
+import { sendRegister } from '../../state/sendRegister';
 import type { AppState } from '../../state/state';
-import { QUEUE_FAILED_MESSAGE, queueRegister } from '../../storage/registerStore/offlineQueue';
-import type { RegisterPayload } from '../../storage/registerStore/types';
 import { connectionState } from '../../storage/connectivity';
 import { showMessage } from '../../storage/utils';
 import type { RegisterFormsParams, RegisterRoutes } from '../Registers/routes';
 import { headerOptions } from '../Registers/screenHeader';
-import { isSignedIn, readLocationSelection, readSession, type SessionIds } from '../Registers/sessionReads';
-import { acceptedCount, selectAcceptedSubmissions } from './acceptedSubmissions';
+import { readLocationSelection } from '../Registers/sessionReads';
+import { type SignedInSession, useSignedInSession } from '../Registers/useSignedInSession';
 import { chooseRegisterForm } from './formChoice';
+import { RegisterFormsContext } from './formsContext';
 import { loadOfflineRelations } from './offlineRelationsLoad';
-import { menuByIdentifier } from './sessionMenu';
 
 export const SUCCESS_MESSAGE = 'Se ha registrado exitosamente';
 
-/**
- * How long the host waits for the connectivity monitor: past it a send keeps the register offline
- * and the catalogues come from the agent record.
- */
+/** How long the host waits for the connectivity monitor: past it the catalogues come from the agent record. */
 const CONNECTIVITY_WAIT_MS = 10_000;
 
 export type RegisterFormHostProps = BottomTabScreenProps<RegisterRoutes, 'RegisterForms'>;
-
-/** What the host keeps from the session, read once when it mounts. */
-interface HostSession extends SessionIds {
-  list_menu: Record<string, MenuEntry>;
-  module_indentifier: string;
-}
 
 /** One visit: the route parameters it was opened with and its number, which is also the form's key. */
 interface Visit {
@@ -44,26 +35,35 @@ interface Visit {
   count: number;
 }
 
-/** An online submission waiting for its outcome: the kind's accepted count when it was dispatched, and its form's answer. */
-interface PendingSend {
-  acceptedBefore: number;
-  settle(outcome: SubmitOutcome): void;
+interface KindFormProps<K extends RegisterKind> {
+  kind: K;
+  visit: number;
+  dataOptional: DataOptional;
+  navigation: FormNavigation;
+  /** Sends or queues a register of the kind and gives its outcome. */
+  send(kind: K, register: RegisterPayloadOf<K>): Promise<SendOutcome>;
 }
 
-/** The online submissions waiting for their outcome, per kind. */
-type PendingOnline = Map<RegisterKind, PendingSend>;
+/** The form of one kind, with its kind's flag, handing its registers to `send`. */
+function KindForm<K extends RegisterKind>({ kind, visit, dataOptional, navigation, send }: KindFormProps<K>) {
+  const forms = useContext(RegisterFormsContext);
+  const Form: RegisterFormComponent<K> = forms[kind];
+  const loading = useSelector((state: AppState) => state[REGISTER_KIND_INFO[kind].loadingFlag]);
+  const onRegister = useCallback((register: RegisterPayloadOf<K>) => send(kind, register), [send, kind]);
+  return (
+    <Form key={visit} onRegister={onRegister} loading={loading} dataOptional={dataOptional} navigation={navigation} />
+  );
+}
 
 /**
- * Shows the form of the chosen tracking type with its catalogues, and sends what the form submits: to the backend
- * when connected, into the agent record's offline queue when not. After an accepted submission it tells the agent,
+ * Shows the form of the chosen tracking type with its catalogues, and hands what the form submits to the send
+ * service, which sends it or keeps it in its offline queue. Once a register has left the form it tells the agent,
  * reloads the first page of sent registers and returns to the registers screen.
  */
 export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): React.JSX.Element {
   const dispatch = useDispatch<Dispatch<Action>>();
-  const store = useStore<AppState, Action>();
   const isLoadingRelations = useSelector((state: AppState) => state.isLoadingRelations);
-
-  const [session, setSession] = useState<HostSession | null>(null);
+  const session = useSignedInSession();
   // The visit whose catalogues the state holds (or is loading): until it is the current one, the form waits.
   const [relationsVisit, setRelationsVisit] = useState<number | null>(null);
 
@@ -71,20 +71,21 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
   const [visit, setVisit] = useState<Visit>({ params: route.params, count: 1 });
   if (visit.params !== route.params) setVisit({ params: route.params, count: visit.count + 1 });
 
-  // What callbacks of asynchronous steps need to know now: whether the host is still mounted, the current visit
-  // and the session.
-  const latest = useRef({ mounted: true, visit: visit.count, session: null as HostSession | null });
+  // What callbacks of asynchronous steps need to know now: whether the host is still mounted and the current visit.
+  const latest = useRef({ mounted: true, visit: visit.count });
   useLayoutEffect(() => {
     latest.current.visit = visit.count;
-    latest.current.session = session;
-  }, [visit.count, session]);
-  const pendingOnline = useRef<PendingOnline>(new Map());
+  }, [visit.count]);
+  useEffect(() => {
+    const current = latest.current;
+    current.mounted = true;
+    return () => {
+      current.mounted = false;
+    };
+  }, []);
 
   const item: RegisterFormItem | undefined = route.params?.item;
   const choice = session && item ? chooseRegisterForm(item.identificador, session.module_indentifier) : null;
-  const loading = useSelector((state: AppState) =>
-    choice ? state[REGISTER_KIND_INFO[choice.kind].loadingFlag] : false,
-  );
 
   useLayoutEffect(() => {
     navigation.setOptions(
@@ -92,28 +93,8 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
     );
   }, [navigation, item]);
 
-  const getSessionData = useCallback(async (): Promise<void> => {
-    const stored = await readSession();
-    if (!latest.current.mounted || !isSignedIn(stored)) return;
-    setSession({
-      company_id: stored.company_id,
-      user_id: stored.user_id,
-      list_menu: menuByIdentifier(stored.menu),
-      module_indentifier: stored.module_indentifier,
-    });
-  }, []);
-
-  useEffect(() => {
-    const current = latest.current;
-    current.mounted = true;
-    void getSessionData();
-    return () => {
-      current.mounted = false;
-    };
-  }, [getSessionData]);
-
   const getRelationData = useCallback(
-    (current: HostSession, identificador: string, visitCount: number): void => {
+    (current: SignedInSession, identificador: string, visitCount: number): void => {
       const group = chooseRegisterForm(identificador, current.module_indentifier)?.relationsGroup;
       if (!group) return;
       const ids = { company_id: current.company_id, user_id: current.user_id };
@@ -144,87 +125,25 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
     if (session && identificador !== undefined) getRelationData(session, identificador, visit.count);
   }, [session, identificador, visit.count, getRelationData]);
 
-  const reactToAccepted = useCallback(async (): Promise<void> => {
-    showMessage(SUCCESS_MESSAGE);
-    const current = latest.current.session;
-    const location_selected = await readLocationSelection();
-    if (!latest.current.mounted) return;
-    if (current) {
+  const reactToSent = useCallback(
+    async (current: SignedInSession): Promise<void> => {
+      showMessage(SUCCESS_MESSAGE);
+      const location_selected = await readLocationSelection();
+      if (!latest.current.mounted) return;
       dispatch(getRegisters({ company_id: current.company_id, user_id: current.user_id, location_selected, page: 0 }));
-    }
-    navigation.navigate('RegisterNewsSends');
-  }, [dispatch, navigation]);
-
-  // An online submission has succeeded when its kind's accepted count rose since it was dispatched, and was refused
-  // (or failed) when the kind's flag dropped without the count rising. Each kind waits on its own, so a submission of
-  // another kind sent meanwhile does not hide this one's outcome.
-  const settlePending = useCallback(
-    (kind: RegisterKind): void => {
-      const pending = pendingOnline.current.get(kind);
-      if (!pending) return;
-      const state = store.getState();
-      const accepted = acceptedCount(selectAcceptedSubmissions(state), kind) > pending.acceptedBefore;
-      if (!accepted && state[REGISTER_KIND_INFO[kind].loadingFlag]) return;
-      pendingOnline.current.delete(kind);
-      pending.settle(accepted ? 'accepted' : 'refused');
-      if (accepted) void reactToAccepted();
+      navigation.navigate('RegisterNewsSends');
     },
-    [store, reactToAccepted],
+    [dispatch, navigation],
   );
 
-  useEffect(
-    () =>
-      store.subscribe(() => {
-        for (const kind of [...pendingOnline.current.keys()]) settlePending(kind);
-      }),
-    [store, settlePending],
-  );
-
-  const handleSendForms = useCallback(
-    (payload: RegisterPayload, formIdentificador: string): Promise<SubmitOutcome> => {
-      const current = latest.current.session;
-      const kind = current ? chooseRegisterForm(formIdentificador, current.module_indentifier)?.kind : undefined;
-      if (!kind) return Promise.resolve('refused');
-      const creators = registerKindCreators[kind];
-      return new Promise<SubmitOutcome>((settle) => {
-        // A monitor that never answers counts as no connection, so the register is kept, not dropped.
-        void connectionState(CONNECTIVITY_WAIT_MS).then((connected) => {
-          if (connected) {
-            // An earlier submission of the kind whose outcome is known gets it before this one takes its place; one
-            // still running is left to end on its own (its form is gone, so nobody waits for its answer).
-            settlePending(kind);
-            pendingOnline.current.get(kind)?.settle('refused');
-            const acceptedBefore = acceptedCount(selectAcceptedSubmissions(store.getState()), kind);
-            pendingOnline.current.set(kind, { acceptedBefore, settle });
-            dispatch(creators.send(payload));
-            return;
-          }
-          dispatch(creators.offline());
-          void queueRegister(kind, payload).then((result) => {
-            if (!result.ok) {
-              showMessage(QUEUE_FAILED_MESSAGE);
-              dispatch(creators.fail(result));
-              settle('refused');
-              return;
-            }
-            console.log('Actualizar formularios');
-            settle('accepted');
-            if (!latest.current.mounted) {
-              // Signed out meanwhile: the register waits in its queue all the same, but the accepted action would
-              // mark the agent signed in again. The kind's flag is cleared through its failure action instead.
-              dispatch(creators.fail());
-              return;
-            }
-            // This acceptance is the queue's, not that of an online submission of the kind still waiting.
-            const waiting = pendingOnline.current.get(kind);
-            if (waiting) waiting.acceptedBefore += 1;
-            dispatch(creators.success());
-            void reactToAccepted();
-          });
-        });
-      });
+  const send = useCallback(
+    async <K extends RegisterKind>(kind: K, register: RegisterPayloadOf<K>): Promise<SendOutcome> => {
+      const outcome = await sendRegister(dispatch, kind, register);
+      // Gone meanwhile (signed out, or moved on): the register's fate stands, nobody is here to be told.
+      if (leftTheForm(outcome) && latest.current.mounted && session) void reactToSent(session);
+      return outcome;
     },
-    [dispatch, store, reactToAccepted, settlePending],
+    [dispatch, reactToSent, session],
   );
 
   const dataOptional = useMemo((): DataOptional | null => {
@@ -242,22 +161,15 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
     };
   }, [session, visit.params]);
 
-  const onRegister = useCallback(
-    (payload: RegisterPayload): Promise<SubmitOutcome> =>
-      item ? handleSendForms(payload, item.identificador) : Promise.resolve('refused'),
-    [handleSendForms, item],
-  );
-
   const renderContent = (): React.JSX.Element | null => {
-    const Form = choice ? formFor(choice.kind) : undefined;
-    if (!Form || !dataOptional) return null;
+    if (!choice || !dataOptional) return null;
     return (
-      <Form
-        key={visit.count}
-        onRegister={onRegister}
-        loading={loading}
+      <KindForm
+        kind={choice.kind}
+        visit={visit.count}
         dataOptional={dataOptional}
         navigation={navigation}
+        send={send}
       />
     );
   };

@@ -1,5 +1,5 @@
 import type { Catalogue } from '../../api/types';
-import type { RelationsGroup } from './formChoice';
+import type { RelationsGroup } from '../../domain/registerKinds';
 
 /** The catalogues a form reads, in the flat shape the backend sends for one register kind. */
 export const OFFLINE_RELATION_FIELDS = [

@@ -1,7 +1,7 @@
 import { PHONE_DATA_UNREADABLE, showMessage } from '../../storage/messages';
 import { lookupAgentRecord } from '../Registers/agentRecord';
 import type { SessionIds } from '../Registers/sessionReads';
-import type { RelationsGroup } from './formChoice';
+import type { RelationsGroup } from '../../domain/registerKinds';
 import {
   buildOfflineRelations,
   emptyOfflineRelations,

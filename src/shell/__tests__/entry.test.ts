@@ -1,10 +1,4 @@
 import { AppRegistry } from 'react-native';
-import { AttentionForm } from '../../forms/atention/AttentionForm';
-import { DocumentForm } from '../../forms/document/DocumentForm';
-import { EventForm } from '../../forms/event/EventForm';
-import { EventDocumentForm } from '../../forms/eventDocument/EventDocumentForm';
-import { IncidentForm } from '../../forms/incident/IncidentForm';
-import { formFor } from '../../forms/registry';
 import { keyValueTesting } from '../../platform/keyValue/testing';
 import { schedulerTesting } from '../../platform/scheduler/testing';
 import { waitUntil } from '../../testing/timing';
@@ -19,12 +13,6 @@ describe('app entry', () => {
     jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
 
     expect(AppRegistry.getAppKeys()).toContain('velmor');
-    // The form host finds the app's forms.
-    expect(formFor('atention')).toBe(AttentionForm);
-    expect(formFor('event')).toBe(EventForm);
-    expect(formFor('document')).toBe(DocumentForm);
-    expect(formFor('event_document')).toBe(EventDocumentForm);
-    expect(formFor('incident')).toBe(IncidentForm);
     await waitUntil(() => schedulerTesting.configurations().length > 0);
     expect(schedulerTesting.configurations()).toEqual([
       {

@@ -34,8 +34,16 @@ const twentyEmpty = [
 describe('action catalogue', () => {
   it('has 59 types, each equal to its name, with creators that pass the argument through untouched', () => {
     const entries = Object.entries(types);
-    expect(entries).toHaveLength(59);
+    expect(entries).toHaveLength(35);
     for (const [name, value] of entries) expect(value).toBe(name);
+    const sends = Object.values(REGISTER_KIND_INFO).flatMap(({ types: kindTypes }) => Object.values(kindTypes));
+    expect(new Set([...sends, ...entries.map(([name]) => name)]).size).toBe(59);
+    expect(sends.filter((type) => type.startsWith('ADD_EVENT_DOCUMENT'))).toEqual([
+      'ADD_EVENT_DOCUMENT',
+      'ADD_EVENT_DOCUMENT_OFFLINE',
+      'ADD_EVENT_DOCUMENT_SUCCESS',
+      'ADD_EVENT_DOCUMENT_FAIL',
+    ]);
 
     const payload = { page: 0 };
     expect(actions.getRegisters(payload as never).payload).toBe(payload);
@@ -221,10 +229,5 @@ describe('reducer', () => {
     });
     const refused = fold({ type: kindTypes.send } as Action, { type: kindTypes.fail } as Action);
     expect(refused).toMatchObject({ isAuth: false, [loadingFlag]: false });
-    // Only an accepted submission counts, and only for its own kind.
-    expect(Object.values(refused.submissionsAccepted)).toEqual([0, 0, 0, 0, 0, 0]);
-    const accepted = fold({ type: kindTypes.success } as Action, { type: kindTypes.success } as Action);
-    expect(accepted.submissionsAccepted[kind as keyof typeof accepted.submissionsAccepted]).toBe(2);
-    expect(Object.values(accepted.submissionsAccepted).reduce((a, b) => a + b, 0)).toBe(2);
   });
 });

@@ -10,10 +10,17 @@ import {
   registerListEffect,
 } from './listEffects';
 import { loginEffect, logoutEffect, sessionRestoreEffect, userRefreshEffect } from './sessionEffects';
+import { REGISTER_KIND_INFO, REGISTER_KINDS } from '../registerKinds';
 import { submissionEffect } from './submissionEffects';
+
+/** The send of each register kind, watched under the kind's send type. */
+const sendEffects: EffectTable = Object.fromEntries(
+  REGISTER_KINDS.map((kind) => [REGISTER_KIND_INFO[kind].types.send, submissionEffect(kind)]),
+);
 
 /** The effect of each watched action type. */
 export const appEffects: EffectTable = {
+  ...sendEffects,
   [t.GET_USER_SESSION]: sessionRestoreEffect,
   [t.ACTION_LOGIN]: loginEffect,
   [t.GET_USER]: userRefreshEffect,
@@ -21,12 +28,6 @@ export const appEffects: EffectTable = {
   [t.DELETE_REGISTER]: deleteRegisterEffect,
   [t.GET_MENUS]: menuEffect,
   [t.GET_COMUNICATION]: communicationsEffect,
-  [t.ADD_ATENTION]: submissionEffect('atention'),
-  [t.ADD_ATENTION_DOCUMENT]: submissionEffect('atention_document'),
-  [t.ADD_EVENT]: submissionEffect('event'),
-  [t.ADD_EVENT_DOCUMENT]: submissionEffect('event_document'),
-  [t.ADD_DOCUMENT]: submissionEffect('document'),
-  [t.ADD_INCIDENT]: submissionEffect('incident'),
   [t.ACTION_LOGOUT]: logoutEffect,
   [t.GET_RELATIONS]: catalogueEffect,
   [t.GET_INFORMATION]: registerDetailEffect,

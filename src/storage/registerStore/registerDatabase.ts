@@ -15,7 +15,8 @@ import {
   type StoreQuery,
   type StoredUser,
 } from './types';
-import { readStoredObject, UnreadableRecordError } from './unreadableRows';
+import { readStoredObject, reportUnreadable, UnreadableRecordError } from './unreadableRows';
+import { fitsKind, REGISTER_QUEUES, type RegisterKind } from '../../domain/registerKinds';
 
 /** Columns whose values let SQL narrow a query before the dotted-path match. */
 const INDEXED: Record<string, 'empresa_id' | 'user_id' | 'usuario'> = {
@@ -257,10 +258,11 @@ export class RegisterDatabase {
   }
 
   /**
-   * The oldest readable payload of a queue. A row that cannot be read is passed over, marked so that
-   * it is no longer counted, and left as it is.
+   * The oldest readable payload of kind K's queue. A row that cannot be read, or does not fit the
+   * kind, is passed over, marked so that it is no longer counted, and left as it is.
    */
-  async head(recordId: string, queue: QueueName): Promise<QueueHead | null> {
+  async head<K extends RegisterKind>(recordId: string, kind: K): Promise<QueueHead<K> | null> {
+    const queue = REGISTER_QUEUES[kind];
     let after = -1;
     for (;;) {
       // From the head's lower bound on, in `seq` order: only rows of other queues queued in between are passed.
@@ -273,7 +275,8 @@ export class RegisterDatabase {
       );
       if (!row) return null;
       const payload = readStoredObject('queued_payloads', row.seq, row.payload);
-      if (payload) return { seq: row.seq, stored: row.payload, payload };
+      if (payload && fitsKind(kind, payload)) return { seq: row.seq, stored: row.payload, payload };
+      if (payload) reportUnreadable('queued_payloads', row.seq);
       await this.db.run('INSERT OR IGNORE INTO unreadable_payloads (seq) VALUES (?)', [row.seq]);
       after = row.seq;
     }

@@ -24,6 +24,7 @@ import type {
   StoredUser,
 } from './types';
 import { UnreadableRecordError } from './unreadableRows';
+import type { RegisterKind } from '../../domain/registerKinds';
 
 export const DB_NAME = 'DB_LOCAL';
 
@@ -284,10 +285,13 @@ export const storage = {
     return list;
   },
 
-  /** The oldest payload of a queue, with its position, or null when the queue is empty. */
-  async queueHead(recordId: string, queue: QueueName, label: string): Promise<QueueHead | null> {
+  /**
+   * The oldest payload of kind K's queue that can be posted as one of its registers, with its
+   * position, or null when the queue has none.
+   */
+  async queueHead<K extends RegisterKind>(recordId: string, kind: K, label: string): Promise<QueueHead<K> | null> {
     const db = await database();
-    const head = await db.head(recordId, queue);
+    const head = await db.head(recordId, kind);
     console.log(`Find queryOne: ${label}`);
     return head;
   },

@@ -1,8 +1,11 @@
-import { QUEUE_NAMES, type QueueName, type RegisterKind } from '../../domain/registerKinds';
+import { QUEUE_NAMES, type QueuedPayloadOf, type QueueName, type RegisterKind } from '../../domain/registerKinds';
 
 export { QUEUE_NAMES, type QueueName };
 
-/** A register payload exactly as its form built it for the backend. */
+/**
+ * A register payload as the store keeps it: the JSON object its form built. Which kind it is, and
+ * whether it fits that kind, is known from its queue (`QueuedPayloadOf`).
+ */
 export type RegisterPayload = Record<string, unknown>;
 
 export type Registers = Record<QueueName, RegisterPayload[]>;
@@ -69,12 +72,12 @@ export interface RecordKey {
 
 export type QueueWriteResult = { ok: true } | { ok: false; reason: 'no-record' | 'store-error'; error?: unknown };
 
-/** The head of a queue together with the position it is stored at. */
-export interface QueueHead {
+/** The head of kind K's queue together with the position it is stored at. */
+export interface QueueHead<K extends RegisterKind = RegisterKind> {
   seq: number;
   /** The payload's text as stored, which names it together with `seq`. */
   stored: string;
-  payload: RegisterPayload;
+  payload: QueuedPayloadOf<K>;
 }
 
 /**

@@ -390,7 +390,7 @@ describe('drain of several records and concurrent changes', () => {
     };
     await storage.appendToQueue(key, 'atention_form', { uuid: randomUUID(), ...base, file: [photo] }, 'x');
     // Evidence in a list of lists, as the document lists send it.
-    await storage.appendToQueue(key, 'event_form', { uuid: randomUUID(), ...base, file: [[scan]] }, 'x');
+    await storage.appendToQueue(key, 'event_document_form', { uuid: randomUUID(), ...base, file: [[scan]] }, 'x');
     const present = () => [photo, scan].map((copy) => existsSync(filesTesting.pathOf(copy.uri)));
     expect(present()).toEqual([true, true]);
 

@@ -13,7 +13,6 @@ import { schedulerTesting } from '../../platform/scheduler/testing';
 import { backgroundFetchHandler } from '../../shell/backgroundTask';
 import { REGISTER_KINDS, REGISTER_QUEUES, type RegisterKind } from '../../domain/registerKinds';
 import type { EvidenceItem } from '../../forms/evidence/types';
-import * as actions from '../../state/actions';
 import { REGISTER_KIND_INFO } from '../../state/registerKinds';
 import { storage } from '../../storage/registerStore/storage';
 import { type AppHarness, startAppHarness } from '../../testing/appHarness';
@@ -21,6 +20,7 @@ import { DOCUMENT_LIST_KINDS } from '../../testing/documentListKinds';
 import { retryWaits } from '../retryWaits';
 import { background } from '../background';
 import { currentDrain } from '../syncForm';
+import { sendAction } from '../../testing/partialRegister';
 
 const AGENT = { company_id: '1', user_id: '11', unit: '175' };
 
@@ -134,7 +134,7 @@ describe('registers with files, from the phone runtime to the stand-in', () => {
   it('each kind sent online is stored once, with every field and file', async () => {
     for (const kind of REGISTER_KINDS) {
       const sent = payload(kind, `En línea ${kind}`);
-      app.store.dispatch(actions.registerKindCreators[kind].send(sent));
+      app.store.dispatch(sendAction(kind, sent));
       await app.waitFor(() => app.types().includes(REGISTER_KIND_INFO[kind].types.success), `${kind} to be accepted`);
       await expectStoredOnce(kind, sent);
     }

@@ -9,13 +9,13 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { httpTesting } from '../../platform/http/testing';
 import { REGISTER_KINDS, REGISTER_QUEUES, type RegisterKind } from '../../domain/registerKinds';
-import * as actions from '../../state/actions';
 import { REGISTER_KIND_INFO } from '../../state/registerKinds';
 import { storage } from '../../storage/registerStore/storage';
 import { type AppHarness, startAppHarness } from '../../testing/appHarness';
 import { DOCUMENT_LIST_KINDS } from '../../testing/documentListKinds';
 import { retryWaits } from '../retryWaits';
 import { currentDrain, syncForm } from '../syncForm';
+import { sendAction } from '../../testing/partialRegister';
 
 interface Captured {
   path: string;
@@ -114,7 +114,7 @@ function payload(kind: RegisterKind): Record<string, unknown> {
 describe('the wire format of every kind of register', () => {
   it.each(REGISTER_KINDS.map((kind) => [kind]))('%s: sent online and drained, the same bytes', async (kind) => {
     const sent = payload(kind);
-    app.store.dispatch(actions.registerKindCreators[kind].send(sent));
+    app.store.dispatch(sendAction(kind, sent));
     await app.waitFor(() => app.types().includes(REGISTER_KIND_INFO[kind].types.success), `${kind} to be accepted`);
     const online = captured.splice(0);
 

@@ -9,26 +9,20 @@ import { buildNewRegisterRows } from '../../../screens/Registers/registerRows';
 import type { RegisterFormsParams } from '../../../screens/Registers/routes';
 import type { RegisterPayload } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
-import { registerForm } from '../../registry';
-import { AttentionForm } from '../AttentionForm';
-import { choose, fixtureFile, readJson, SUCCESS } from '../../__tests__/support/formTesting';
+import { choose, registerOf, fixtureFile, readJson, SUCCESS } from '../../__tests__/support/formTesting';
 import { afterPendingAnswers } from '../../../testing/timing';
 
 let app: AppHarness;
-let undo: () => void;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   app = await startAppHarness({ testSwitches: true });
-  undo = registerForm('atention', AttentionForm);
 });
 afterEach(async () => {
-  undo();
   await app.stop();
   jest.restoreAllMocks();
 });
 
-const sent = (): RegisterPayload[] =>
-  app.actions.filter((action) => action.type === 'ADD_ATENTION').map((action) => action.payload as RegisterPayload);
+const sent = (): RegisterPayload[] => app.actions.filter((action) => action.type === 'ADD_ATENTION').map(registerOf);
 
 function petitionRow() {
   const row = buildNewRegisterRows(app.store.getState().dataSession.menu).find((r) => r.name === 'Peticiones');

@@ -6,27 +6,28 @@ import { renderRegisterRoutes } from '../../../screens/Registers/__tests__/suppo
 import { buildNewRegisterRows } from '../../../screens/Registers/registerRows';
 import type { RegisterPayload } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
-import { registerForm } from '../../registry';
-import { AttentionDocumentForm } from '../AttentionDocumentForm';
-import { choose, DOCS_IDS, fixtureFile, readJson, signInDocsAgent, SUCCESS } from '../../__tests__/support/formTesting';
+import {
+  choose,
+  registerOf,
+  DOCS_IDS,
+  fixtureFile,
+  readJson,
+  signInDocsAgent,
+  SUCCESS,
+} from '../../__tests__/support/formTesting';
 
 let app: AppHarness;
-let undo: () => void;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   app = await startAppHarness({ testSwitches: true });
-  undo = registerForm('atention_document', AttentionDocumentForm);
 });
 afterEach(async () => {
-  undo();
   await app.stop();
   jest.restoreAllMocks();
 });
 
 const sent = (): RegisterPayload[] =>
-  app.actions
-    .filter((action) => action.type === 'ADD_ATENTION_DOCUMENT')
-    .map((action) => action.payload as RegisterPayload);
+  app.actions.filter((action) => action.type === 'ADD_ATENTION_DOCUMENT').map(registerOf);
 
 async function openForm() {
   const row = buildNewRegisterRows(app.store.getState().dataSession.menu).find((r) => r.name === 'Consultas');

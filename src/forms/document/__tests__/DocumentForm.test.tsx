@@ -8,21 +8,15 @@ import { toastTesting } from '../../../platform/toast/testing';
 import { AGENT_IDS, signInAgent } from '../../../screens/Registers/__tests__/support/agentSession';
 import { renderRegisterRoutes } from '../../../screens/Registers/__tests__/support/renderRegisterRoutes';
 import { buildNewRegisterRows } from '../../../screens/Registers/registerRows';
-import type { RegisterPayload } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
-import { registerForm } from '../../registry';
-import { DocumentForm } from '../DocumentForm';
-import { choose, readJson } from '../../__tests__/support/formTesting';
+import { choose, registerOf, readJson } from '../../__tests__/support/formTesting';
 
 let app: AppHarness;
-let undo: () => void;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   app = await startAppHarness({ testSwitches: true });
-  undo = registerForm('document', DocumentForm);
 });
 afterEach(async () => {
-  undo();
   await app.stop();
   jest.restoreAllMocks();
 });
@@ -75,9 +69,7 @@ describe('the document form', () => {
     toastTesting.clear();
     fireEvent.press(screen.getByText('Enviar'));
     await waitFor(() => expect(toastTesting.messages()).toEqual(['Se ha registrado exitosamente']));
-    const [payload] = app.actions
-      .filter((action) => action.type === 'ADD_DOCUMENT')
-      .map((action) => action.payload as RegisterPayload);
+    const [payload] = app.actions.filter((action) => action.type === 'ADD_DOCUMENT').map(registerOf);
     expect(payload).toMatchObject({
       document_id: 0,
       type_register: 2,

@@ -9,7 +9,7 @@ import React, { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import type { RegisterInspectionAnswer } from '../../../../backend/operations/registerInspection';
 import { REGISTERS_ROUTE } from '../../../../backend/paths';
-import { apiAddAtentionDocument, apiGetInformation } from '../../../api/endpoints';
+import { apiGetInformation, REGISTER_ENDPOINTS } from '../../../api/endpoints';
 import type { RegisterDetail } from '../../../api/types';
 import { customFormatDate } from '../../../storage/dates';
 import { filesTesting } from '../../../platform/files/testing';
@@ -19,6 +19,7 @@ import { DocumentAttachments } from '../DocumentAttachments';
 import { encodeDocuments } from '../encodeDocuments';
 import type { DocumentEntry } from '../types';
 import { type DocumentsController, useDocumentAttachments } from '../useDocumentAttachments';
+import { partialRegister } from '../../../testing/partialRegister';
 
 // The demo's docs@demo.test, whose company files attentions with documents.
 const SCOPE = { company_id: 2, user_id: 31 };
@@ -77,7 +78,7 @@ function attention(uuid: string, atentionId: number, documentFields: Record<stri
 }
 
 async function post(payload: Record<string, unknown>): Promise<number> {
-  const answer = await apiAddAtentionDocument(payload);
+  const answer = await REGISTER_ENDPOINTS.atention_document(partialRegister('atention_document', payload));
   expect(answer.status).toBe(true);
   return Number((answer.data as { id: number }).id);
 }

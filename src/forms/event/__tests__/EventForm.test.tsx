@@ -11,25 +11,19 @@ import { renderRegisterRoutes } from '../../../screens/Registers/__tests__/suppo
 import { buildNewRegisterRows } from '../../../screens/Registers/registerRows';
 import type { RegisterPayload } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
-import { registerForm } from '../../registry';
-import { EventForm } from '../EventForm';
-import { choose, readJson, SUCCESS } from '../../__tests__/support/formTesting';
+import { choose, registerOf, readJson, SUCCESS } from '../../__tests__/support/formTesting';
 
 let app: AppHarness;
-let undo: () => void;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   app = await startAppHarness({ testSwitches: true });
-  undo = registerForm('event', EventForm);
 });
 afterEach(async () => {
-  undo();
   await app.stop();
   jest.restoreAllMocks();
 });
 
-const sent = (): RegisterPayload[] =>
-  app.actions.filter((action) => action.type === 'ADD_EVENT').map((action) => action.payload as RegisterPayload);
+const sent = (): RegisterPayload[] => app.actions.filter((action) => action.type === 'ADD_EVENT').map(registerOf);
 
 function eventRow() {
   const row = buildNewRegisterRows(app.store.getState().dataSession.menu).find((r) => r.name === 'Eventos');

@@ -11,27 +11,30 @@ import { buildNewRegisterRows } from '../../../screens/Registers/registerRows';
 import { successGetRelations } from '../../../state/actions';
 import type { RegisterPayload } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
-import { type DataOptional, registerForm } from '../../registry';
+import type { DataOptional } from '../../registry';
 import { EventDocumentForm } from '../EventDocumentForm';
-import { choose, DOCS_IDS, fixtureFile, readJson, signInDocsAgent, SUCCESS } from '../../__tests__/support/formTesting';
+import {
+  choose,
+  registerOf,
+  DOCS_IDS,
+  fixtureFile,
+  readJson,
+  signInDocsAgent,
+  SUCCESS,
+} from '../../__tests__/support/formTesting';
 
 let app: AppHarness;
-let undo: () => void;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   app = await startAppHarness({ testSwitches: true });
-  undo = registerForm('event_document', EventDocumentForm);
 });
 afterEach(async () => {
-  undo();
   await app.stop();
   jest.restoreAllMocks();
 });
 
 const sent = (): RegisterPayload[] =>
-  app.actions
-    .filter((action) => action.type === 'ADD_EVENT_DOCUMENT')
-    .map((action) => action.payload as RegisterPayload);
+  app.actions.filter((action) => action.type === 'ADD_EVENT_DOCUMENT').map(registerOf);
 
 async function openForm() {
   const row = buildNewRegisterRows(app.store.getState().dataSession.menu).find((r) => r.name === 'Eventos');
@@ -218,7 +221,7 @@ describe('the event-document form', () => {
           <EventDocumentForm
             onRegister={async (payload) => {
               payloads.push(payload);
-              return 'accepted';
+              return { result: 'accepted' };
             }}
             loading={false}
             dataOptional={dataOptional}

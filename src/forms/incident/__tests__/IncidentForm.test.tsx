@@ -7,26 +7,28 @@ import { buildNewRegisterRows } from '../../../screens/Registers/registerRows';
 import { successGetRelations } from '../../../state/actions';
 import type { RegisterPayload } from '../../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
-import { registerForm } from '../../registry';
 import { standardDateText } from '../../shared/dateTexts';
-import { IncidentForm } from '../IncidentForm';
-import { choose, DOCS_IDS, fixtureFile, readJson, signInDocsAgent, SUCCESS } from '../../__tests__/support/formTesting';
+import {
+  choose,
+  registerOf,
+  DOCS_IDS,
+  fixtureFile,
+  readJson,
+  signInDocsAgent,
+  SUCCESS,
+} from '../../__tests__/support/formTesting';
 
 let app: AppHarness;
-let undo: () => void;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   app = await startAppHarness({ testSwitches: true });
-  undo = registerForm('incident', IncidentForm);
 });
 afterEach(async () => {
-  undo();
   await app.stop();
   jest.restoreAllMocks();
 });
 
-const sent = (): RegisterPayload[] =>
-  app.actions.filter((action) => action.type === 'ADD_INCIDENT').map((action) => action.payload as RegisterPayload);
+const sent = (): RegisterPayload[] => app.actions.filter((action) => action.type === 'ADD_INCIDENT').map(registerOf);
 
 async function openForm() {
   const row = buildNewRegisterRows(app.store.getState().dataSession.menu).find((r) => r.name === 'Incidencias');

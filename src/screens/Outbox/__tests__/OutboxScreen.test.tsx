@@ -9,6 +9,7 @@ import { sqliteTesting } from '../../../platform/sqlite/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import { queueRegister } from '../../../storage/registerStore/offlineQueue';
 import { closeStorage, storage } from '../../../storage/registerStore/storage';
+import { partialRegister } from '../../../testing/partialRegister';
 
 installPlatformDoubles();
 serveBackend();
@@ -41,7 +42,7 @@ async function queueAttentions(...titles: string[]): Promise<void> {
       title,
       location: ['175'],
     };
-    expect(await queueRegister('atention', payload)).toEqual({ ok: true });
+    expect(await queueRegister('atention', partialRegister('atention', payload))).toEqual({ ok: true });
   }
 }
 
@@ -55,7 +56,7 @@ async function agentRecordId(): Promise<string> {
 /** Sets the head of the attention queue aside as the backend's drain does with a refused one. */
 async function refuseHead(message: string): Promise<void> {
   const recordId = await agentRecordId();
-  const head = await storage.queueHead(recordId, 'atention_form', 'test');
+  const head = await storage.queueHead(recordId, 'atention', 'test');
   if (!head) throw new Error('the attention queue is empty');
   expect(await storage.setAside(recordId, 'atention_form', head, message, 'test')).toEqual({ ok: true });
 }
@@ -88,7 +89,7 @@ describe('Home', () => {
     await queueAttentions('Pozo seco');
     // Another agent of the company keeps its own queue on the same phone.
     const other = { uuid: randomUUID(), company_id: '1', user_id: '21', title: 'Ajeno' };
-    expect(await queueRegister('atention', other)).toEqual({ ok: true });
+    expect(await queueRegister('atention', partialRegister('atention', other))).toEqual({ ok: true });
     renderApp();
     expect(await screen.findByText('1 por enviar')).toBeTruthy();
 

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import type { MenuEntry } from '../../../api/types';
-import { type RegisterFormItem, registerForm } from '../../../forms/registry';
+import type { RegisterFormItem, RegisterForms } from '../../../forms/registry';
 import { connectivityTesting } from '../../../platform/connectivity/testing';
 import { httpTesting } from '../../../platform/http/testing';
 import { keyValueTesting } from '../../../platform/keyValue/testing';
 import { sqliteTesting } from '../../../platform/sqlite/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import type { Action } from '../../../state/action';
-import { addAtentionOffline, logoutWatcher } from '../../../state/actions';
+import { logoutWatcher, registerKindCreators, type SendRequest } from '../../../state/actions';
+import type { RegisterKind } from '../../../domain/registerKinds';
 import { QUEUE_FAILED_MESSAGE } from '../../../storage/registerStore/offlineQueue';
 import { DB_NAME, storage } from '../../../storage/registerStore/storage';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
@@ -25,7 +26,12 @@ import { afterPendingAnswers } from '../../../testing/timing';
 const SUCCESS = 'Se ha registrado exitosamente';
 let app: AppHarness;
 let logged: string[];
-let unregister: (() => void)[];
+const TEST_FORMS: Partial<RegisterForms> = {
+  atention: testForm('atention'),
+  atention_document: testForm('atention_document'),
+  document: testForm('document'),
+  incident: testForm('incident'),
+};
 beforeEach(async () => {
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
@@ -33,20 +39,16 @@ beforeEach(async () => {
   submitted.length = 0;
   opened.length = 0;
   outcomes.length = 0;
-  unregister = [
-    registerForm('atention', testForm('atention')),
-    registerForm('atention_document', testForm('atention_document')),
-    registerForm('document', testForm('document')),
-    registerForm('incident', testForm('incident')),
-  ];
 });
 afterEach(async () => {
-  unregister.forEach((undo) => undo());
   await app.stop();
   jest.restoreAllMocks();
 });
 
 const ofType = (type: string): Action[] => app.actions.filter((action) => action.type === type);
+
+// Send actions only: their payload is what the send service made.
+const sentRegister = (action: Action) => (action.payload as SendRequest<RegisterKind>).register;
 
 /** The new-register row of the demo menu with that plural name, as the registers list builds it. */
 function row(name: string, menu: unknown[] = app.store.getState().dataSession.menu): RegisterFormItem {
@@ -58,7 +60,7 @@ function row(name: string, menu: unknown[] = app.store.getState().dataSession.me
 const addParams = (item: RegisterFormItem): RegisterFormsParams => ({ item, ...AGENT_IDS, type_action: 'add' });
 
 async function openHost(params: RegisterFormsParams): Promise<RouteNavigation> {
-  const navigation = renderRegisterRoutes(app.store, 'Home');
+  const navigation = renderRegisterRoutes(app.store, 'Home', undefined, TEST_FORMS);
   await waitFor(() => expect(navigation.isReady()).toBe(true));
   act(() => navigation.navigate('RegisterForms', params));
   return navigation;
@@ -91,7 +93,7 @@ describe('the form shown', () => {
     expect(screen.getByRole('header', { name: 'Formulario - Petición' })).toBeTruthy();
     expect(screen.getByText('Contexto add 31 m-3-a')).toBeTruthy();
     expect(screen.getByText('En espera')).toBeTruthy();
-    act(() => void app.store.dispatch(addAtentionOffline()));
+    act(() => void app.store.dispatch(registerKindCreators.atention.offline()));
     expect(screen.getByText('Enviando')).toBeTruthy();
   });
 
@@ -224,12 +226,14 @@ describe('sending without a connection', () => {
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'));
     expect(toastTesting.messages()).toEqual([SUCCESS]);
     expect(logged).toContain('Actualizar formularios');
+    // The send finds no connection and keeps the register in its queue.
     expect(app.types().filter((type) => type.startsWith('ADD_'))).toEqual([
+      'ADD_ATENTION',
       'ADD_ATENTION_OFFLINE',
       'ADD_ATENTION_SUCCESS',
     ]);
     expect(ofType('ADD_ATENTION_SUCCESS')[0]).toEqual({ type: 'ADD_ATENTION_SUCCESS' });
-    expect(outcomes).toEqual(['accepted']);
+    expect(outcomes).toEqual(['queued']);
     expect(queuedUuids(await readRecord())).toEqual({
       atention_form: [submitted[0]!.uuid],
       atention_document_form: [],
@@ -327,7 +331,7 @@ describe('sending online', () => {
     fireEvent.press(await screen.findByText('Enviar'));
 
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'));
-    expect(ofType('ADD_DOCUMENT').map((action) => action.payload)).toEqual([submitted[0]]);
+    expect(ofType('ADD_DOCUMENT').map(sentRegister)).toEqual([submitted[0]]);
     expect(app.backend.switches.registersWithUuid(String(submitted[0]!.uuid))).toBe(1);
     expect(toastTesting.messages()).toEqual([SUCCESS]);
     expect(outcomes).toEqual(['accepted']);
@@ -366,9 +370,9 @@ describe('sending online', () => {
   });
 
   it.each([
-    ['accepted online', true],
-    ['queued offline', false],
-  ])('a refusal followed by a register %s reacts once, to the second one', async (_case, online) => {
+    ['accepted online', true, 'accepted'],
+    ['queued offline', false, 'queued'],
+  ])('a refusal followed by a register %s reacts once, to the second one', async (_case, online, outcome) => {
     await signInAgent(app);
     const navigation = await openHost(addParams(row('Documentos')));
     await screen.findByText('Formulario document');
@@ -381,7 +385,7 @@ describe('sending online', () => {
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'));
     await act(afterPendingAnswers);
     expect(toastTesting.messages()).toEqual(['Registro rechazado', SUCCESS]);
-    expect(outcomes).toEqual(['refused', 'accepted']);
+    expect(outcomes).toEqual(['refused', outcome]);
     expect(ofType('GET_REGISTERS')).toHaveLength(1);
   });
 

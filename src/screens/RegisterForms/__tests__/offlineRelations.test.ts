@@ -1,5 +1,5 @@
 import { buildOfflineRelations, OFFLINE_RELATION_FIELDS, type OfflineRelationField } from '../offlineRelations';
-import type { RelationsGroup } from '../formChoice';
+import type { RelationsGroup } from '../../../domain/registerKinds';
 
 /** A nested relations record whose every list holds one entry named after where it sits. */
 const entry = (where: string) => [{ id: where, name: where }];

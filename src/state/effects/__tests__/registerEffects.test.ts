@@ -17,6 +17,7 @@ import { type RecordWithQueues, storedRecord } from '../../../testing/freshStore
 import { heldProxy } from '../../../testing/backendProxy';
 import { waitUntil } from '../../../testing/timing';
 import * as actions from '../../actions';
+import { sendAction } from '../../../testing/partialRegister';
 
 const AGENT = { identity: 'agente@demo.test', password: 'Agente.Demo24' };
 const ids = { company_id: '1', user_id: '11' };
@@ -43,7 +44,7 @@ const ended = (type: string) => app.waitFor(() => app.actions.find((action) => a
 
 describe('register submission effects', () => {
   it('an accepted event-document ends with its success action holding the answer data', async () => {
-    app.store.dispatch(actions.addEventDocument(register({ company_id: '2', user_id: '31', location: ['201'] })));
+    app.store.dispatch(sendAction('event_document', register({ company_id: '2', user_id: '31', location: ['201'] })));
     const success = await ended('ADD_EVENT_DOCUMENT_SUCCESS');
     expect(success.payload).toEqual({ data: expect.objectContaining({ id: expect.anything() }) });
     expect(app.store.getState().isLoadingAddEventDocument).toBe(false);
@@ -51,7 +52,7 @@ describe('register submission effects', () => {
 
   it('a refused incident shows the backend title and fails with status false', async () => {
     app.backend.switches.refuseNext(1, 'Registro rechazado por el servidor');
-    app.store.dispatch(actions.addIncident(register()));
+    app.store.dispatch(sendAction('incident', register()));
     const fail = await ended('ADD_INCIDENT_FAIL');
     expect(fail.payload).toBe(false);
     expect(toastTesting.messages()).toEqual(['Registro rechazado por el servidor']);
@@ -60,7 +61,7 @@ describe('register submission effects', () => {
 
   it('an attention answered with HTTP 500 fails, tells the agent, and is not queued', async () => {
     app.backend.switches.failNext(1);
-    app.store.dispatch(actions.addAtention(register()));
+    app.store.dispatch(sendAction('atention', register()));
     const fail = await ended('ADD_ATENTION_FAIL');
     expect((fail.payload as { status: number }).status).toBe(500);
     expect(toastTesting.messages()).toEqual(['La solicitud falló con el código de estado 500']);
@@ -74,7 +75,7 @@ describe('register submission effects', () => {
     const payload = register();
     // Neither the post nor the backend's probe after it gets an answer.
     httpTesting.failNext(2);
-    app.store.dispatch(actions.addAtention(payload));
+    app.store.dispatch(sendAction('atention', payload));
     await ended('ADD_ATENTION_SUCCESS');
     const record = await waitForRecord();
     expect(record.registers.atention_form).toEqual([payload]);
@@ -90,7 +91,7 @@ describe('register submission effects', () => {
     );
     fault();
     const payload = register();
-    app.store.dispatch(actions.addAtention(payload));
+    app.store.dispatch(sendAction('atention', payload));
     const fail = await ended('ADD_ATENTION_FAIL');
     expect(fail.payload).toBeInstanceOf(Error);
     const [message] = toastTesting.messages();
@@ -105,7 +106,7 @@ describe('register submission effects', () => {
       storage.inserted({ user: { id: 11, empresa_id: 1 } }, 'Registrar storage', resolve),
     );
     const gone = { uri: pathToFileURL(join(app.dir, 'no-existe.jpg')).href, name: 'acta.jpg', type: 'image/jpeg' };
-    app.store.dispatch(actions.addDocument(register({ file: [gone] })));
+    app.store.dispatch(sendAction('document', register({ file: [gone] })));
     await ended('ADD_DOCUMENT_FAIL');
     expect(toastTesting.messages()).toEqual(['Falta un archivo de la evidencia: acta.jpg']);
     expect((await waitForRecord()).registers.document_form).toEqual([]);
@@ -125,7 +126,7 @@ describe('register submission effects', () => {
     httpTesting.routeTo(`http://127.0.0.1:${(portal.address() as AddressInfo).port}`);
     try {
       const payload = register();
-      app.store.dispatch(actions.addEvent(payload));
+      app.store.dispatch(sendAction('event', payload));
       await ended('ADD_EVENT_SUCCESS');
       expect((await waitForRecord()).registers.event_form).toEqual([payload]);
     } finally {
@@ -139,7 +140,7 @@ describe('register submission effects', () => {
     const gate = await heldProxy(app.backend.url);
     httpTesting.routeTo(gate.url);
     try {
-      app.store.dispatch(actions.addAtention(register()));
+      app.store.dispatch(sendAction('atention', register()));
       await app.waitFor(() => gate.held() === 1);
       app.store.dispatch(actions.logoutWatcher());
       await ended('ACTION_LOGOUT_SUCCESS');
@@ -157,10 +158,11 @@ describe('register submission effects', () => {
     httpTesting.routeTo(gate.url);
     const first = register({ title: 'Primera atención' });
     const second = register({ title: 'Segunda atención' });
+    const outcomes: string[] = [];
     try {
-      app.store.dispatch(actions.addAtention(first));
+      app.store.dispatch(sendAction('atention', first, (outcome) => outcomes.push(`first ${outcome.result}`)));
       await app.waitFor(() => gate.held() === 1);
-      app.store.dispatch(actions.addAtention(second));
+      app.store.dispatch(sendAction('atention', second, (outcome) => outcomes.push(`second ${outcome.result}`)));
       await app.waitFor(() => gate.held() === 2);
       await gate.release();
       await app.waitFor(() => app.types().filter((type) => type === 'ADD_ATENTION_SUCCESS').length === 2);
@@ -169,7 +171,7 @@ describe('register submission effects', () => {
     }
     expect(app.backend.switches.registersWithUuid(first.uuid as string)).toBe(1);
     expect(app.backend.switches.registersWithUuid(second.uuid as string)).toBe(1);
-    expect(app.store.getState().submissionsAccepted.atention).toBe(2);
+    expect(outcomes.sort()).toEqual(['first accepted', 'second accepted']);
   });
 
   it('the evidence copies of a register go once the backend accepted it, and stay while it is queued', async () => {
@@ -192,14 +194,14 @@ describe('register submission effects', () => {
       storage.inserted({ user: { id: 11, empresa_id: 1 } }, 'Registrar storage', resolve),
     );
 
-    app.store.dispatch(actions.addAtention(register({ file: [part(photo), part(scan), outside] })));
+    app.store.dispatch(sendAction('atention', register({ file: [part(photo), part(scan), outside] })));
     await ended('ADD_ATENTION_SUCCESS');
     await app.waitFor(() => filesTesting.removals().length === 2);
     expect([photo, scan].map((copy) => existsSync(filesTesting.pathOf(copy.uri)))).toEqual([false, false]);
     expect(existsSync(filesTesting.pathOf(outside.uri))).toBe(true);
 
     httpTesting.failNext(2);
-    app.store.dispatch(actions.addEvent(register({ file: [part(later)] })));
+    app.store.dispatch(sendAction('event', register({ file: [part(later)] })));
     await ended('ADD_EVENT_SUCCESS');
     expect((await waitForRecord()).registers.event_form).toHaveLength(1);
     expect(existsSync(filesTesting.pathOf(later.uri))).toBe(true);
@@ -209,7 +211,7 @@ describe('register submission effects', () => {
   it('a send without answer whose queue write fails is reported as failed, never as sent', async () => {
     httpTesting.failNext(2);
     sqliteTesting.failNext('run', new Error('disco lleno'));
-    app.store.dispatch(actions.addDocument(register()));
+    app.store.dispatch(sendAction('document', register()));
     await ended('ADD_DOCUMENT_FAIL');
     expect(app.types()).not.toContain('ADD_DOCUMENT_SUCCESS');
     expect(toastTesting.messages()).toHaveLength(1);

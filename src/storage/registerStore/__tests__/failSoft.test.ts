@@ -3,6 +3,7 @@ import { sqliteTesting } from '../../../platform/sqlite/testing';
 import { storedRecord, withFreshStore } from '../../../testing/freshStore';
 import { closeStorage, DB_NAME, storage } from '../storage';
 import type { AgentRecord, QueueName, SessionRecordInput } from '../types';
+import { kindOfQueue } from '../../../domain/registerKinds';
 
 const findOne = (query: Record<string, unknown>) =>
   new Promise<AgentRecord | null>((resolve) => storage.find(query, 'Buscar storage', resolve));
@@ -14,7 +15,7 @@ const keyOf = (id: number) => ({ empresa_id: '4', user_id: String(id) });
 const append = (id: number, queue: QueueName, uuid: string) =>
   storage.appendToQueue(keyOf(id), queue, { uuid, title: `t-${uuid}` }, 'Actualizar storage');
 const headUuid = async (recordId: string, queue: QueueName) =>
-  (await storage.queueHead(recordId, queue, 'Buscar storage'))?.payload.uuid ?? null;
+  (await storage.queueHead(recordId, kindOfQueue(queue)!, 'Buscar storage'))?.payload.uuid ?? null;
 
 /** A second connection on the same file, to damage rows as a crash or a bad write would. */
 async function onFile<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
@@ -48,7 +49,7 @@ describe('an unreadable queue row', () => {
     expect((await storage.outbox(recordId)).map((entry) => entry.uuid)).toEqual(['a1', 'e2', 'e3']);
 
     // The drain goes on behind it.
-    const head = (await storage.queueHead(recordId, 'event_form', 'x'))!;
+    const head = (await storage.queueHead(recordId, 'event', 'x'))!;
     await storage.removeQueueItem(recordId, 'event_form', head, 'x');
     expect(await headUuid(recordId, 'event_form')).toBe('e3');
 
@@ -134,9 +135,9 @@ describe('queue rows whose agent record is gone', () => {
 
     const [bare] = await storage.summaries('Buscar storage');
     expect(bare).toMatchObject({ _id: recordId, user: {}, refused: 0, pending: { event_form: 2 } });
-    const first = (await storage.queueHead(recordId, 'event_form', 'x'))!;
+    const first = (await storage.queueHead(recordId, 'event', 'x'))!;
     expect(await storage.setAside(recordId, 'event_form', first, 'Rechazado', 'x')).toEqual({ ok: true });
-    const second = (await storage.queueHead(recordId, 'event_form', 'x'))!;
+    const second = (await storage.queueHead(recordId, 'event', 'x'))!;
     expect(second.payload.uuid).toBe('o2');
     expect(await storage.removeQueueItem(recordId, 'event_form', second, 'x')).toEqual({ ok: true });
     expect(await storage.summaries('Buscar storage')).toEqual([
@@ -154,7 +155,7 @@ describe('counts at 10 000 queued', () => {
     );
     await append(7, 'atention_form', 'a1');
     const recordId = (await findOne({ 'user.id': 7 }))!._id;
-    const head = (await storage.queueHead(recordId, 'atention_form', 'x'))!;
+    const head = (await storage.queueHead(recordId, 'atention', 'x'))!;
     await storage.setAside(recordId, 'atention_form', head, 'Rechazado', 'x');
 
     const [summary] = await storage.summaries('Buscar storage');

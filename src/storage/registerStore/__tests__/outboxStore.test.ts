@@ -3,6 +3,7 @@ import { sqliteTesting } from '../../../platform/sqlite/testing';
 import { storedRecord, withFreshStore } from '../../../testing/freshStore';
 import { DB_NAME, storage } from '../storage';
 import type { AgentRecord, QueueName, RegisterPayload } from '../types';
+import { kindOfQueue } from '../../../domain/registerKinds';
 
 const KEY = { empresa_id: '4', user_id: '7' };
 const insertAgent = () =>
@@ -14,7 +15,7 @@ const recordId = async () =>
 const append = (queue: QueueName, payload: RegisterPayload) => storage.appendToQueue(KEY, queue, payload, 'x');
 const queued = async (queue: QueueName) =>
   (await storedRecord({ 'user.id': 7 }))!.registers[queue].map((payload) => payload.uuid);
-const head = async (id: string, queue: QueueName) => (await storage.queueHead(id, queue, 'x'))!;
+const head = async (id: string, queue: QueueName) => (await storage.queueHead(id, kindOfQueue(queue)!, 'x'))!;
 
 const storeDir = withFreshStore('velmor-outbox-store-');
 

@@ -227,7 +227,7 @@ describe('queues shared by two connections to the same file', () => {
     const key = { empresa_id: '4', user_id: '7' };
     await storage.appendToQueue(key, 'event_form', { uuid: 'first' }, 'x');
     const recordId = (await findOne({ 'user.id': 7 }))!._id;
-    const head = (await storage.queueHead(recordId, 'event_form', 'x'))!;
+    const head = (await storage.queueHead(recordId, 'event', 'x'))!;
     await storage.removeQueueItem(recordId, 'event_form', head, 'x');
     await storage.appendToQueue(key, 'event_form', { uuid: 'second' }, 'x');
     // A second drain that posted the same head removes it again.
@@ -253,7 +253,7 @@ describe('queues shared by two connections to the same file', () => {
     })();
     const removals = (async () => {
       for (;;) {
-        const head = await drainSide.head(recordId, 'atention_form');
+        const head = await drainSide.head(recordId, 'atention');
         if (head) {
           expect(await drainSide.remove(recordId, 'atention_form', head)).toBe(true);
           removed.push(head.payload.uuid);

@@ -3,15 +3,18 @@ import React, { useEffect, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSelector } from 'react-redux';
-import type { RegisterFormComponent, RegisterFormProps, SubmitOutcome } from '../../../../forms/registry';
+import type { RegisterKind } from '../../../../domain/registerKinds';
+import type { RegisterFormComponent, RegisterFormProps } from '../../../../forms/registry';
+import type { SendOutcome } from '../../../../state/sendOutcome';
+import { partialRegister } from '../../../../testing/partialRegister';
 import type { AppState, RelationsState } from '../../../../state/state';
 import type { RegisterPayload } from '../../../../storage/registerStore/types';
 
 /** The payloads the test forms handed over, oldest first. */
 export const submitted: RegisterPayload[] = [];
 
-/** What the host answered for each payload, in the order the answers came. */
-export const outcomes: SubmitOutcome[] = [];
+/** What became of each payload handed over, in the order the answers came. */
+export const outcomes: SendOutcome['result'][] = [];
 
 /** Each time a test form opened: its kind and the catalogues the state held then, oldest first. */
 export const opened: { label: string; relations: RelationsState }[] = [];
@@ -21,8 +24,9 @@ export const opened: { label: string; relations: RelationsState }[] = [];
  * register the backend accepts (a document of unit 175) to the host and empties the field, as the real forms do.
  * It notes the catalogues it opened with in `opened`.
  */
-export function testForm(label: string): RegisterFormComponent {
-  function TestForm({ onRegister, loading, dataOptional }: RegisterFormProps): React.JSX.Element {
+export function testForm<K extends RegisterKind>(kind: K): RegisterFormComponent<K> {
+  const label = kind;
+  function TestForm({ onRegister, loading, dataOptional }: RegisterFormProps<K>): React.JSX.Element {
     const [title, setTitle] = useState('');
     const relations = useSelector((state: AppState) => state.relations);
     const [relationsAtOpening] = useState(relations);
@@ -44,7 +48,7 @@ export function testForm(label: string): RegisterFormComponent {
       };
       setTitle('');
       submitted.push(payload);
-      void onRegister(payload).then((outcome) => outcomes.push(outcome));
+      void onRegister(partialRegister(kind, payload)).then((outcome) => outcomes.push(outcome.result));
     };
     return (
       <View>

@@ -6,6 +6,9 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import type { AppStore } from '../../../../state/store';
+import { APP_FORMS } from '../../../../forms/appForms';
+import type { RegisterForms } from '../../../../forms/registry';
+import { RegisterFormsContext } from '../../../RegisterForms/formsContext';
 import { RegisterFormHost } from '../../../RegisterForms/RegisterFormHost';
 import { RegistersScreen } from '../../RegistersScreen';
 import type { RegisterRoutes } from '../../routes';
@@ -31,25 +34,29 @@ export function renderRegisterRoutes(
   store: AppStore,
   initialRouteName: keyof RegisterRoutes,
   registersParams?: RegisterRoutes['RegisterNewsSends'],
+  /** Forms shown in place of the app's own, by kind. */
+  forms: Partial<RegisterForms> = {},
 ): RouteNavigation {
   const navigation = createNavigationContainerRef<RegisterRoutes>();
   render(
-    <Provider store={store}>
-      <PaperProvider>
-        <NavigationContainer ref={navigation}>
-          <Tab.Navigator
-            initialRouteName={initialRouteName}
-            backBehavior="history"
-            screenOptions={{ tabBarStyle: { display: 'none' } }}
-          >
-            <Tab.Screen name="Home" component={HomeProbe} />
-            <Tab.Screen name="RegisterNewsSends" component={RegistersScreen} initialParams={registersParams} />
-            <Tab.Screen name="RegisterForms" component={RegisterFormHost} />
-            <Tab.Screen name="RegisterViews" component={ViewsProbe} />
-          </Tab.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </Provider>,
+    <RegisterFormsContext.Provider value={{ ...APP_FORMS, ...forms }}>
+      <Provider store={store}>
+        <PaperProvider>
+          <NavigationContainer ref={navigation}>
+            <Tab.Navigator
+              initialRouteName={initialRouteName}
+              backBehavior="history"
+              screenOptions={{ tabBarStyle: { display: 'none' } }}
+            >
+              <Tab.Screen name="Home" component={HomeProbe} />
+              <Tab.Screen name="RegisterNewsSends" component={RegistersScreen} initialParams={registersParams} />
+              <Tab.Screen name="RegisterForms" component={RegisterFormHost} />
+              <Tab.Screen name="RegisterViews" component={ViewsProbe} />
+            </Tab.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </Provider>
+    </RegisterFormsContext.Provider>,
   );
   return navigation;
 }
