@@ -14,7 +14,7 @@ import type { SignedInTabParamList } from '../../screens/routes';
 import type { AppIcon } from '../../ui/icons';
 import type { SignedInRouteName } from './types';
 
-export interface SignedInRoute {
+interface SignedInRoute {
   name: SignedInRouteName;
   /** The tab label, also the title of the route's title bar. */
   title: string;
