@@ -2,7 +2,7 @@ import AppIcons from '../../ui/iconFont/AppIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export const WAITING_TEXT = 'Espere...';
+const WAITING_TEXT = 'Espere...';
 
 /** The black screen shown while the camera is not ready (or its permission was refused). */
 export function CameraWaiting(): React.JSX.Element {

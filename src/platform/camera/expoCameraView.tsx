@@ -5,7 +5,7 @@ import { CameraButton, CameraWaiting } from './cameraControls';
 import { pictureKept } from './captureOutcome';
 import type { CameraViewProps } from './index.types';
 
-export interface ExpoCameraViewOptions {
+interface ExpoCameraViewOptions {
   requestPermission: () => Promise<boolean>;
 }
 

@@ -9,7 +9,7 @@ import { headersForGeneratedBoundary } from './requestHeaders';
 import { routedUrl } from '../doubles/routedUrl';
 
 /** A request as the double sent it. */
-export interface SentRequest {
+interface SentRequest {
   url: string;
   method: HttpRequest['method'];
   headers: Record<string, string>;

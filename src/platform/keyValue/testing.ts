@@ -2,7 +2,7 @@ import { MemoryTextStore, type TextStoreWrite } from '../doubles/memoryTextStore
 import type { KeyValuePlatform } from './index.types';
 
 type KeyValueOp = 'getItem' | 'setItem' | 'removeItem';
-export type KeyValueWrite = TextStoreWrite<'setItem' | 'removeItem'>;
+type KeyValueWrite = TextStoreWrite<'setItem' | 'removeItem'>;
 
 const store = new MemoryTextStore<'getItem', 'setItem', 'removeItem'>('keyValue');
 

@@ -3,7 +3,7 @@ import type { Random } from 'react-native-quick-crypto/lib/typescript/specs/rand
 import type { DeriveBits } from './passwordHasher';
 
 export type NativePbkdf2 = Pick<Pbkdf2, 'pbkdf2'>;
-export type NativeRandom = Pick<Random, 'randomFillSync'>;
+type NativeRandom = Pick<Random, 'randomFillSync'>;
 
 /** The bytes of a view as an ArrayBuffer of their own (a view may sit inside a larger buffer). */
 function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {

@@ -9,7 +9,7 @@ export type DeriveBits = (
   length: number,
 ) => Promise<Uint8Array>;
 
-export interface PasswordHasherOptions {
+interface PasswordHasherOptions {
   derive: DeriveBits;
   randomBytes: (length: number) => Uint8Array;
   /** The cost of new hashes; verification always uses the count written in the stored text. */

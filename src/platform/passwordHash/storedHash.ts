@@ -1,6 +1,6 @@
 import { decodeBase64, encodeBase64 } from './base64';
 
-export const SCHEME = 'pbkdf2-sha256';
+const SCHEME = 'pbkdf2-sha256';
 export const DEFAULT_ITERATIONS = 600_000;
 export const SALT_BYTES = 16;
 export const HASH_BYTES = 32;
@@ -9,7 +9,7 @@ export const HASH_BYTES = 32;
 const MIN_ITERATIONS = 1;
 const MAX_ITERATIONS = 10_000_000;
 
-export interface StoredHash {
+interface StoredHash {
   iterations: number;
   salt: Uint8Array;
   hash: Uint8Array;

@@ -2,7 +2,7 @@ import { MemoryTextStore, type TextStoreWrite } from '../doubles/memoryTextStore
 import type { SecureStorePlatform } from './index.types';
 
 type SecureStoreOp = 'getItem' | 'setItem' | 'deleteItem';
-export type SecureStoreWrite = TextStoreWrite<'setItem' | 'deleteItem'>;
+type SecureStoreWrite = TextStoreWrite<'setItem' | 'deleteItem'>;
 
 const store = new MemoryTextStore<'getItem', 'setItem', 'deleteItem'>('secureStore');
 

@@ -4,7 +4,7 @@ import { decryptText, encryptText } from './textCipher';
 /** The part of the Web Storage API the store needs. */
 export type TextStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
-export interface WebSecureStoreOptions {
+interface WebSecureStoreOptions {
   crypto: Crypto;
   storage: TextStorage;
   /** The one key of the store (created on first use, kept where script cannot read its bytes). */

@@ -10,7 +10,7 @@ import type { SqlParams, SqlRunResult, SqlitePlatform } from './index.types';
 import type { RawConnection } from './rawConnection';
 
 /** Operations a test can make fail: `transaction` fails the start of one, `commit` its commit. */
-export type SqliteOp = 'open' | 'moveAside' | 'exec' | 'run' | 'all' | 'get' | 'transaction' | 'commit' | 'close';
+type SqliteOp = 'open' | 'moveAside' | 'exec' | 'run' | 'all' | 'get' | 'transaction' | 'commit' | 'close';
 
 // A locked database (another connection writes) is retried on later turns of the event loop, as
 // a busy timeout would; a blocking wait would freeze the one thread both connections share.

@@ -18,7 +18,7 @@ function textOf(value: unknown): string {
 }
 
 /** A picture address worth loading: a text with something in it; anything else means "no picture". */
-export function pictureAddress(value: unknown): string | null {
+function pictureAddress(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 

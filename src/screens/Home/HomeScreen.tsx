@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { Id } from '../../api/types';
-import type { SignedInTabParamList } from '../../shell/navigation/types';
+import type { SignedInTabParamList } from '../routes';
 import { getSession, setLocationSelected, showMessage, statusIsConnected, type SessionKeys } from '../../storage/utils';
 import { getUser, logoutWatcher } from '../../state/actions';
 import type { AppState } from '../../state/state';

@@ -7,7 +7,7 @@ import { STORE_READ_FAILED } from '../Outbox/agentOutbox';
 import { countTexts } from '../Outbox/outboxRows';
 import type { OutboxCountsView } from './useOutboxCounts';
 
-export interface OutboxCardProps {
+interface OutboxCardProps {
   view: OutboxCountsView;
   onPress(): void;
 }

@@ -4,7 +4,7 @@ import { Checkbox, Dialog, Portal } from 'react-native-paper';
 import type { Id, TerritorialUnit } from '../../api/types';
 import { fixedRowList } from '../../ui/fixedRowList';
 
-export interface UnitChooserProps {
+interface UnitChooserProps {
   visible: boolean;
   units: readonly TerritorialUnit[];
   checked: readonly Id[];

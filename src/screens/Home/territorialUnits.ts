@@ -13,7 +13,7 @@ const isUnit = (value: unknown): value is TerritorialUnit =>
 
 export const unitIds = (units: readonly { id: Id }[]): Id[] => units.map((unit) => unit.id);
 
-export type CheckOutcome = { kind: 'changed'; checked: Id[] } | { kind: 'refused' };
+type CheckOutcome = { kind: 'changed'; checked: Id[] } | { kind: 'refused' };
 
 /**
  * Ticking or unticking one unit of the chooser. The last ticked unit cannot be unticked: at least

@@ -5,7 +5,7 @@ import { iconName } from '../../ui/icons';
 import { BRAND } from '../../ui/theme';
 import type { CompanyRow } from './companyRows';
 
-export interface CompanyItemProps {
+interface CompanyItemProps {
   item: CompanyRow;
   index: number;
   onSelectCompany: (row: CompanyRow) => void;

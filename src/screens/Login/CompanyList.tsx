@@ -5,7 +5,7 @@ import { iconName } from '../../ui/icons';
 import { CompanyItem } from './CompanyItem';
 import type { CompanyRow } from './companyRows';
 
-export interface CompanyListProps {
+interface CompanyListProps {
   rows: readonly CompanyRow[];
   onBack: () => void;
   onSelectCompany: (row: CompanyRow) => void;

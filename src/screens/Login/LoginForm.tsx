@@ -4,7 +4,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import type { Credentials } from '../../state/actions';
 import { iconName } from '../../ui/icons';
 
-export interface LoginFormProps {
+interface LoginFormProps {
   onLogin: (credentials: Credentials) => void;
   loading: boolean;
 }

@@ -10,7 +10,7 @@ const recordsOfIdentity = (identity: string) =>
   new Promise<AgentRecord[]>((resolve) => storage.find({ 'user.usuario': identity }, LABEL, resolve, true));
 
 /** What the offline sign-in found: a record that signs the agent in, none, or a store that could not be read. */
-export type SignInSearch = { status: 'found'; record: AgentRecord } | { status: 'none' } | { status: 'error' };
+type SignInSearch = { status: 'found'; record: AgentRecord } | { status: 'none' } | { status: 'error' };
 
 async function verifies(password: string, stored: unknown): Promise<boolean> {
   if (typeof stored !== 'string' || stored === '') return false;

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { BRAND } from '../../ui/theme';
 import type { OutboxRow } from './outboxRows';
 
-export interface OutboxItemProps {
+interface OutboxItemProps {
   item: OutboxRow;
   /** An action on this row is running: its buttons wait. */
   busy: boolean;

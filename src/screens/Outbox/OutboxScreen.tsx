@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
-import type { SignedInTabParamList } from '../../shell/navigation/types';
+import type { SignedInTabParamList } from '../routes';
 import { connectionState } from '../../storage/connectivity';
 import { showMessage } from '../../storage/utils';
 import { onDrainEnded } from '../../sync/drainEvents';

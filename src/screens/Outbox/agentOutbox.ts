@@ -8,7 +8,7 @@ export { PHONE_DATA_UNREADABLE as STORE_READ_FAILED } from '../../storage/messag
 export type { OutboxEntry };
 
 /** What a read of the phone's store gave: the value, or the word that it could not be read. */
-export type StoreRead<T> = { status: 'ok'; value: T } | { status: 'error' };
+type StoreRead<T> = { status: 'ok'; value: T } | { status: 'error' };
 
 export interface OutboxCounts {
   /** Registers queued on the phone, not yet accepted by the backend. */
@@ -21,7 +21,7 @@ const idText = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** Whether a record belongs to the session's agent: its company and user ids equal the session's, as text. */
-export const isAgentRecord = (summary: Pick<RecordSummary, 'user'>, ids: SessionIds): boolean =>
+const isAgentRecord = (summary: Pick<RecordSummary, 'user'>, ids: SessionIds): boolean =>
   ids.user_id !== '' && idText(summary.user.id) === ids.user_id && idText(summary.user.empresa_id) === ids.company_id;
 
 async function agentSummaries(ids: SessionIds): Promise<StoreRead<RecordSummary[]>> {

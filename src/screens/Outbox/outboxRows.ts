@@ -3,7 +3,7 @@ import type { RegisterKind } from '../../domain/registerKinds';
 import type { OutboxEntry } from './agentOutbox';
 
 /** The name each register kind shows in the outbox. */
-export const KIND_NAMES: Record<RegisterKind, string> = {
+const KIND_NAMES: Record<RegisterKind, string> = {
   atention: 'Atención',
   atention_document: 'Atención con documentos',
   event: 'Evento',
@@ -12,7 +12,7 @@ export const KIND_NAMES: Record<RegisterKind, string> = {
   incident: 'Incidencia',
 };
 
-export const UNTITLED = 'Sin título';
+const UNTITLED = 'Sin título';
 
 interface RowBase {
   /** Unique within the list: the queue position of a waiting one, the refused id of a refused one. */

@@ -26,7 +26,7 @@ function Entry({ label, value }: { label: string; value: string }): React.JSX.El
  * A register read-only: the header, "Descripción" from the listed register, the view's labelled entries from the
  * details in the state, and the evidence section where the view has one.
  */
-export function RegisterDetailView({
+function RegisterDetailView({
   view,
   dataOptional,
   onSelectItem,

@@ -1,7 +1,7 @@
 import { isUnset, UNSET } from './displayValues';
 
 /** A document of a register that carries its evidence as documents, as the details answer lists it. */
-export interface AttachedDocument {
+interface AttachedDocument {
   key: string;
   title: string;
   files: number;

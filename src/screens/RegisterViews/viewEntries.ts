@@ -81,7 +81,7 @@ const RULES: Record<ViewName, readonly EntryRule[]> = {
   ],
 };
 
-export interface ShownEntry {
+interface ShownEntry {
   label: string;
   value: string;
 }

@@ -27,7 +27,7 @@ export type RegisterTabName = (typeof REGISTER_TABS)[number];
  * Parameters of the registers screen: the tab to show. A navigation here without it keeps the tab the screen shows;
  * the screen then writes its tab back, so the address always says which one it is.
  */
-export interface RegisterNewsSendsParams {
+interface RegisterNewsSendsParams {
   pestana?: RegisterTabName;
 }
 

@@ -3,11 +3,12 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { SignedInTabParamList } from '../../screens/routes';
 import { iconName } from '../../ui/icons';
 import type { TabHomeScreen } from './addresses';
 import { SIGNED_IN_ROUTES } from './signedInRoutes';
 import { signOutPlacement } from './signOutPlacement';
-import type { SignedInStackParamList, SignedInTabParamList } from './types';
+import type { SignedInStackParamList } from './types';
 
 const Tab = createBottomTabNavigator<SignedInTabParamList>();
 const Stack = createNativeStackNavigator<SignedInStackParamList>();

@@ -4,7 +4,8 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { REGISTER_TABS, type RegisterTabName } from '../../screens/Registers/routes';
-import type { SignedInTabParamList, SignedInRouteName, ShellParamList } from './types';
+import type { SignedInTabParamList } from '../../screens/routes';
+import type { SignedInRouteName, ShellParamList } from './types';
 
 /**
  * The address of every screen in the browser. Both trees sit at the root: the login screen under `ingreso`, the

@@ -10,7 +10,7 @@ export const SIGN_OUT_SIZE = 40;
  */
 export const SIGN_OUT_CLEARANCE = SIGN_OUT_EDGE + SIGN_OUT_SIZE + 8;
 
-export interface SignOutPlacement {
+interface SignOutPlacement {
   bottom: number;
   right: number;
   /** The free strip at the bottom of every signed-in screen. */

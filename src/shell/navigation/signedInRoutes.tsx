@@ -10,10 +10,11 @@ import { RegisterFormHost } from '../../screens/RegisterForms/RegisterFormHost';
 import { RegistersScreen } from '../../screens/Registers/RegistersScreen';
 import { RegisterViewsScreen } from '../../screens/RegisterViews/RegisterViewsScreen';
 import type { RegisterRoutes } from '../../screens/Registers/routes';
+import type { SignedInTabParamList } from '../../screens/routes';
 import type { AppIcon } from '../../ui/icons';
-import type { SignedInRouteName, SignedInTabParamList } from './types';
+import type { SignedInRouteName } from './types';
 
-export interface SignedInRoute {
+interface SignedInRoute {
   name: SignedInRouteName;
   /** The tab label, also the title of the route's title bar. */
   title: string;

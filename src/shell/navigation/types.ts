@@ -1,12 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { RegisterRoutes } from '../../screens/Registers/routes';
-
-/** The routes of the signed-in tree; screens move between them by name. */
-export type SignedInTabParamList = RegisterRoutes & {
-  /** "Pendientes": the agent's registers that wait on the phone or were refused by the backend. */
-  Outbox: undefined;
-};
+import type { SignedInTabParamList } from '../../screens/routes';
 
 export type SignedInRouteName = keyof SignedInTabParamList;
 

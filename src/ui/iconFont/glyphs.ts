@@ -5,7 +5,7 @@ import type { MdiGlyph } from './mdiGlyph';
  * Glyphs the UI kit draws by itself in the components the app uses: checkbox marks, accordion
  * chevrons, the search bar's magnifier and clear button, a chip's close button.
  */
-export const KIT_GLYPHS = [
+const KIT_GLYPHS = [
   'checkbox-marked',
   'checkbox-blank-outline',
   'minus-box',

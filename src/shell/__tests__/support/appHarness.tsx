@@ -73,7 +73,7 @@ export function serveBackend(): { readonly current: RunningBackend } {
   };
 }
 
-export interface RenderedApp {
+interface RenderedApp {
   store: AppStore;
   /** Every action dispatched since the app was rendered, the effects' own included, in order. */
   actions: Action[];

@@ -3,7 +3,7 @@ import { loginWatcher } from '../../../../state/actions';
 import type { AppHarness } from '../../../../testing/appHarness';
 import { lookupAgentRecord } from '../../agentRecord';
 
-export const AGENT = { identity: 'agente@demo.test', password: 'Agente.Demo24' };
+const AGENT = { identity: 'agente@demo.test', password: 'Agente.Demo24' };
 /** The demo agent's ids, as the session keys hold them. */
 export const AGENT_IDS = { company_id: '1', user_id: '11' };
 
