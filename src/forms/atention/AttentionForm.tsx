@@ -33,7 +33,7 @@ function cataloguesOf(relations: AppState['relations']): AttentionCatalogues {
 export function AttentionForm(props: RegisterFormProps) {
   const { dataOptional } = props;
   const evidence = useEvidenceCapture();
-  const { catalogues, values, options, setChoices, update, chooseLocation, frame } = useRegisterForm(props, {
+  const { catalogues, values, options, setChoices, update, location, frame } = useRegisterForm(props, {
     cataloguesOf,
     prefill: prefillAttention,
     empty: emptyAttention,
@@ -60,13 +60,7 @@ export function AttentionForm(props: RegisterFormProps) {
   return (
     <FormFrame {...frame}>
       <TitleField value={values.title} onChange={(title) => update({ title })} />
-      <CatalogPicker
-        label="Ubicación"
-        mode="multiple"
-        entries={catalogues.unidadesGestionTerritorial}
-        selected={values.location}
-        onChange={chooseLocation}
-      />
+      <CatalogPicker label="Ubicación" mode="multiple" {...location} />
       <DateField
         label="Fecha de recepción"
         value={values.reception.value}

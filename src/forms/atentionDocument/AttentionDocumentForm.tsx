@@ -32,7 +32,7 @@ function useLastFilled<T>(list: readonly T[]): readonly T[] {
 export function AttentionDocumentForm(props: RegisterFormProps) {
   const { dataOptional } = props;
   const documents = useDocumentAttachments();
-  const { catalogues, values, options, setChoices, update, chooseLocation, frame } = useRegisterForm(props, {
+  const { catalogues, values, options, setChoices, update, location, frame } = useRegisterForm(props, {
     cataloguesOf,
     prefill: prefillAttentionDocument,
     empty: emptyAttentionDocument,
@@ -69,13 +69,7 @@ export function AttentionDocumentForm(props: RegisterFormProps) {
           onChange={(attention_code) => update({ attention_code })}
         />
       ) : null}
-      <CatalogPicker
-        label="Ubicación"
-        mode="multiple"
-        entries={catalogues.unidadesGestionTerritorial}
-        selected={values.location}
-        onChange={chooseLocation}
-      />
+      <CatalogPicker label="Ubicación" mode="multiple" {...location} />
       <CatalogPicker
         label="Centro de operación"
         mode="multiple"

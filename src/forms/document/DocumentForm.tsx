@@ -30,7 +30,7 @@ const LINKS: readonly { field: LinkField; menuKey: string }[] = [
 export function DocumentForm(props: RegisterFormProps) {
   const { dataOptional } = props;
   const evidence = useEvidenceCapture();
-  const { catalogues, values, options, setChoices, update, chooseLocation, frame } = useRegisterForm(props, {
+  const { catalogues, values, options, setChoices, update, location, frame } = useRegisterForm(props, {
     cataloguesOf,
     prefill: prefillDocument,
     empty: emptyDocument,
@@ -50,13 +50,7 @@ export function DocumentForm(props: RegisterFormProps) {
   return (
     <FormFrame {...frame}>
       <TitleField value={values.title} onChange={(title) => update({ title })} />
-      <CatalogPicker
-        label="Ubicación"
-        mode="multiple"
-        entries={catalogues.unidadesGestionTerritorial}
-        selected={values.location}
-        onChange={chooseLocation}
-      />
+      <CatalogPicker label="Ubicación" mode="multiple" {...location} />
       <CatalogPicker
         label="Categorías"
         mode="single"

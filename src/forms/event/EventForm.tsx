@@ -31,7 +31,7 @@ function cataloguesOf(relations: AppState['relations']): EventCatalogues {
 export function EventForm(props: RegisterFormProps) {
   const { dataOptional } = props;
   const evidence = useEvidenceCapture();
-  const { catalogues, values, options, update, chooseLocation, frame } = useRegisterForm(props, {
+  const { catalogues, values, options, update, location, frame } = useRegisterForm(props, {
     cataloguesOf,
     prefill: prefillEvent,
     empty: emptyEvent,
@@ -48,13 +48,7 @@ export function EventForm(props: RegisterFormProps) {
   return (
     <FormFrame {...frame}>
       <TitleField value={values.title} onChange={(title) => update({ title })} />
-      <CatalogPicker
-        label="Ubicación"
-        mode="multiple"
-        entries={catalogues.unidadesGestionTerritorial}
-        selected={values.location}
-        onChange={chooseLocation}
-      />
+      <CatalogPicker label="Ubicación" mode="multiple" {...location} />
       <CatalogPicker
         label="Tipo"
         mode="single"

@@ -21,7 +21,7 @@ import { emptyEventDocument } from './values';
 export function EventDocumentForm(props: RegisterFormProps) {
   const { dataOptional } = props;
   const documents = useDocumentAttachments();
-  const { catalogues, values, options, setChoices, update, chooseLocation, frame } = useRegisterForm(props, {
+  const { catalogues, values, options, setChoices, update, location, frame } = useRegisterForm(props, {
     cataloguesOf: eventDocumentCatalogues,
     prefill: prefillEventDocument,
     empty: emptyEventDocument,
@@ -50,13 +50,7 @@ export function EventDocumentForm(props: RegisterFormProps) {
 
   return (
     <FormFrame {...frame}>
-      <CatalogPicker
-        label="Ubicación"
-        mode="multiple"
-        entries={catalogues.unidadesGestionTerritorial}
-        selected={values.location}
-        onChange={chooseLocation}
-      />
+      <CatalogPicker label="Ubicación" mode="multiple" {...location} />
       <CatalogPicker
         label="Centros de Operación"
         mode="multiple"

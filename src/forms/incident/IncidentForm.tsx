@@ -30,7 +30,7 @@ function reloadedIncidentChoices(catalogues: IncidentCatalogues, current: Choice
 export function IncidentForm(props: RegisterFormProps) {
   const { dataOptional } = props;
   const documents = useDocumentAttachments();
-  const { catalogues, values, options, setChoices, update, chooseLocation, frame } = useRegisterForm(props, {
+  const { catalogues, values, options, setChoices, update, location, frame } = useRegisterForm(props, {
     cataloguesOf: incidentCataloguesOf,
     prefill: prefillIncident,
     empty: emptyIncident,
@@ -57,13 +57,7 @@ export function IncidentForm(props: RegisterFormProps) {
   return (
     <FormFrame {...frame}>
       <TitleField value={values.title} onChange={(title) => update({ title })} />
-      <CatalogPicker
-        label="Ubicación"
-        mode="multiple"
-        entries={catalogues.unidadesGestionTerritorial}
-        selected={values.location}
-        onChange={chooseLocation}
-      />
+      <CatalogPicker label="Ubicación" mode="multiple" {...location} />
       <CatalogPicker
         label="Tipos de incidencia"
         mode="single"

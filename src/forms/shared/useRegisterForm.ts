@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { CatalogueEntry, RegisterDetail } from '../../api/types';
 import type { RegisterFormProps } from '../registry';
+import type { CatalogPickerProps } from './CatalogPicker';
 import type { FormAttachments } from './formAttachments';
 import type { FrameProps } from './FormFrame';
 import { type CataloguesOf, useCatalogues } from './useCatalogues';
@@ -36,6 +37,8 @@ export interface RegisterFormSetup<Catalogues, Values, Options, Payload> extends
 
 export interface RegisterForm<Catalogues, Values, Options> extends LocatedChoices<Values, Options> {
   catalogues: Catalogues;
+  /** The location picker's units, chosen ids and change (the stored selection no longer applies once the agent chose). */
+  location: Pick<CatalogPickerProps, 'entries' | 'selected' | 'onChange'>;
   /** The props of the form's `FormFrame`. */
   frame: FrameProps;
 }
@@ -70,7 +73,7 @@ export function useRegisterForm<
     relocate: setup.relocate,
     reloaded: setup.reloaded,
   });
-  const { values, setChoices } = choices;
+  const { values, setChoices, chooseLocation } = choices;
 
   // The register an edit opened on; its stored attachments are taken in once, when the form opens.
   const openedOn = useRef(editing ? dataOptional.info : undefined);
@@ -94,6 +97,7 @@ export function useRegisterForm<
   return {
     ...choices,
     catalogues,
+    location: { entries: catalogues.unidadesGestionTerritorial, selected: values.location, onChange: chooseLocation },
     frame: { navigation, loading, submitting, onSubmit, cover: attachments.cover },
   };
 }
