@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
@@ -6,41 +6,19 @@ import type { MenuEntry } from '../../../api/types';
 import { datesTesting } from '../../../platform/dates/testing';
 import { filesTesting } from '../../../platform/files/testing';
 import { toastTesting } from '../../../platform/toast/testing';
-import { renderRegisterRoutes } from '../../../screens/Registers/__tests__/support/renderRegisterRoutes';
-import { buildNewRegisterRows } from '../../../screens/Registers/registerRows';
 import { successGetRelations } from '../../../state/actions';
 import type { RegisterPayload } from '../../../storage/registerStore/types';
-import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
-import { type DataOptional, registerForm } from '../../registry';
+import type { AppHarness } from '../../../testing/appHarness';
+import type { DataOptional } from '../../registry';
 import { EventDocumentForm } from '../EventDocumentForm';
+import { newRegisterRow, openRegisterForm, payloadsOf, withFormHarness } from '../../__tests__/support/formHarness';
 import { choose, DOCS_IDS, fixtureFile, readJson, signInDocsAgent, SUCCESS } from '../../__tests__/support/formTesting';
 
 let app: AppHarness;
-let undo: () => void;
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = await startAppHarness({ testSwitches: true });
-  undo = registerForm('event_document', EventDocumentForm);
-});
-afterEach(async () => {
-  undo();
-  await app.stop();
-  jest.restoreAllMocks();
-});
+withFormHarness('event_document', EventDocumentForm, (started) => (app = started));
 
-const sent = (): RegisterPayload[] =>
-  app.actions
-    .filter((action) => action.type === 'ADD_EVENT_DOCUMENT')
-    .map((action) => action.payload as RegisterPayload);
-
-async function openForm() {
-  const row = buildNewRegisterRows(app.store.getState().dataSession.menu).find((r) => r.name === 'Eventos');
-  if (!row) throw new Error('no "Eventos" row');
-  const navigation = renderRegisterRoutes(app.store, 'Home');
-  await waitFor(() => expect(navigation.isReady()).toBe(true));
-  act(() => navigation.navigate('RegisterForms', { item: row, ...DOCS_IDS, type_action: 'add' }));
-  await screen.findByLabelText('Título');
-}
+const sent = () => payloadsOf(app, 'ADD_EVENT_DOCUMENT');
+const openForm = () => openRegisterForm(app, { item: newRegisterRow(app, 'Eventos'), ...DOCS_IDS, type_action: 'add' });
 
 async function pickDate(label: string, date: Date, shown: string) {
   datesTesting.queue(date);
