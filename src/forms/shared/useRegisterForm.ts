@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { CatalogueEntry, RegisterDetail } from '../../api/types';
-import type { RegisterFormProps } from '../registry';
+import type { DataOptional, FormNavigation } from '../registry';
 import type { CatalogPickerProps } from './CatalogPicker';
 import type { FormAttachments } from './formAttachments';
 import type { FrameProps } from './FormFrame';
@@ -9,15 +9,18 @@ import { type LocatedChoices, type LocatedChoicesSetup, useLocatedChoices } from
 import { type HandOver, useRegisterSubmit } from './useRegisterSubmit';
 
 /** What the host gives a form: the hand-over of its payload, whether one of its kind is on its way, its context. */
-export interface FormHost<Payload> extends Pick<RegisterFormProps, 'loading' | 'dataOptional' | 'navigation'> {
+interface FormHost<Payload> {
   onRegister: HandOver<Payload>;
+  loading: boolean;
+  dataOptional: DataOptional;
+  navigation: FormNavigation;
 }
 
 /**
- * A register form's own parts of the skeleton. The functions that are not closures over the render (`cataloguesOf`,
- * `relocate`, `reloaded`) are module-level, the same on every render.
+ * A register form's own parts of the skeleton. `cataloguesOf`, `relocate` and `reloaded` are module-level functions,
+ * the same on every render (a new one would read the catalogues, or refilter the choices, again).
  */
-export interface RegisterFormSetup<Catalogues, Values, Options, Payload> extends Pick<
+interface RegisterFormSetup<Catalogues, Values, Options, Payload> extends Pick<
   LocatedChoicesSetup<Catalogues, Values, Options>,
   'relocate' | 'reloaded'
 > {
@@ -35,7 +38,7 @@ export interface RegisterFormSetup<Catalogues, Values, Options, Payload> extends
   build(uuid: string, values: Values): Payload;
 }
 
-export interface RegisterForm<Catalogues, Values, Options> extends LocatedChoices<Values, Options> {
+interface RegisterForm<Catalogues, Values, Options> extends LocatedChoices<Values, Options> {
   catalogues: Catalogues;
   /** The location picker's units, chosen ids and change (the stored selection no longer applies once the agent chose). */
   location: Pick<CatalogPickerProps, 'entries' | 'selected' | 'onChange'>;
