@@ -1,7 +1,5 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
-import { useSelector } from 'react-redux';
+import React, { useCallback } from 'react';
 import type { AppState } from '../../state/state';
-import { EvidenceCamera } from '../evidence/EvidenceCamera';
 import { EvidenceCapture } from '../evidence/EvidenceCapture';
 import { useEvidenceCapture } from '../evidence/useEvidenceCapture';
 import type { RegisterFormProps } from '../registry';
@@ -10,8 +8,8 @@ import { DateField } from '../shared/DateField';
 import { menuText } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
 import { DescriptionField, TitleField } from '../shared/TextFields';
-import { useRegisterSubmit } from '../shared/useRegisterSubmit';
-import { useLocatedChoices } from '../shared/useLocatedChoices';
+import { evidenceAttachments } from '../shared/formAttachments';
+import { useRegisterForm } from '../shared/useRegisterForm';
 import { type AttentionCatalogues, changeGroups, changeLocations } from './locations';
 import { buildAttentionPayload } from './payload';
 import { prefillAttention } from './prefill';
@@ -32,19 +30,17 @@ function cataloguesOf(relations: AppState['relations']): AttentionCatalogues {
 }
 
 /** The attention register of the plain-forms module, new or edited. */
-export function AttentionForm({ onRegister, loading, dataOptional, navigation }: RegisterFormProps<'atention'>) {
-  const relations = useSelector((state: AppState) => state.relations);
-  const catalogues = useMemo(() => cataloguesOf(relations), [relations]);
-  const editing = dataOptional.type_action === 'edit';
+export function AttentionForm(props: RegisterFormProps<'atention'>) {
+  const { dataOptional } = props;
   const evidence = useEvidenceCapture();
-  const { submitRegister, submitting } = useRegisterSubmit(onRegister);
-
-  // An edit starts from the stored register, once; a new register starts empty.
-  const { values, options, setChoices, update, chooseLocation } = useLocatedChoices({
-    catalogues,
-    editing,
-    start: () => (editing && dataOptional.info ? prefillAttention(dataOptional.info) : emptyAttention()),
+  const { catalogues, values, options, setChoices, update, location, frame } = useRegisterForm(props, {
+    cataloguesOf,
+    prefill: prefillAttention,
+    empty: emptyAttention,
     relocate: changeLocations,
+    attachments: evidenceAttachments(evidence),
+    check: (current) => attentionProblem(current, dataOptional),
+    build: (uuid, current) => buildAttentionPayload(uuid, current, evidence, dataOptional),
   });
 
   const changeGroup = useCallback(
@@ -52,12 +48,6 @@ export function AttentionForm({ onRegister, loading, dataOptional, navigation }:
       setChoices((current) => changeGroups(catalogues, current.values, current.options, groups)),
     [catalogues, setChoices],
   );
-
-  useEffect(() => {
-    if (editing && dataOptional.info) evidence.loadOriginals(dataOptional.info);
-    // Kept evidence is read once, when the edit opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const urgencyLabel = menuText(
     dataOptional.menu,
@@ -67,33 +57,10 @@ export function AttentionForm({ onRegister, loading, dataOptional, navigation }:
   );
   const groupsLabel = menuText(dataOptional.menu, 'menu-comunidad', 'nombre_adicional_plural');
 
-  const handleSend = (): void =>
-    submitRegister({
-      check: () => attentionProblem(values, dataOptional),
-      build: (uuid) =>
-        buildAttentionPayload(uuid, values, { files: evidence.files, originals: evidence.originals }, dataOptional),
-      reset: () => {
-        setChoices((current) => ({ values: emptyAttention(), options: current.options }));
-        evidence.resetEvidence();
-      },
-    });
-
   return (
-    <FormFrame
-      navigation={navigation}
-      loading={loading}
-      submitting={submitting}
-      onSubmit={handleSend}
-      cover={evidence.cameraOpen ? <EvidenceCamera evidence={evidence} /> : null}
-    >
+    <FormFrame {...frame}>
       <TitleField value={values.title} onChange={(title) => update({ title })} />
-      <CatalogPicker
-        label="Ubicación"
-        mode="multiple"
-        entries={catalogues.unidadesGestionTerritorial}
-        selected={values.location}
-        onChange={chooseLocation}
-      />
+      <CatalogPicker label="Ubicación" mode="multiple" {...location} />
       <DateField
         label="Fecha de recepción"
         value={values.reception.value}

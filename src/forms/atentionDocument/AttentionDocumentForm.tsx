@@ -1,6 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { useSelector } from 'react-redux';
-import type { AppState } from '../../state/state';
+import React, { useCallback, useState } from 'react';
 import { DocumentAttachments } from '../documents/DocumentAttachments';
 import { useDocumentAttachments } from '../documents/useDocumentAttachments';
 import type { RegisterFormProps } from '../registry';
@@ -9,8 +7,8 @@ import { DateField } from '../shared/DateField';
 import { menuText } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
 import { DescriptionField, TitleField } from '../shared/TextFields';
-import { useRegisterSubmit } from '../shared/useRegisterSubmit';
-import { useLocatedChoices } from '../shared/useLocatedChoices';
+import { documentAttachments } from '../shared/formAttachments';
+import { useRegisterForm } from '../shared/useRegisterForm';
 import { AdditionalFields } from './AdditionalFields';
 import { cataloguesOf } from './catalogues';
 import { changeInterestGroups, changeLocations } from './locations';
@@ -31,27 +29,19 @@ function useLastFilled<T>(list: readonly T[]): readonly T[] {
 }
 
 /** The attention register of the document modules, new or edited, with its list of documents. */
-export function AttentionDocumentForm({
-  onRegister,
-  loading,
-  dataOptional,
-  navigation,
-}: RegisterFormProps<'atention_document'>) {
-  const relations = useSelector((state: AppState) => state.relations);
-  const catalogues = useMemo(() => cataloguesOf(relations), [relations]);
-  const editing = dataOptional.type_action === 'edit';
+export function AttentionDocumentForm(props: RegisterFormProps<'atention_document'>) {
+  const { dataOptional } = props;
   const documents = useDocumentAttachments();
-  const { submitRegister, submitting } = useRegisterSubmit(onRegister);
-  const [additionalShown, setAdditionalShown] = useState(false);
-
-  // An edit starts from the stored register, once, narrowed to its own units; a new register starts empty.
-  const { values, options, setChoices, update, chooseLocation } = useLocatedChoices({
-    catalogues,
-    editing,
-    start: () =>
-      editing && dataOptional.info ? prefillAttentionDocument(dataOptional.info) : emptyAttentionDocument(),
+  const { catalogues, values, options, setChoices, update, location, frame } = useRegisterForm(props, {
+    cataloguesOf,
+    prefill: prefillAttentionDocument,
+    empty: emptyAttentionDocument,
     relocate: changeLocations,
+    attachments: documentAttachments(documents),
+    check: (current) => attentionDocumentProblem(current, dataOptional),
+    build: (uuid, current) => buildAttentionDocumentPayload(uuid, current, documents.entries, dataOptional),
   });
+  const [additionalShown, setAdditionalShown] = useState(false);
 
   const changeGroups = useCallback(
     (groups: readonly string[]) => setChoices((current) => changeInterestGroups(catalogues, current, groups)),
@@ -60,13 +50,6 @@ export function AttentionDocumentForm({
 
   const businessOptions = useLastFilled(catalogues.negocios);
 
-  const { loadDocuments } = documents;
-  useEffect(() => {
-    if (editing && dataOptional.info) loadDocuments(dataOptional.info);
-    // The stored documents are read once, when the edit opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const menu = dataOptional.menu;
   const codeShown = menuText(menu, 'opcion-codigo-atenciones', 'nombre_adicional_plural') !== '';
   const businessShown = menuText(menu, 'menu-negocios', 'nombre_adicional_plural') !== '';
@@ -74,18 +57,8 @@ export function AttentionDocumentForm({
   const urgencyLabel = menuText(menu, 'opcion-niveles-urgencia-atenciones', 'nombre_singular', 'Niveles de urgencia');
   const shown = shownDates(values.status_response);
 
-  const handleSend = (): void =>
-    submitRegister({
-      check: () => attentionDocumentProblem(values, dataOptional),
-      build: (uuid) => buildAttentionDocumentPayload(uuid, values, documents.entries, dataOptional),
-      reset: () => {
-        setChoices((current) => ({ values: emptyAttentionDocument(), options: current.options }));
-        documents.reset();
-      },
-    });
-
   return (
-    <FormFrame navigation={navigation} loading={loading} submitting={submitting} onSubmit={handleSend}>
+    <FormFrame {...frame}>
       <TitleField value={values.title} onChange={(title) => update({ title })} />
       {codeShown ? (
         <CatalogPicker
@@ -96,13 +69,7 @@ export function AttentionDocumentForm({
           onChange={(attention_code) => update({ attention_code })}
         />
       ) : null}
-      <CatalogPicker
-        label="Ubicación"
-        mode="multiple"
-        entries={catalogues.unidadesGestionTerritorial}
-        selected={values.location}
-        onChange={chooseLocation}
-      />
+      <CatalogPicker label="Ubicación" mode="multiple" {...location} />
       <CatalogPicker
         label="Centro de operación"
         mode="multiple"

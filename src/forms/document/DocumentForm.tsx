@@ -1,7 +1,4 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
-import { useSelector } from 'react-redux';
-import type { AppState } from '../../state/state';
-import { EvidenceCamera } from '../evidence/EvidenceCamera';
+import React, { useCallback } from 'react';
 import { EvidenceCapture } from '../evidence/EvidenceCapture';
 import { useEvidenceCapture } from '../evidence/useEvidenceCapture';
 import type { RegisterFormProps } from '../registry';
@@ -10,8 +7,8 @@ import { DateField } from '../shared/DateField';
 import { menuText } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
 import { DescriptionField, TitleField } from '../shared/TextFields';
-import { useRegisterSubmit } from '../shared/useRegisterSubmit';
-import { useLocatedChoices } from '../shared/useLocatedChoices';
+import { evidenceAttachments } from '../shared/formAttachments';
+import { useRegisterForm } from '../shared/useRegisterForm';
 import { cataloguesOf, changeGroups, changeLocations } from './locations';
 import { buildDocumentPayload } from './payload';
 import { prefillDocument } from './prefill';
@@ -30,19 +27,17 @@ const LINKS: readonly { field: LinkField; menuKey: string }[] = [
 ];
 
 /** The document register, new or edited, in every module; it needs at least one file. */
-export function DocumentForm({ onRegister, loading, dataOptional, navigation }: RegisterFormProps<'document'>) {
-  const relations = useSelector((state: AppState) => state.relations);
-  const catalogues = useMemo(() => cataloguesOf(relations), [relations]);
-  const editing = dataOptional.type_action === 'edit';
+export function DocumentForm(props: RegisterFormProps<'document'>) {
+  const { dataOptional } = props;
   const evidence = useEvidenceCapture();
-  const { submitRegister, submitting } = useRegisterSubmit(onRegister);
-
-  // An edit starts from the stored register, once, filtered by its own locations; a new register starts empty.
-  const { values, options, setChoices, update, chooseLocation } = useLocatedChoices({
-    catalogues,
-    editing,
-    start: () => (editing && dataOptional.info ? prefillDocument(dataOptional.info) : emptyDocument()),
+  const { catalogues, values, options, setChoices, update, location, frame } = useRegisterForm(props, {
+    cataloguesOf,
+    prefill: prefillDocument,
+    empty: emptyDocument,
     relocate: changeLocations,
+    attachments: evidenceAttachments(evidence),
+    check: (current) => documentProblem(current, evidence, dataOptional),
+    build: (uuid, current) => buildDocumentPayload(uuid, current, evidence, dataOptional),
   });
 
   const changeGroup = useCallback(
@@ -50,41 +45,12 @@ export function DocumentForm({ onRegister, loading, dataOptional, navigation }: 
     [catalogues, setChoices],
   );
 
-  useEffect(() => {
-    if (editing && dataOptional.info) evidence.loadOriginals(dataOptional.info);
-    // Kept evidence is read once, when the edit opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const groupsLabel = menuText(dataOptional.menu, 'menu-comunidad', 'nombre_adicional_plural');
 
-  const handleSend = (): void =>
-    submitRegister({
-      check: () => documentProblem(values, evidence, dataOptional),
-      build: (uuid) =>
-        buildDocumentPayload(uuid, values, { files: evidence.files, originals: evidence.originals }, dataOptional),
-      reset: () => {
-        setChoices((current) => ({ values: emptyDocument(), options: current.options }));
-        evidence.resetEvidence();
-      },
-    });
-
   return (
-    <FormFrame
-      navigation={navigation}
-      loading={loading}
-      submitting={submitting}
-      onSubmit={handleSend}
-      cover={evidence.cameraOpen ? <EvidenceCamera evidence={evidence} /> : null}
-    >
+    <FormFrame {...frame}>
       <TitleField value={values.title} onChange={(title) => update({ title })} />
-      <CatalogPicker
-        label="Ubicación"
-        mode="multiple"
-        entries={catalogues.unidadesGestionTerritorial}
-        selected={values.location}
-        onChange={chooseLocation}
-      />
+      <CatalogPicker label="Ubicación" mode="multiple" {...location} />
       <CatalogPicker
         label="Categorías"
         mode="single"

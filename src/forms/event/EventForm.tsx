@@ -1,7 +1,5 @@
-import React, { useEffect, useMemo } from 'react';
-import { useSelector } from 'react-redux';
+import React from 'react';
 import type { AppState } from '../../state/state';
-import { EvidenceCamera } from '../evidence/EvidenceCamera';
 import { EvidenceCapture } from '../evidence/EvidenceCapture';
 import { useEvidenceCapture } from '../evidence/useEvidenceCapture';
 import type { RegisterFormProps } from '../registry';
@@ -10,8 +8,8 @@ import { DateField } from '../shared/DateField';
 import { menuText } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
 import { DescriptionField, TitleField } from '../shared/TextFields';
-import { useRegisterSubmit } from '../shared/useRegisterSubmit';
-import { useLocatedChoices } from '../shared/useLocatedChoices';
+import { evidenceAttachments } from '../shared/formAttachments';
+import { useRegisterForm } from '../shared/useRegisterForm';
 import { changeLocations, type EventCatalogues } from './locations';
 import { buildEventPayload } from './payload';
 import { prefillEvent } from './prefill';
@@ -30,58 +28,27 @@ function cataloguesOf(relations: AppState['relations']): EventCatalogues {
 }
 
 /** The event register of the plain-forms module, new or edited. */
-export function EventForm({ onRegister, loading, dataOptional, navigation }: RegisterFormProps<'event'>) {
-  const relations = useSelector((state: AppState) => state.relations);
-  const catalogues = useMemo(() => cataloguesOf(relations), [relations]);
-  const editing = dataOptional.type_action === 'edit';
+export function EventForm(props: RegisterFormProps<'event'>) {
+  const { dataOptional } = props;
   const evidence = useEvidenceCapture();
-  const { submitRegister, submitting } = useRegisterSubmit(onRegister);
-
-  // An edit starts from the stored register, once; a new register starts empty.
-  const { values, options, setChoices, update, chooseLocation } = useLocatedChoices({
-    catalogues,
-    editing,
-    start: () => (editing && dataOptional.info ? prefillEvent(dataOptional.info) : emptyEvent()),
+  const { catalogues, values, options, update, location, frame } = useRegisterForm(props, {
+    cataloguesOf,
+    prefill: prefillEvent,
+    empty: emptyEvent,
     relocate: changeLocations,
+    attachments: evidenceAttachments(evidence),
+    check: (current) => eventProblem(current, dataOptional),
+    build: (uuid, current) => buildEventPayload(uuid, current, evidence, dataOptional),
   });
-
-  useEffect(() => {
-    if (editing && dataOptional.info) evidence.loadOriginals(dataOptional.info);
-    // Kept evidence is read once, when the edit opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const groupsLabel = menuText(dataOptional.menu, 'menu-comunidad', 'nombre_adicional_plural');
   const attentionsLabel = menuText(dataOptional.menu, 'menu-atenciones', 'nombre_adicional_plural');
   const incidentsLabel = menuText(dataOptional.menu, 'menu-incidencias', 'nombre_adicional_plural');
 
-  const handleSend = (): void =>
-    submitRegister({
-      check: () => eventProblem(values, dataOptional),
-      build: (uuid) =>
-        buildEventPayload(uuid, values, { files: evidence.files, originals: evidence.originals }, dataOptional),
-      reset: () => {
-        setChoices((current) => ({ values: emptyEvent(), options: current.options }));
-        evidence.resetEvidence();
-      },
-    });
-
   return (
-    <FormFrame
-      navigation={navigation}
-      loading={loading}
-      submitting={submitting}
-      onSubmit={handleSend}
-      cover={evidence.cameraOpen ? <EvidenceCamera evidence={evidence} /> : null}
-    >
+    <FormFrame {...frame}>
       <TitleField value={values.title} onChange={(title) => update({ title })} />
-      <CatalogPicker
-        label="Ubicación"
-        mode="multiple"
-        entries={catalogues.unidadesGestionTerritorial}
-        selected={values.location}
-        onChange={chooseLocation}
-      />
+      <CatalogPicker label="Ubicación" mode="multiple" {...location} />
       <CatalogPicker
         label="Tipo"
         mode="single"

@@ -1,6 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { useSelector } from 'react-redux';
-import type { AppState } from '../../state/state';
+import React, { useCallback, useState } from 'react';
 import { DocumentAttachments } from '../documents/DocumentAttachments';
 import { useDocumentAttachments } from '../documents/useDocumentAttachments';
 import type { RegisterFormProps } from '../registry';
@@ -9,8 +7,8 @@ import { DateField } from '../shared/DateField';
 import { menuText } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
 import { DescriptionField, LineField, TitleField } from '../shared/TextFields';
-import { useRegisterSubmit } from '../shared/useRegisterSubmit';
-import { useLocatedChoices } from '../shared/useLocatedChoices';
+import { documentAttachments } from '../shared/formAttachments';
+import { useRegisterForm } from '../shared/useRegisterForm';
 import { eventDocumentCatalogues } from './catalogues';
 import { FurtherFields, type FurtherLabels } from './FurtherFields';
 import { changeInterestGroups, changeLocations } from './locations';
@@ -20,38 +18,24 @@ import { eventDocumentProblem } from './validation';
 import { emptyEventDocument } from './values';
 
 /** The event register of the document modules, new or edited, with its list of documents. */
-export function EventDocumentForm({
-  onRegister,
-  loading,
-  dataOptional,
-  navigation,
-}: RegisterFormProps<'event_document'>) {
-  const relations = useSelector((state: AppState) => state.relations);
-  const catalogues = useMemo(() => eventDocumentCatalogues(relations), [relations]);
-  const editing = dataOptional.type_action === 'edit';
+export function EventDocumentForm(props: RegisterFormProps<'event_document'>) {
+  const { dataOptional } = props;
   const documents = useDocumentAttachments();
-  const { submitRegister, submitting } = useRegisterSubmit(onRegister);
-  const [furtherShown, setFurtherShown] = useState(false);
-
-  // An edit starts from the stored register, once, narrowed to its own units; a new register starts empty.
-  const { values, options, setChoices, update, chooseLocation } = useLocatedChoices({
-    catalogues,
-    editing,
-    start: () => (editing && dataOptional.info ? prefillEventDocument(dataOptional.info) : emptyEventDocument()),
+  const { catalogues, values, options, setChoices, update, location, frame } = useRegisterForm(props, {
+    cataloguesOf: eventDocumentCatalogues,
+    prefill: prefillEventDocument,
+    empty: emptyEventDocument,
     relocate: changeLocations,
+    attachments: documentAttachments(documents),
+    check: (current) => eventDocumentProblem(current, dataOptional),
+    build: (uuid, current) => buildEventDocumentPayload(uuid, current, documents.entries, dataOptional),
   });
+  const [furtherShown, setFurtherShown] = useState(false);
 
   const changeGroups = useCallback(
     (groups: readonly string[]) => setChoices((current) => changeInterestGroups(catalogues, current, groups)),
     [catalogues, setChoices],
   );
-
-  const { loadDocuments } = documents;
-  useEffect(() => {
-    if (editing && dataOptional.info) loadDocuments(dataOptional.info);
-    // The stored documents are read once, when the edit opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const menu = dataOptional.menu;
   const labels: FurtherLabels = {
@@ -64,25 +48,9 @@ export function EventDocumentForm({
     budgetItems: menuText(menu, 'menu-partida-presupuestaria', 'nombre_adicional_plural') !== '',
   };
 
-  const handleSend = (): void =>
-    submitRegister({
-      check: () => eventDocumentProblem(values, dataOptional),
-      build: (uuid) => buildEventDocumentPayload(uuid, values, documents.entries, dataOptional),
-      reset: () => {
-        setChoices((current) => ({ values: emptyEventDocument(), options: current.options }));
-        documents.reset();
-      },
-    });
-
   return (
-    <FormFrame navigation={navigation} loading={loading} submitting={submitting} onSubmit={handleSend}>
-      <CatalogPicker
-        label="Ubicación"
-        mode="multiple"
-        entries={catalogues.unidadesGestionTerritorial}
-        selected={values.location}
-        onChange={chooseLocation}
-      />
+    <FormFrame {...frame}>
+      <CatalogPicker label="Ubicación" mode="multiple" {...location} />
       <CatalogPicker
         label="Centros de Operación"
         mode="multiple"

@@ -1,6 +1,4 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
-import { useSelector } from 'react-redux';
-import type { AppState } from '../../state/state';
+import React, { useCallback } from 'react';
 import { DocumentAttachments } from '../documents/DocumentAttachments';
 import { useDocumentAttachments } from '../documents/useDocumentAttachments';
 import type { RegisterFormProps } from '../registry';
@@ -9,8 +7,9 @@ import { DateField } from '../shared/DateField';
 import { menuText } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
 import { DescriptionField, TitleField } from '../shared/TextFields';
-import { useRegisterSubmit } from '../shared/useRegisterSubmit';
-import { type Choices, useLocatedChoices } from '../shared/useLocatedChoices';
+import { documentAttachments } from '../shared/formAttachments';
+import type { Choices } from '../shared/useLocatedChoices';
+import { useRegisterForm } from '../shared/useRegisterForm';
 import { type IncidentCatalogues, incidentCataloguesOf } from './catalogues';
 import { changeIncidentGroups, changeIncidentLocations, fullIncidentOptions } from './locations';
 import { buildIncidentPayload } from './payload';
@@ -28,23 +27,20 @@ function reloadedIncidentChoices(catalogues: IncidentCatalogues, current: Choice
 }
 
 /** The incident register of every module, new or edited, with its list of documents. */
-export function IncidentForm({ onRegister, loading, dataOptional, navigation }: RegisterFormProps<'incident'>) {
-  const relations = useSelector((state: AppState) => state.relations);
-  const catalogues = useMemo(() => incidentCataloguesOf(relations), [relations]);
-  const editing = dataOptional.type_action === 'edit';
+export function IncidentForm(props: RegisterFormProps<'incident'>) {
+  const { dataOptional } = props;
   const documents = useDocumentAttachments();
-  const { submitRegister, submitting } = useRegisterSubmit(onRegister);
-
-  // An edit starts from the stored register, once, narrowed to its own units; a new register starts empty.
-  const { values, options, setChoices, update, chooseLocation } = useLocatedChoices({
-    catalogues,
-    editing,
-    start: () => {
-      const stored = editing && dataOptional.info ? prefillIncident(dataOptional.info) : emptyIncident();
-      return knownSingleChoices(stored, catalogues);
-    },
+  const { catalogues, values, options, setChoices, update, location, frame } = useRegisterForm(props, {
+    cataloguesOf: incidentCataloguesOf,
+    prefill: prefillIncident,
+    empty: emptyIncident,
+    // A stored single choice that the catalogue no longer offers opens unchosen.
+    opening: knownSingleChoices,
     relocate: changeIncidentLocations,
     reloaded: reloadedIncidentChoices,
+    attachments: documentAttachments(documents),
+    check: (current) => incidentProblem(current, dataOptional),
+    build: (uuid, current) => buildIncidentPayload(uuid, current, documents.entries, dataOptional),
   });
 
   const changeGroups = useCallback(
@@ -52,39 +48,16 @@ export function IncidentForm({ onRegister, loading, dataOptional, navigation }: 
     [catalogues, setChoices],
   );
 
-  const { loadDocuments } = documents;
-  useEffect(() => {
-    if (editing && dataOptional.info) loadDocuments(dataOptional.info);
-    // The stored documents are read once, when the edit opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const menu = dataOptional.menu;
   const groupsLabel = menuText(menu, 'menu-comunidad', 'nombre_adicional_plural');
   const attentionsLabel = menuText(menu, 'menu-atenciones', 'nombre_adicional_plural');
   const commitmentsLabel = menuText(menu, 'menu-compromisos', 'nombre_adicional_plural');
   const programsLabel = menuText(menu, 'menu-programas-sociales', 'nombre_adicional_plural');
 
-  const handleSend = (): void =>
-    submitRegister({
-      check: () => incidentProblem(values, dataOptional),
-      build: (uuid) => buildIncidentPayload(uuid, values, documents.entries, dataOptional),
-      reset: () => {
-        setChoices((current) => ({ values: emptyIncident(), options: current.options }));
-        documents.reset();
-      },
-    });
-
   return (
-    <FormFrame navigation={navigation} loading={loading} submitting={submitting} onSubmit={handleSend}>
+    <FormFrame {...frame}>
       <TitleField value={values.title} onChange={(title) => update({ title })} />
-      <CatalogPicker
-        label="Ubicación"
-        mode="multiple"
-        entries={catalogues.unidadesGestionTerritorial}
-        selected={values.location}
-        onChange={chooseLocation}
-      />
+      <CatalogPicker label="Ubicación" mode="multiple" {...location} />
       <CatalogPicker
         label="Tipos de incidencia"
         mode="single"

@@ -5,8 +5,8 @@ import type { FormNavigation } from '../registry';
 
 export const WAIT_TEXT = 'Espere un momento...';
 
-interface FormFrameProps {
-  children: ReactNode;
+/** What the frame takes besides the fields: the navigation, the sending state, the submit and the cover. */
+export interface FrameProps {
   navigation: FormNavigation;
   /** The host is sending or queueing a register of the form's kind. */
   loading: boolean;
@@ -15,6 +15,10 @@ interface FormFrameProps {
   onSubmit(): void;
   /** A full-screen layer over the form (the camera), which keeps the form and its values underneath. */
   cover?: ReactNode;
+}
+
+interface FormFrameProps extends FrameProps {
+  children: ReactNode;
 }
 
 /**

@@ -1,21 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { uuid } from '../../platform/uuid';
 import { showMessage } from '../../storage/utils';
-import { leftTheForm } from '../registry';
-import type { SendOutcome } from '../../state/sendOutcome';
+import { leftTheForm, type SendOutcome } from '../../state/sendOutcome';
 
-export interface SubmitSteps<P> {
+/** How a form hands its payload to the host, which sends or queues it and answers with the outcome. */
+export type HandOver<Payload> = (payload: Payload) => Promise<SendOutcome>;
+
+export interface SubmitSteps<Payload> {
   /** The message to show when the register cannot be sent yet, or null when it can. */
   check(): string | null;
   /** The payload, fields in the form's order, for the register's `uuid`. */
-  build(uuid: string): P;
+  build(uuid: string): Payload;
   /** Empties the form once the register was accepted. */
   reset(): void;
 }
 
-export interface RegisterSubmit<P> {
+export interface RegisterSubmit<Payload> {
   /** Validates, builds the payload and hands it to the host; does nothing while an earlier one is on its way. */
-  submitRegister(steps: SubmitSteps<P>): void;
+  submitRegister(steps: SubmitSteps<Payload>): void;
   /** True from the hand-over until the host tells the outcome. */
   submitting: boolean;
 }
@@ -26,7 +28,7 @@ export interface RegisterSubmit<P> {
  * again names the same register (the backend takes a repeated `uuid` as the same one). A second tap while a send
  * is on its way is ignored.
  */
-export function useRegisterSubmit<P>(onRegister: (payload: P) => Promise<SendOutcome>): RegisterSubmit<P> {
+export function useRegisterSubmit<Payload>(onRegister: HandOver<Payload>): RegisterSubmit<Payload> {
   const registerUuid = useRef<string | null>(null);
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -40,7 +42,7 @@ export function useRegisterSubmit<P>(onRegister: (payload: P) => Promise<SendOut
   }, []);
 
   const submitRegister = useCallback(
-    (steps: SubmitSteps<P>): void => {
+    (steps: SubmitSteps<Payload>): void => {
       if (busy.current) return;
       const problem = steps.check();
       if (problem !== null) {

@@ -4,39 +4,19 @@ import { filesTesting } from '../../../platform/files/testing';
 import { keyValueTesting } from '../../../platform/keyValue/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import { AGENT_IDS, signInAgent } from '../../../screens/Registers/__tests__/support/agentSession';
-import { renderRegisterRoutes } from '../../../screens/Registers/__tests__/support/renderRegisterRoutes';
-import { buildNewRegisterRows } from '../../../screens/Registers/registerRows';
 import type { RegisterFormsParams } from '../../../screens/Registers/routes';
-import type { RegisterPayload } from '../../../storage/registerStore/types';
-import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
-import { choose, registerOf, fixtureFile, readJson, SUCCESS } from '../../__tests__/support/formTesting';
+import type { AppHarness } from '../../../testing/appHarness';
+import { newRegisterRow, openRegisterForm, payloadsOf, withFormHarness } from '../../__tests__/support/formHarness';
+import { choose, fixtureFile, readJson, SUCCESS } from '../../__tests__/support/formTesting';
 import { afterPendingAnswers } from '../../../testing/timing';
 
 let app: AppHarness;
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = await startAppHarness({ testSwitches: true });
-});
-afterEach(async () => {
-  await app.stop();
-  jest.restoreAllMocks();
-});
+withFormHarness((started) => (app = started));
 
-const sent = (): RegisterPayload[] => app.actions.filter((action) => action.type === 'ADD_ATENTION').map(registerOf);
-
-function petitionRow() {
-  const row = buildNewRegisterRows(app.store.getState().dataSession.menu).find((r) => r.name === 'Peticiones');
-  if (!row) throw new Error('no "Peticiones" row');
-  return row;
-}
-
-async function openForm(params: Partial<RegisterFormsParams> = {}) {
-  const navigation = renderRegisterRoutes(app.store, 'Home');
-  await waitFor(() => expect(navigation.isReady()).toBe(true));
-  act(() => navigation.navigate('RegisterForms', { item: petitionRow(), ...AGENT_IDS, type_action: 'add', ...params }));
-  await screen.findByLabelText('Título');
-  return navigation;
-}
+const sent = () => payloadsOf(app, 'ADD_ATENTION');
+const petitionRow = () => newRegisterRow(app, 'Peticiones');
+const openForm = (params: Partial<RegisterFormsParams> = {}) =>
+  openRegisterForm(app, { item: petitionRow(), ...AGENT_IDS, type_action: 'add', ...params });
 
 async function fillRequired(title: string) {
   fireEvent.changeText(screen.getByLabelText('Título'), title);

@@ -1,42 +1,17 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { datesTesting } from '../../../platform/dates/testing';
 import { filesTesting } from '../../../platform/files/testing';
 import { toastTesting } from '../../../platform/toast/testing';
-import { renderRegisterRoutes } from '../../../screens/Registers/__tests__/support/renderRegisterRoutes';
-import { buildNewRegisterRows } from '../../../screens/Registers/registerRows';
-import type { RegisterPayload } from '../../../storage/registerStore/types';
-import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
-import {
-  choose,
-  registerOf,
-  DOCS_IDS,
-  fixtureFile,
-  readJson,
-  signInDocsAgent,
-  SUCCESS,
-} from '../../__tests__/support/formTesting';
+import type { AppHarness } from '../../../testing/appHarness';
+import { newRegisterRow, openRegisterForm, payloadsOf, withFormHarness } from '../../__tests__/support/formHarness';
+import { choose, DOCS_IDS, fixtureFile, readJson, signInDocsAgent, SUCCESS } from '../../__tests__/support/formTesting';
 
 let app: AppHarness;
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = await startAppHarness({ testSwitches: true });
-});
-afterEach(async () => {
-  await app.stop();
-  jest.restoreAllMocks();
-});
+withFormHarness((started) => (app = started));
 
-const sent = (): RegisterPayload[] =>
-  app.actions.filter((action) => action.type === 'ADD_ATENTION_DOCUMENT').map(registerOf);
-
-async function openForm() {
-  const row = buildNewRegisterRows(app.store.getState().dataSession.menu).find((r) => r.name === 'Consultas');
-  if (!row) throw new Error('no "Consultas" row');
-  const navigation = renderRegisterRoutes(app.store, 'Home');
-  await waitFor(() => expect(navigation.isReady()).toBe(true));
-  act(() => navigation.navigate('RegisterForms', { item: row, ...DOCS_IDS, type_action: 'add' }));
-  await screen.findByLabelText('Título');
-}
+const sent = () => payloadsOf(app, 'ADD_ATENTION_DOCUMENT');
+const openForm = () =>
+  openRegisterForm(app, { item: newRegisterRow(app, 'Consultas'), ...DOCS_IDS, type_action: 'add' });
 
 describe('the attention-document form', () => {
   it('files an attention with a document online; a bad e-mail is refused first and keeps every value', async () => {

@@ -1,31 +1,14 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { filesTesting } from '../../../platform/files/testing';
 import { keyValueTesting } from '../../../platform/keyValue/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import { AGENT_IDS, signInAgent } from '../../../screens/Registers/__tests__/support/agentSession';
-import { renderRegisterRoutes } from '../../../screens/Registers/__tests__/support/renderRegisterRoutes';
-import { buildNewRegisterRows } from '../../../screens/Registers/registerRows';
-import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
-import { choose, registerOf, readJson } from '../../__tests__/support/formTesting';
+import type { AppHarness } from '../../../testing/appHarness';
+import { newRegisterRow, openRegisterForm, payloadsOf, withFormHarness } from '../../__tests__/support/formHarness';
+import { choose, fixtureFile, readJson } from '../../__tests__/support/formTesting';
 
 let app: AppHarness;
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = await startAppHarness({ testSwitches: true });
-});
-afterEach(async () => {
-  await app.stop();
-  jest.restoreAllMocks();
-});
-
-function documentsRow() {
-  const row = buildNewRegisterRows(app.store.getState().dataSession.menu).find((r) => r.name === 'Documentos');
-  if (!row) throw new Error('no "Documentos" row');
-  return row;
-}
+withFormHarness((started) => (app = started));
 
 interface Inspected {
   count: number;
@@ -37,10 +20,7 @@ describe('the document form', () => {
   it('asks for a file first, then files the document online with its file, read back at the backend', async () => {
     await signInAgent(app);
     keyValueTesting.seed({ location_selected: '175' });
-    const navigation = renderRegisterRoutes(app.store, 'Home');
-    await waitFor(() => expect(navigation.isReady()).toBe(true));
-    act(() => navigation.navigate('RegisterForms', { item: documentsRow(), ...AGENT_IDS, type_action: 'add' }));
-    await screen.findByLabelText('Título');
+    await openRegisterForm(app, { item: newRegisterRow(app, 'Documentos'), ...AGENT_IDS, type_action: 'add' });
     expect(await screen.findByText('UGT Norte')).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('Título'), 'Acta de la asamblea de riego');
@@ -57,11 +37,7 @@ describe('the document form', () => {
     expect(screen.getByLabelText('Título').props.value).toBe('Acta de la asamblea de riego');
 
     const content = '%PDF-1.4 acta firmada';
-    const path = join(app.dir, 'acta firmada.pdf');
-    writeFileSync(path, content);
-    filesTesting.queuePick([
-      { uri: pathToFileURL(path).href, name: 'acta firmada.pdf', type: 'application/pdf', size: content.length },
-    ]);
+    filesTesting.queuePick([fixtureFile(app, 'acta firmada.pdf', content)]);
     fireEvent.press(screen.getByRole('button', { name: 'Agregar evidencia' }));
     fireEvent.press(await screen.findByText('Archivos'));
     await screen.findByText('acta firmada.pdf');
@@ -69,7 +45,7 @@ describe('the document form', () => {
     toastTesting.clear();
     fireEvent.press(screen.getByText('Enviar'));
     await waitFor(() => expect(toastTesting.messages()).toEqual(['Se ha registrado exitosamente']));
-    const [payload] = app.actions.filter((action) => action.type === 'ADD_DOCUMENT').map(registerOf);
+    const [payload] = payloadsOf(app, 'ADD_DOCUMENT');
     expect(payload).toMatchObject({
       document_id: 0,
       type_register: 2,

@@ -1,35 +1,18 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { datesTesting } from '../../../platform/dates/testing';
 import { filesTesting } from '../../../platform/files/testing';
 import { keyValueTesting } from '../../../platform/keyValue/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import { AGENT_IDS, signInAgent } from '../../../screens/Registers/__tests__/support/agentSession';
-import { renderRegisterRoutes } from '../../../screens/Registers/__tests__/support/renderRegisterRoutes';
-import { buildNewRegisterRows } from '../../../screens/Registers/registerRows';
-import type { RegisterPayload } from '../../../storage/registerStore/types';
-import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
-import { choose, registerOf, readJson, SUCCESS } from '../../__tests__/support/formTesting';
+import type { AppHarness } from '../../../testing/appHarness';
+import { newRegisterRow, openRegisterForm, payloadsOf, withFormHarness } from '../../__tests__/support/formHarness';
+import { choose, fixtureFile, readJson, SUCCESS } from '../../__tests__/support/formTesting';
 
 let app: AppHarness;
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = await startAppHarness({ testSwitches: true });
-});
-afterEach(async () => {
-  await app.stop();
-  jest.restoreAllMocks();
-});
+withFormHarness((started) => (app = started));
 
-const sent = (): RegisterPayload[] => app.actions.filter((action) => action.type === 'ADD_EVENT').map(registerOf);
-
-function eventRow() {
-  const row = buildNewRegisterRows(app.store.getState().dataSession.menu).find((r) => r.name === 'Eventos');
-  if (!row) throw new Error('no "Eventos" row');
-  return row;
-}
+const sent = () => payloadsOf(app, 'ADD_EVENT');
+const eventRow = () => newRegisterRow(app, 'Eventos');
 
 /** The name of the first entry of a loaded catalogue that lies in the location. */
 function locatedName(catalogue: 'atenciones' | 'incidencias', location: string): string {
@@ -46,10 +29,7 @@ describe('the event form', () => {
   it('files an event online with no type and an end before its start; the backend reads every part in order', async () => {
     await signInAgent(app);
     keyValueTesting.seed({ location_selected: '175' });
-    const navigation = renderRegisterRoutes(app.store, 'Home');
-    await waitFor(() => expect(navigation.isReady()).toBe(true));
-    act(() => navigation.navigate('RegisterForms', { item: eventRow(), ...AGENT_IDS, type_action: 'add' }));
-    await screen.findByLabelText('Título');
+    await openRegisterForm(app, { item: eventRow(), ...AGENT_IDS, type_action: 'add' });
     // The stored unit is chosen, so the pickers that follow it offer what is located there.
     expect(await screen.findByText('UGT Norte')).toBeTruthy();
 
@@ -67,9 +47,7 @@ describe('the event form', () => {
     await choose('Incidencias relacionadas', [incident]);
     fireEvent.changeText(screen.getByLabelText('Descripción'), 'Acuerdos sobre el turno de riego.');
 
-    const path = join(app.dir, 'acta.pdf');
-    writeFileSync(path, '%PDF-1.4 acta');
-    filesTesting.queuePick([{ uri: pathToFileURL(path).href, name: 'acta.pdf', type: 'application/pdf', size: 13 }]);
+    filesTesting.queuePick([fixtureFile(app, 'acta.pdf', '%PDF-1.4 acta')]);
     fireEvent.press(screen.getByRole('button', { name: 'Agregar evidencia' }));
     fireEvent.press(await screen.findByText('Archivos'));
     await screen.findByText('acta.pdf');
@@ -154,17 +132,7 @@ describe('the event form', () => {
       evidencias_archivos: 'acta.pdf|.|foto1.jpg',
       ruta: 'http://127.0.0.1/archivos/',
     };
-    const navigation = renderRegisterRoutes(app.store, 'Home');
-    await waitFor(() => expect(navigation.isReady()).toBe(true));
-    act(() =>
-      navigation.navigate('RegisterForms', {
-        item: { ...eventRow(), type_register: 1 },
-        info,
-        ...AGENT_IDS,
-        type_action: 'edit',
-      }),
-    );
-    await screen.findByLabelText('Título');
+    await openRegisterForm(app, { item: { ...eventRow(), type_register: 1 }, info, ...AGENT_IDS, type_action: 'edit' });
     expect(screen.getByLabelText('Título').props.value).toBe('Asamblea comunal');
     expect(screen.getByDisplayValue('08/01/2024')).toBeTruthy();
     expect(screen.getByDisplayValue('09/01/2024')).toBeTruthy();

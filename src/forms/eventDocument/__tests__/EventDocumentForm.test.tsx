@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
@@ -6,44 +6,19 @@ import type { MenuEntry } from '../../../api/types';
 import { datesTesting } from '../../../platform/dates/testing';
 import { filesTesting } from '../../../platform/files/testing';
 import { toastTesting } from '../../../platform/toast/testing';
-import { renderRegisterRoutes } from '../../../screens/Registers/__tests__/support/renderRegisterRoutes';
-import { buildNewRegisterRows } from '../../../screens/Registers/registerRows';
 import { successGetRelations } from '../../../state/actions';
 import type { RegisterPayload } from '../../../storage/registerStore/types';
-import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
+import type { AppHarness } from '../../../testing/appHarness';
 import type { DataOptional } from '../../registry';
 import { EventDocumentForm } from '../EventDocumentForm';
-import {
-  choose,
-  registerOf,
-  DOCS_IDS,
-  fixtureFile,
-  readJson,
-  signInDocsAgent,
-  SUCCESS,
-} from '../../__tests__/support/formTesting';
+import { newRegisterRow, openRegisterForm, payloadsOf, withFormHarness } from '../../__tests__/support/formHarness';
+import { choose, DOCS_IDS, fixtureFile, readJson, signInDocsAgent, SUCCESS } from '../../__tests__/support/formTesting';
 
 let app: AppHarness;
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = await startAppHarness({ testSwitches: true });
-});
-afterEach(async () => {
-  await app.stop();
-  jest.restoreAllMocks();
-});
+withFormHarness((started) => (app = started));
 
-const sent = (): RegisterPayload[] =>
-  app.actions.filter((action) => action.type === 'ADD_EVENT_DOCUMENT').map(registerOf);
-
-async function openForm() {
-  const row = buildNewRegisterRows(app.store.getState().dataSession.menu).find((r) => r.name === 'Eventos');
-  if (!row) throw new Error('no "Eventos" row');
-  const navigation = renderRegisterRoutes(app.store, 'Home');
-  await waitFor(() => expect(navigation.isReady()).toBe(true));
-  act(() => navigation.navigate('RegisterForms', { item: row, ...DOCS_IDS, type_action: 'add' }));
-  await screen.findByLabelText('Título');
-}
+const sent = () => payloadsOf(app, 'ADD_EVENT_DOCUMENT');
+const openForm = () => openRegisterForm(app, { item: newRegisterRow(app, 'Eventos'), ...DOCS_IDS, type_action: 'add' });
 
 async function pickDate(label: string, date: Date, shown: string) {
   datesTesting.queue(date);
@@ -221,7 +196,7 @@ describe('the event-document form', () => {
           <EventDocumentForm
             onRegister={async (payload) => {
               payloads.push(payload);
-              return { result: 'accepted' };
+              return { result: 'accepted' } as const;
             }}
             loading={false}
             dataOptional={dataOptional}

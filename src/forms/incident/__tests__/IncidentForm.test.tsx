@@ -2,44 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { datesTesting } from '../../../platform/dates/testing';
 import { filesTesting } from '../../../platform/files/testing';
 import { toastTesting } from '../../../platform/toast/testing';
-import { renderRegisterRoutes } from '../../../screens/Registers/__tests__/support/renderRegisterRoutes';
-import { buildNewRegisterRows } from '../../../screens/Registers/registerRows';
 import { successGetRelations } from '../../../state/actions';
-import type { RegisterPayload } from '../../../storage/registerStore/types';
-import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
+import type { AppHarness } from '../../../testing/appHarness';
 import { standardDateText } from '../../shared/dateTexts';
-import {
-  choose,
-  registerOf,
-  DOCS_IDS,
-  fixtureFile,
-  readJson,
-  signInDocsAgent,
-  SUCCESS,
-} from '../../__tests__/support/formTesting';
+import { newRegisterRow, openRegisterForm, payloadsOf, withFormHarness } from '../../__tests__/support/formHarness';
+import { choose, DOCS_IDS, fixtureFile, readJson, signInDocsAgent, SUCCESS } from '../../__tests__/support/formTesting';
 
 let app: AppHarness;
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = await startAppHarness({ testSwitches: true });
-});
-afterEach(async () => {
-  await app.stop();
-  jest.restoreAllMocks();
-});
+withFormHarness((started) => (app = started));
 
-const sent = (): RegisterPayload[] => app.actions.filter((action) => action.type === 'ADD_INCIDENT').map(registerOf);
+const sent = () => payloadsOf(app, 'ADD_INCIDENT');
+const openForm = () =>
+  openRegisterForm(app, { item: newRegisterRow(app, 'Incidencias'), ...DOCS_IDS, type_action: 'add' });
 
-async function openForm() {
-  const row = buildNewRegisterRows(app.store.getState().dataSession.menu).find((r) => r.name === 'Incidencias');
-  if (!row) throw new Error('no "Incidencias" row');
-  const navigation = renderRegisterRoutes(app.store, 'Home');
-  await waitFor(() => expect(navigation.isReady()).toBe(true));
-  act(() => navigation.navigate('RegisterForms', { item: row, ...DOCS_IDS, type_action: 'add' }));
-  await screen.findByLabelText('Título');
-}
-
-/** Opens a picker, ticks these entries and confirms with the picker's own "Aceptar" (the last one shown). */
 /** The entries a picker offers, read from its open list and closed again without a change. */
 async function offered(label: string): Promise<string[]> {
   fireEvent.press(screen.getByRole('button', { name: label }));

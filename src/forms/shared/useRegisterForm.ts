@@ -1,0 +1,106 @@
+import { useEffect, useRef } from 'react';
+import type { CatalogueEntry, RegisterDetail } from '../../api/types';
+import type { DataOptional, FormNavigation } from '../registry';
+import type { CatalogPickerProps } from './CatalogPicker';
+import type { FormAttachments } from './formAttachments';
+import type { FrameProps } from './FormFrame';
+import { type CataloguesOf, useCatalogues } from './useCatalogues';
+import { type LocatedChoices, type LocatedChoicesSetup, useLocatedChoices } from './useLocatedChoices';
+import { type HandOver, useRegisterSubmit } from './useRegisterSubmit';
+
+/** What the host gives a form: the hand-over of its payload, whether one of its kind is on its way, its context. */
+interface FormHost<Payload> {
+  onRegister: HandOver<Payload>;
+  loading: boolean;
+  dataOptional: DataOptional;
+  navigation: FormNavigation;
+}
+
+/**
+ * A register form's own parts of the skeleton. `cataloguesOf`, `relocate` and `reloaded` are module-level functions,
+ * the same on every render (a new one would read the catalogues, or refilter the choices, again).
+ */
+interface RegisterFormSetup<Catalogues, Values, Options, Payload> extends Pick<
+  LocatedChoicesSetup<Catalogues, Values, Options>,
+  'relocate' | 'reloaded'
+> {
+  cataloguesOf: CataloguesOf<Catalogues>;
+  /** The values of an edit, read from the stored register. */
+  prefill(info: RegisterDetail): Values;
+  /** The values of a new register, and of the form once a register has left it. */
+  empty(): Values;
+  /** The values the form opens with, from the prefilled or empty ones (by default those as they are). */
+  opening?(values: Values, catalogues: Catalogues): Values;
+  attachments: FormAttachments;
+  /** The message to show when the register cannot be sent yet, or null when it can. */
+  check(values: Values): string | null;
+  /** The payload, fields in the form's order, for the register's `uuid`. */
+  build(uuid: string, values: Values): Payload;
+}
+
+interface RegisterForm<Catalogues, Values, Options> extends LocatedChoices<Values, Options> {
+  catalogues: Catalogues;
+  /** The location picker's units, chosen ids and change (the stored selection no longer applies once the agent chose). */
+  location: Pick<CatalogPickerProps, 'entries' | 'selected' | 'onChange'>;
+  /** The props of the form's `FormFrame`. */
+  frame: FrameProps;
+}
+
+/**
+ * What every register form does besides its fields: it reads its catalogues, opens on the stored register for an
+ * edit (its attachments loaded once, then) or empty for a new one, keeps its located choices, and sends through
+ * `useRegisterSubmit`: checked, built, handed over, and emptied (values, not options, and attachments) only once
+ * the register has left the form.
+ */
+export function useRegisterForm<
+  Catalogues extends { unidadesGestionTerritorial: readonly CatalogueEntry[] },
+  Values extends { location: string[] },
+  Options,
+  Payload,
+>(
+  { onRegister, loading, dataOptional, navigation }: FormHost<Payload>,
+  setup: RegisterFormSetup<Catalogues, Values, Options, Payload>,
+): RegisterForm<Catalogues, Values, Options> {
+  const { prefill, empty, opening, attachments, check, build } = setup;
+  const catalogues = useCatalogues(setup.cataloguesOf);
+  const editing = dataOptional.type_action === 'edit';
+  const { submitRegister, submitting } = useRegisterSubmit(onRegister);
+
+  const choices = useLocatedChoices({
+    catalogues,
+    editing,
+    start: () => {
+      const stored = editing && dataOptional.info ? prefill(dataOptional.info) : empty();
+      return opening ? opening(stored, catalogues) : stored;
+    },
+    relocate: setup.relocate,
+    reloaded: setup.reloaded,
+  });
+  const { values, setChoices, chooseLocation } = choices;
+
+  // The register an edit opened on; its stored attachments are taken in once, when the form opens.
+  const openedOn = useRef(editing ? dataOptional.info : undefined);
+  const { loadStored } = attachments;
+  useEffect(() => {
+    const info = openedOn.current;
+    openedOn.current = undefined;
+    if (info) loadStored(info);
+  }, [loadStored]);
+
+  const onSubmit = (): void =>
+    submitRegister({
+      check: () => check(values),
+      build: (uuid) => build(uuid, values),
+      reset: () => {
+        setChoices((current) => ({ values: empty(), options: current.options }));
+        attachments.reset();
+      },
+    });
+
+  return {
+    ...choices,
+    catalogues,
+    location: { entries: catalogues.unidadesGestionTerritorial, selected: values.location, onChange: chooseLocation },
+    frame: { navigation, loading, submitting, onSubmit, cover: attachments.cover },
+  };
+}
