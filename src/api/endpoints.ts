@@ -6,25 +6,14 @@ import type {
   ApiEnvelope,
   ApiMessage,
   CommunicationsData,
-  Id,
   InformationData,
   LoginData,
   MenusData,
   RegistersData,
-  RegisterTypeName,
   RelationsData,
 } from './types';
 
 // Every operation is a POST of its payload, unchanged. Paths are the backend's, spelling included.
-
-export type LoginPayload = { identity: string; password: string };
-export type UserPayload = { user_id: Id; company_id: Id; identity: string; password: string };
-export type AgentScope = { company_id: Id; user_id: Id };
-export type RegistersPagePayload = AgentScope & { location_selected: readonly Id[]; page: number };
-export type DeleteRegisterPayload = AgentScope & { id: Id; tracking_type: Id };
-export type RelationsPayload = AgentScope & { type_register: RegisterTypeName };
-export type InformationPayload = AgentScope & { id: Id; type_register: RegisterTypeName };
-export type DeleteEvidencePayload = AgentScope & { type_register: Id; index_item: number; id: Id };
 
 type Answer<TData, TInfo = ApiMessage> = Promise<ApiEnvelope<TData, TInfo>>;
 
@@ -57,12 +46,12 @@ export const apiDeleteEvidence = (payload: FormPayload): Answer<unknown> =>
   post('registros/eliminarRegistroEvidencia', payload);
 
 /** What the backend answers to a register of any kind. */
-export type RegisterAnswer = Answer<Record<string, unknown> | null>;
+type RegisterAnswer = Answer<Record<string, unknown> | null>;
 
 /** The operation that takes registers of kind K: only K's payloads, as its form built them or read back from its queue. */
 export type RegisterPost<K extends RegisterKind> = (payload: SendablePayloadOf<K>) => RegisterAnswer;
 
-export type RegisterEndpoints = { [K in RegisterKind]: RegisterPost<K> };
+type RegisterEndpoints = { [K in RegisterKind]: RegisterPost<K> };
 
 const registerPost =
   <K extends RegisterKind>(kind: K): RegisterPost<K> =>

@@ -31,7 +31,7 @@ export type RelationsGroup = 'atenciones' | 'incidencias' | 'eventos' | 'documen
 /** The modules whose companies fill a kind: the plain-forms module, every other one, or all. */
 export type KindModules = 'plain' | 'others' | 'all';
 
-export interface RegisterKindRow {
+interface RegisterKindRow {
   /** The offline queue of the kind in an agent record. */
   queue: string;
   /** The backend operation that takes a register of the kind, online and from its queue alike. */
@@ -143,9 +143,6 @@ export function byKind<M extends { [K in RegisterKind]: unknown }>(
 
 /** A register of kind K exactly as its form builds it for the backend. */
 export type RegisterPayloadOf<K extends RegisterKind> = PayloadOf<KindTable[K]['fields']>;
-
-/** A register of any kind. */
-export type AnyRegisterPayload = { [K in RegisterKind]: RegisterPayloadOf<K> }[RegisterKind];
 
 declare const readFromQueue: unique symbol;
 

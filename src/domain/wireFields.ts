@@ -5,10 +5,10 @@
  */
 
 /** An identifier as the backend sends some: a number or a text. */
-export type WireId = number | string;
+type WireId = number | string;
 
 /** A file part: a copy on the phone (or in the browser's store) sent under `name` as `type`. */
-export interface WireFile {
+interface WireFile {
   uri: string;
   name: string;
   type: string;
@@ -16,7 +16,7 @@ export interface WireFile {
 }
 
 /** What a field of each wire type holds. */
-export interface WireValues {
+interface WireValues {
   /** One text part. */
   text: string;
   /** One text part: a number or a text. */
@@ -35,9 +35,9 @@ export interface WireValues {
   textLists: string[][];
 }
 
-export type WireType = keyof WireValues;
+type WireType = keyof WireValues;
 
-export interface FieldSpec {
+interface FieldSpec {
   wire: WireType;
   /** Every payload of the kind carries the field; the fields of a document list are absent while it is empty. */
   required: boolean;
@@ -56,7 +56,7 @@ export type PayloadOf<T extends FieldTable> = { [F in RequiredNames<T>]: WireVal
 export const required = <W extends WireType>(wire: W) => ({ wire, required: true }) as const;
 export const optional = <W extends WireType>(wire: W) => ({ wire, required: false }) as const;
 
-export function isWireFile(value: unknown): value is WireFile {
+function isWireFile(value: unknown): value is WireFile {
   return (
     typeof value === 'object' &&
     value !== null &&

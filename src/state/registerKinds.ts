@@ -8,7 +8,7 @@ type ActionName = KindTable[RegisterKind]['actionName'];
 /** The action types of the sends of registers: sent, queued offline, accepted, refused or failed. */
 export type RegisterActionType = `ADD_${ActionName}` | `ADD_${ActionName}_${'OFFLINE' | 'SUCCESS' | 'FAIL'}`;
 
-export type LoadingFlag = KindTable[RegisterKind]['loadingFlag'];
+type LoadingFlag = KindTable[RegisterKind]['loadingFlag'];
 
 export interface RegisterKindInfo {
   /** The state flag that is true while a register of the kind is sent or queued. */

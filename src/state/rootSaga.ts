@@ -9,9 +9,7 @@ import { REGISTER_KIND_INFO, REGISTER_KINDS } from './registerKinds';
  * waiting for its answer when another register of the kind is sent, and the cancelled register would
  * be neither reported nor queued.
  */
-export const NEVER_CANCELLED: ReadonlySet<string> = new Set(
-  REGISTER_KINDS.map((kind) => REGISTER_KIND_INFO[kind].types.send),
-);
+const NEVER_CANCELLED: ReadonlySet<string> = new Set(REGISTER_KINDS.map((kind) => REGISTER_KIND_INFO[kind].types.send));
 
 /** One watcher per action type that has an effect: latest-only, except the sends of registers. */
 export function createRootSaga(effects: EffectTable, everyOne: ReadonlySet<string> = NEVER_CANCELLED): Saga<[]> {

@@ -3,7 +3,7 @@ import type { SchedulerOptions } from '../platform/scheduler/index.types';
 import { getSyncData } from './getSyncData';
 import { FREE_LOCK, setSyncData } from './syncLock';
 
-export const SCHEDULER_OPTIONS: SchedulerOptions = {
+const SCHEDULER_OPTIONS: SchedulerOptions = {
   minimumFetchInterval: 2,
   forceAlarmManager: true,
   stopOnTerminate: false,

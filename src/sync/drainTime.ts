@@ -1,5 +1,5 @@
 /** A post is started only while at least this much of a drain's time is left. */
-export const MIN_POST_WINDOW_MS = 5_000;
+const MIN_POST_WINDOW_MS = 5_000;
 
 /**
  * The time one drain has: up to a deadline (none for a drain of the app's own), and until it is

@@ -1,7 +1,7 @@
 import { syncForm } from './syncForm';
 import { FREE_LOCK, LOCK_RELEASE_TICKS, readSyncPair, setSyncData } from './syncLock';
 
-export type TickSource = 'foreground' | 'headless';
+type TickSource = 'foreground' | 'headless';
 
 /**
  * The time a drain started by the headless task may take. Android gives the task about 30 s; the

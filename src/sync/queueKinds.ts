@@ -6,7 +6,7 @@ import {
   type RegisterKind,
 } from '../domain/registerKinds';
 
-export interface QueueKind {
+interface QueueKind {
   queue: QueueName;
   lookupLabel: string;
   updateLabel: string;

@@ -35,7 +35,7 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
  * backend answers other requests (the fault is on the phone: a file that cannot be read, an encoder
  * error); after the last it is set aside with the error's text, so the registers behind it go on.
  */
-export const SEND_TRIES = 3;
+const SEND_TRIES = 3;
 
 /** What the debug line shows of the records: their ids and queue lengths, nothing of the agent's data. */
 function logRecords(records: RecordSummary[]): void {
@@ -235,7 +235,7 @@ function runOnce(work: (time: DrainTime) => Promise<void>, budgetMs?: number): P
   return running;
 }
 
-export interface DrainLimits {
+interface DrainLimits {
   /**
    * The time the drain may take (the headless task's window): past it no post starts, the one in
    * flight is given up, and the lock is freed for the next tick. No limit when absent.

@@ -2,7 +2,7 @@ import { getSync, setSync } from '../storage/session';
 
 export const LOCK_RELEASE_TICKS = 10;
 
-export interface SyncPair {
+interface SyncPair {
   status: 'true' | 'false';
   timer: number;
 }

@@ -7,7 +7,7 @@ import { readSyncPair } from './syncLock';
  * How long a connection that came back must stay before the drain starts: the drain's first step
  * asks the monitor again, and a connection that flaps starts one drain, not one per change.
  */
-export const RECONNECT_SETTLE_MS = 1_000;
+const RECONNECT_SETTLE_MS = 1_000;
 
 /** The app came to the foreground: a drain when the tick lock is free (a held lock is counted by the ticks). */
 async function drainWhenFree(): Promise<void> {

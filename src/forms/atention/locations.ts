@@ -13,7 +13,7 @@ export interface AttentionCatalogues {
   usuarios: CatalogueEntry[];
 }
 
-export interface AttentionChoices {
+interface AttentionChoices {
   values: AttentionValues;
   options: AttentionOptions;
 }

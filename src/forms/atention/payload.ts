@@ -7,7 +7,7 @@ import { standardDateText } from '../shared/dateTexts';
 import { registerIdOf } from '../shared/formContext';
 import type { AttentionValues } from './values';
 
-export interface AttentionEvidence {
+interface AttentionEvidence {
   files: readonly EvidenceItem[];
   originals: readonly string[];
 }

@@ -23,7 +23,7 @@ export interface AttentionOptions {
   user: CatalogueEntry[];
 }
 
-export const untouchedDate = (): DateFieldValue => ({ value: new Date(), text: '' });
+const untouchedDate = (): DateFieldValue => ({ value: new Date(), text: '' });
 
 export function emptyAttention(): AttentionValues {
   return {

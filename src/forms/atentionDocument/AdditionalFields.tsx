@@ -6,8 +6,8 @@ import { CatalogPicker } from '../shared/CatalogPicker';
 import { LineField } from '../shared/TextFields';
 import type { AttentionDocumentOptions, AttentionDocumentValues } from './values';
 
-export const SHOW_ADDITIONAL = 'Ver campos adicionales';
-export const HIDE_ADDITIONAL = 'Ocultar campos';
+const SHOW_ADDITIONAL = 'Ver campos adicionales';
+const HIDE_ADDITIONAL = 'Ocultar campos';
 
 interface AdditionalFieldsProps {
   shown: boolean;

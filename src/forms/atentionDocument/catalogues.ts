@@ -4,7 +4,7 @@ import type { AttentionDocumentCatalogues } from './locations';
 import { catalogueList } from '../shared/catalogueList';
 
 /** Every catalogue the attention-document form reads; an absent one counts as empty. */
-export interface AttentionDocumentRelations extends AttentionDocumentCatalogues {
+interface AttentionDocumentRelations extends AttentionDocumentCatalogues {
   unidadesGestionTerritorial: CatalogueEntry[];
   codigosAtenciones: CatalogueEntry[];
   negocios: CatalogueEntry[];

@@ -10,7 +10,7 @@ export interface AttentionDocumentCatalogues {
   usuarios: CatalogueEntry[];
 }
 
-export interface AttentionDocumentChoices {
+interface AttentionDocumentChoices {
   values: AttentionDocumentValues;
   options: AttentionDocumentOptions;
 }

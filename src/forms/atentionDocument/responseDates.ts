@@ -3,7 +3,7 @@ const ATTENDED_STATE_IDS: readonly string[] = ['3', '6'];
 /** The response state whose closing date the form asks for. */
 const CLOSED_STATE_ID = '6';
 
-export interface ShownDates {
+interface ShownDates {
   attentionDate: boolean;
   attentionTime: boolean;
   closingDate: boolean;

@@ -38,7 +38,7 @@ export interface AttentionDocumentOptions {
   user: CatalogueEntry[];
 }
 
-export const untouchedDate = (): DateFieldValue => ({ value: new Date(), text: '' });
+const untouchedDate = (): DateFieldValue => ({ value: new Date(), text: '' });
 
 export function emptyAttentionDocument(): AttentionDocumentValues {
   return {

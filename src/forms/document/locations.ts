@@ -39,7 +39,7 @@ export function cataloguesOf(relations: AppState['relations']): DocumentCatalogu
   };
 }
 
-export interface DocumentChoices {
+interface DocumentChoices {
   values: DocumentValues;
   options: DocumentOptions;
 }

@@ -3,10 +3,10 @@ import { contextComplete, filled, INCOMPLETE_MESSAGE } from '../shared/formConte
 import type { DocumentValues } from './values';
 
 /** The toast of a document register without any file. */
-export const MISSING_DOCUMENTS_MESSAGE = 'Faltan registrar documentos';
+const MISSING_DOCUMENTS_MESSAGE = 'Faltan registrar documentos';
 
 /** The files a document register would carry: new ones, and for an edit the stored ones it still keeps. */
-export interface DocumentFiles {
+interface DocumentFiles {
   files: readonly unknown[];
   originals: readonly string[];
 }

@@ -30,7 +30,7 @@ export interface DocumentOptions {
 }
 
 /** A date the agent has not touched: now, with no text shown. */
-export const untouchedDate = (): DateFieldValue => ({ value: new Date(), text: '' });
+const untouchedDate = (): DateFieldValue => ({ value: new Date(), text: '' });
 
 export function emptyDocument(): DocumentValues {
   return {

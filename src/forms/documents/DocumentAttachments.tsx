@@ -15,16 +15,16 @@ import { TitleField } from '../shared/TextFields';
 import { chosenOptions } from './chosenOptions';
 import type { DocumentsController } from './useDocumentAttachments';
 
-export const ADD_DOCUMENT = 'Agregar documento';
+const ADD_DOCUMENT = 'Agregar documento';
 const DOCUMENT_ICON: IconName = 'file-document-outline';
 const PENCIL_ICON: IconName = 'pencil';
 
-export interface DocumentCatalogues {
+interface DocumentCatalogues {
   tiposDocumentos: CatalogueEntry[];
   categoriasDocumentos: CatalogueEntry[];
 }
 
-export interface DocumentAttachmentsProps {
+interface DocumentAttachmentsProps {
   documents: DocumentsController;
   relations: DocumentCatalogues;
   /**

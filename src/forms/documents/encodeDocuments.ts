@@ -4,7 +4,7 @@ import type { PayloadOf } from '../../domain/wireFields';
 import type { DOCUMENT_LIST_FIELDS } from '../../domain/registerFields';
 
 /** The fields a document list adds to a payload. */
-export type DocumentListFields = PayloadOf<typeof DOCUMENT_LIST_FIELDS>;
+type DocumentListFields = PayloadOf<typeof DOCUMENT_LIST_FIELDS>;
 
 const isStored = (entry: DocumentEntry): entry is DocumentEntry & { document_id: number } => entry.document_id !== null;
 

@@ -11,7 +11,7 @@ export interface EventCatalogues {
   incidencias: CatalogueEntry[];
 }
 
-export interface EventChoices {
+interface EventChoices {
   values: EventValues;
   options: EventOptions;
 }

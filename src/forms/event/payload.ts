@@ -5,7 +5,7 @@ import { standardDateText } from '../shared/dateTexts';
 import { registerIdOf } from '../shared/formContext';
 import type { EventValues } from './values';
 
-export interface EventEvidence {
+interface EventEvidence {
   files: readonly EvidenceItem[];
   originals: readonly string[];
 }

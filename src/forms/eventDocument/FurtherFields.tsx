@@ -6,8 +6,8 @@ import { CatalogPicker } from '../shared/CatalogPicker';
 import { LineField } from '../shared/TextFields';
 import type { EventDocumentOptions, EventDocumentValues } from './values';
 
-export const SHOW_FURTHER = 'Ver más campos';
-export const HIDE_FURTHER = 'Ocultar campos';
+const SHOW_FURTHER = 'Ver más campos';
+const HIDE_FURTHER = 'Ocultar campos';
 
 /** The labels of the further pickers, from the company menu; a picker whose label is empty is left out. */
 export interface FurtherLabels {

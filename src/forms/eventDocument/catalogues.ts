@@ -16,7 +16,7 @@ export interface EventDocumentCatalogues {
 }
 
 /** Every catalogue the event-document form reads; an absent one counts as empty. */
-export interface EventDocumentRelations extends EventDocumentCatalogues {
+interface EventDocumentRelations extends EventDocumentCatalogues {
   unidadesGestionTerritorial: CatalogueEntry[];
   estados: CatalogueEntry[];
   tipos: CatalogueEntry[];

@@ -17,7 +17,7 @@ export function cutBeforeZone(text: string): string {
 }
 
 /** An event's own date as it sends it: its standard date text without the zone name. */
-export const eventDateText = (date: Date): string => cutBeforeZone(standardDateText(date));
+const eventDateText = (date: Date): string => cutBeforeZone(standardDateText(date));
 
 /**
  * The event-document payload, fields in the order the backend reads them: the event's dates without their zone

@@ -5,7 +5,7 @@ export const EVIDENCE_SEPARATOR = '|.|';
 
 const UNSET = 'Sin definir';
 
-export interface KeptEvidence {
+interface KeptEvidence {
   /** The stored file names an edit keeps, one per stored evidence id. */
   originals: string[];
   /** The prefix of the stored files' addresses, ending in '/' (empty when the register has none). */

@@ -7,12 +7,12 @@ import { loadOriginals as keptEvidenceOf } from './keptEvidence';
 import type { EvidenceItem } from './types';
 
 export const FILE_COPY_FAILED = 'No se pudo adjuntar el archivo';
-export const PICKER_FAILED = 'No se pudo abrir el selector de archivos';
+const PICKER_FAILED = 'No se pudo abrir el selector de archivos';
 export const PHOTO_SAVE_FAILED = 'No se pudo guardar la foto';
 
 /** The name and type of a photo item, whichever camera took it. */
-export const PHOTO_NAME = 'Foto';
-export const PHOTO_TYPE = 'image/jpeg';
+const PHOTO_NAME = 'Foto';
+const PHOTO_TYPE = 'image/jpeg';
 const DEFAULT_FILE_NAME = 'archivo';
 const DEFAULT_FILE_TYPE = 'application/octet-stream';
 

@@ -2,7 +2,7 @@ import { applyLocationChange, groupParticipants, LOCATION_DEPENDENTS } from '../
 import type { IncidentDependentCatalogues } from './catalogues';
 import type { IncidentOptions, IncidentValues } from './values';
 
-export interface IncidentChoices {
+interface IncidentChoices {
   values: IncidentValues;
   options: IncidentOptions;
 }

@@ -30,11 +30,11 @@ export interface CatalogPickerProps {
   testID?: string;
 }
 
-export const SEARCH_PLACEHOLDER = 'Buscar...';
-export const EMPTY_LIST_TEXT = 'No se han encontrado registros';
+const SEARCH_PLACEHOLDER = 'Buscar...';
+const EMPTY_LIST_TEXT = 'No se han encontrado registros';
 
 /** Every row of the list has this height, so that the list can place any row without measuring it. */
-export const ROW_HEIGHT = 52;
+const ROW_HEIGHT = 52;
 const FIRST_ROWS = 16;
 
 /** The draft of the open dialog: the chosen ids in their order, and the same ids for lookups. */

@@ -5,7 +5,7 @@ import { dates, type DateDialogMode } from '../../platform/dates';
 import { customFormatDate } from '../../storage/dates';
 import { iconName, type IconName } from '../../ui/icons';
 
-export interface DateFieldProps {
+interface DateFieldProps {
   label: string;
   value: Date;
   /** What the field shows; empty until the agent closed the dialog once (or an edit filled it). */
@@ -18,8 +18,7 @@ export interface DateFieldProps {
 const TIME_ICON: IconName = 'clock-outline';
 
 /** The display text of a value: its local day "DD/MM/YYYY", or for a time its "H:m". */
-export const dateFieldText = (value: Date, mode: DateDialogMode): string =>
-  customFormatDate(value, mode === 'date' ? 1 : 3);
+const dateFieldText = (value: Date, mode: DateDialogMode): string => customFormatDate(value, mode === 'date' ? 1 : 3);
 
 /**
  * A date or time that the agent sets through the platform dialog only. Closing the dialog writes the display

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { FormNavigation } from '../registry';
 
-export const WAIT_TEXT = 'Espere un momento...';
+const WAIT_TEXT = 'Espere un momento...';
 
 /** What the frame takes besides the fields: the navigation, the sending state, the submit and the cover. */
 export interface FrameProps {

@@ -1,7 +1,7 @@
 import type { CatalogueEntry } from '../../api/types';
 
 /** What a picker shows for an entry that has no name. */
-export const UNNAMED_ENTRY = 'Sin definir';
+const UNNAMED_ENTRY = 'Sin definir';
 
 /** An entry as a picker offers it: its id as text and the text shown for it. */
 export interface CatalogueOption {

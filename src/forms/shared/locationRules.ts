@@ -1,10 +1,11 @@
 import type { CatalogueEntry, FlatRelations } from '../../api/types';
+import type { RegisterKind, RegisterPayloadOf } from '../../domain/registerKinds';
 
 // The rules by which the dependent pickers of the six forms follow the chosen locations and interest groups.
 // Ids are compared as text throughout: the backend sends some as numbers and some as texts.
 
 /** The catalogues a form reads: a key of `relations` → its entries. An absent or non-list value counts as empty. */
-export type CatalogueSource = Readonly<Partial<Record<string, readonly unknown[]>>>;
+type CatalogueSource = Readonly<Partial<Record<string, readonly unknown[]>>>;
 
 /** The text of an id, or null for a value that is no id (absent, null, empty text, not a finite number). */
 function idTextOf(id: unknown): string | null {
@@ -117,12 +118,12 @@ export function pruneSelection(selection: readonly string[], options: readonly C
  * A picker that follows the chosen locations: `field` is the form's selection key and the key of its option list
  * (the payload field it sends), `catalogue` the key of `relations` it offers from.
  */
-export interface LocationDependent {
+interface LocationDependent {
   field: string;
   catalogue: string;
 }
 
-export interface LocationChange {
+interface LocationChange {
   /** Per dependent field, its new option list. */
   options: Record<string, CatalogueEntry[]>;
   /** Per dependent field, its new selection. */
@@ -160,7 +161,7 @@ export function applyLocationChange(
   return { options, selections: kept };
 }
 
-export interface ParticipantOffer {
+interface ParticipantOffer {
   /** The persons of the chosen groups located in a chosen location: by location, then group, then catalogue. */
   candidates: CatalogueEntry[];
   /** What the participant picker offers: the candidates, or every person when none lies in a chosen location. */
@@ -192,15 +193,19 @@ export function participantOptions(
   };
 }
 
-export type LocationForm = 'atention' | 'atention_document' | 'event' | 'event_document' | 'document' | 'incident';
-
 /** The catalogue names `FlatRelations` declares, so that a misspelt one in the tables below does not compile. */
 type RelationKey = keyof {
   [K in keyof FlatRelations as string extends K ? never : number extends K ? never : K]: FlatRelations[K];
 };
 
-const dependent = (field: string, catalogue: RelationKey & string): LocationDependent =>
-  Object.freeze({ field, catalogue });
+/** The dependents of kind K's form: each a field of K's payload, so that a misspelt one does not compile. */
+const dependents = <K extends RegisterKind>(
+  kind: K,
+  list: readonly (readonly [field: keyof RegisterPayloadOf<K> & string, catalogue: RelationKey & string])[],
+): readonly LocationDependent[] => {
+  void kind;
+  return Object.freeze(list.map(([field, catalogue]) => Object.freeze({ field, catalogue })));
+};
 
 /**
  * The pickers of each form that follow the chosen locations, keyed by the payload field each fills:
@@ -222,50 +227,50 @@ const dependent = (field: string, catalogue: RelationKey & string): LocationDepe
  * The participants' options are then narrowed by the chosen interest groups, each form by its own rule (the
  * attention form by `participantOptions`, the others by `filterPersonsByGroups` over the located persons).
  */
-export const LOCATION_DEPENDENTS: Readonly<Record<LocationForm, readonly LocationDependent[]>> = Object.freeze({
-  atention: Object.freeze([
-    dependent('stakeholder', 'gruposInteres'),
-    dependent('participant', 'gruposInteresPersonas'),
-    dependent('user', 'usuarios'),
+export const LOCATION_DEPENDENTS: Readonly<Record<RegisterKind, readonly LocationDependent[]>> = Object.freeze({
+  atention: dependents('atention', [
+    ['stakeholder', 'gruposInteres'],
+    ['participant', 'gruposInteresPersonas'],
+    ['user', 'usuarios'],
   ]),
-  event: Object.freeze([
-    dependent('stakeholder', 'gruposInteres'),
-    dependent('atention', 'atenciones'),
-    dependent('incident', 'incidencias'),
+  event: dependents('event', [
+    ['stakeholder', 'gruposInteres'],
+    ['atention', 'atenciones'],
+    ['incident', 'incidencias'],
   ]),
-  document: Object.freeze([
-    dependent('stakeholder', 'gruposInteres'),
-    dependent('participant', 'gruposInteresPersonas'),
-    dependent('commitment', 'compromisos'),
-    dependent('social_program', 'programasSociales'),
-    dependent('social_risk', 'riesgosSociales'),
-    dependent('atention', 'atenciones'),
-    dependent('incident', 'incidencias'),
+  document: dependents('document', [
+    ['stakeholder', 'gruposInteres'],
+    ['participant', 'gruposInteresPersonas'],
+    ['commitment', 'compromisos'],
+    ['social_program', 'programasSociales'],
+    ['social_risk', 'riesgosSociales'],
+    ['atention', 'atenciones'],
+    ['incident', 'incidencias'],
   ]),
-  atention_document: Object.freeze([
-    dependent('operation_center', 'centrosOperacion'),
-    dependent('stakeholder', 'gruposInteres'),
-    dependent('participant', 'gruposInteresPersonas'),
-    dependent('user', 'usuarios'),
+  atention_document: dependents('atention_document', [
+    ['operation_center', 'centrosOperacion'],
+    ['stakeholder', 'gruposInteres'],
+    ['participant', 'gruposInteresPersonas'],
+    ['user', 'usuarios'],
   ]),
-  event_document: Object.freeze([
-    dependent('operation_centers', 'centrosOperacion'),
-    dependent('responsable', 'usuarios'),
-    dependent('stakeholder', 'gruposInteres'),
-    dependent('participant', 'gruposInteresPersonas'),
-    dependent('commitment', 'compromisos'),
-    dependent('social_program', 'programasSociales'),
-    dependent('social_risk', 'riesgosSociales'),
-    dependent('atention', 'atenciones'),
-    dependent('incident', 'incidencias'),
+  event_document: dependents('event_document', [
+    ['operation_centers', 'centrosOperacion'],
+    ['responsable', 'usuarios'],
+    ['stakeholder', 'gruposInteres'],
+    ['participant', 'gruposInteresPersonas'],
+    ['commitment', 'compromisos'],
+    ['social_program', 'programasSociales'],
+    ['social_risk', 'riesgosSociales'],
+    ['atention', 'atenciones'],
+    ['incident', 'incidencias'],
   ]),
-  incident: Object.freeze([
-    dependent('stakeholder', 'gruposInteres'),
-    dependent('participant', 'gruposInteresPersonas'),
-    dependent('atention', 'atenciones'),
-    dependent('commitment', 'compromisos'),
-    dependent('social_program', 'programasSociales'),
-    dependent('user', 'usuarios'),
+  incident: dependents('incident', [
+    ['stakeholder', 'gruposInteres'],
+    ['participant', 'gruposInteresPersonas'],
+    ['atention', 'atenciones'],
+    ['commitment', 'compromisos'],
+    ['social_program', 'programasSociales'],
+    ['user', 'usuarios'],
   ]),
 });
 

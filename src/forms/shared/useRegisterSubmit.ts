@@ -6,7 +6,7 @@ import { leftTheForm, type SendOutcome } from '../../state/sendOutcome';
 /** How a form hands its payload to the host, which sends or queues it and answers with the outcome. */
 export type HandOver<Payload> = (payload: Payload) => Promise<SendOutcome>;
 
-export interface SubmitSteps<Payload> {
+interface SubmitSteps<Payload> {
   /** The message to show when the register cannot be sent yet, or null when it can. */
   check(): string | null;
   /** The payload, fields in the form's order, for the register's `uuid`. */
@@ -15,7 +15,7 @@ export interface SubmitSteps<Payload> {
   reset(): void;
 }
 
-export interface RegisterSubmit<Payload> {
+interface RegisterSubmit<Payload> {
   /** Validates, builds the payload and hands it to the host; does nothing while an earlier one is on its way. */
   submitRegister(steps: SubmitSteps<Payload>): void;
   /** True from the hand-over until the host tells the outcome. */

@@ -17,7 +17,7 @@ function storedIds(stored: string | null | 0): string[] | null {
   return ids.length > 0 ? ids : null;
 }
 
-export interface StoredLocations {
+interface StoredLocations {
   /** The agent chose the locations: a stored selection read (or units loaded) after this no longer replaces them. */
   agentChose(): void;
 }

@@ -1,16 +1,6 @@
 import dayjs from 'dayjs';
-import type { RegisterKind } from '../../domain/registerKinds';
+import { REGISTER_KIND_TABLE } from '../../domain/registerKinds';
 import type { OutboxEntry } from './agentOutbox';
-
-/** The name each register kind shows in the outbox. */
-const KIND_NAMES: Record<RegisterKind, string> = {
-  atention: 'Atención',
-  atention_document: 'Atención con documentos',
-  event: 'Evento',
-  event_document: 'Evento con documentos',
-  document: 'Documento',
-  incident: 'Incidencia',
-};
 
 const UNTITLED = 'Sin título';
 
@@ -36,7 +26,7 @@ const titleText = (title: string): string => (title.trim() === '' ? UNTITLED : t
 export function buildOutboxRows(entries: readonly OutboxEntry[]): OutboxRow[] {
   return entries.map((entry): OutboxRow => {
     const base = {
-      kindName: KIND_NAMES[entry.kind],
+      kindName: REGISTER_KIND_TABLE[entry.kind].outboxName,
       title: titleText(entry.title),
       queuedText: queuedText(entry.queuedAt),
     };

@@ -22,7 +22,7 @@ import { chooseRegisterForm } from './formChoice';
 import { RegisterFormsContext } from './formsContext';
 import { loadOfflineRelations } from './offlineRelationsLoad';
 
-export const SUCCESS_MESSAGE = 'Se ha registrado exitosamente';
+const SUCCESS_MESSAGE = 'Se ha registrado exitosamente';
 
 /** How long the host waits for the connectivity monitor: past it the catalogues come from the agent record. */
 const CONNECTIVITY_WAIT_MS = 10_000;

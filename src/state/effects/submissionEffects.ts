@@ -19,10 +19,10 @@ import { asEnvelope, type Envelope, infoText } from './errors';
  * How long a send waits for the connectivity monitor: past it the register is kept in its queue, as
  * without a connection, so that a monitor that never answers loses nothing.
  */
-export const CONNECTIVITY_WAIT_MS = 10_000;
+const CONNECTIVITY_WAIT_MS = 10_000;
 
 /** Told when a send ended without an outcome (the saga was stopped before the register was sent or kept). */
-export const SEND_STOPPED = 'El registro no se envió';
+const SEND_STOPPED = 'El registro no se envió';
 
 /**
  * The backend answered with an HTTP error. Anything else (no answer, or a body that is not the

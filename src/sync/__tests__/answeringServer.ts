@@ -7,7 +7,7 @@ export interface Answer {
   body: unknown;
 }
 
-export interface AnsweringServer {
+interface AnsweringServer {
   url: string;
   /** Requests received so far. */
   received(): number;

@@ -9,21 +9,11 @@ import { toastTesting } from '../../../platform/toast/testing';
 import { loginWatcher } from '../../../state/actions';
 import { lookupAgentRecord } from '../../../screens/Registers/agentRecord';
 import type { AppHarness } from '../../../testing/appHarness';
-import type { Action } from '../../../state/action';
-import type { SendRequest } from '../../../state/actions';
-import type { RegisterKind } from '../../../domain/registerKinds';
-import type { RegisterPayload } from '../../../storage/registerStore/types';
 
 export const SUCCESS = 'Se ha registrado exitosamente';
 
-/** The register a send action handed over, as the form built it. */
-export function registerOf(action: Action): RegisterPayload {
-  // Only send actions are given here, whose payload the send service made.
-  return (action.payload as SendRequest<RegisterKind>).register;
-}
-
 /** The agent of the document module (m-2-b) of company 2. */
-export const DOCS_AGENT = { identity: 'docs@demo.test', password: 'Docs.Demo24' };
+const DOCS_AGENT = { identity: 'docs@demo.test', password: 'Docs.Demo24' };
 export const DOCS_IDS = { company_id: '2', user_id: '31' };
 
 /** Signs the document module's agent in online, with its record stored, and forgets what that dispatched and told. */

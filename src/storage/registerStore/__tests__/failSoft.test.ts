@@ -73,6 +73,28 @@ describe('an unreadable queue row', () => {
     await append(7, 'incident_form', 'i2');
     expect(await headUuid(recordId, 'incident_form')).toBe('i2');
   });
+  it.each([
+    ['a file entry without its address', 'event_form', { file: [{ name: 'acta.pdf', type: 'application/pdf' }] }],
+    ['a file where a text goes', 'event_form', { title: { uri: 'file:///x.jpg', name: 'x.jpg', type: 'image/jpeg' } }],
+    [
+      'a plain list of files where a document list keeps one list per entry',
+      'incident_form',
+      { file: [{ uri: 'file:///a.pdf', name: 'a.pdf', type: 'application/pdf' }] },
+    ],
+  ] satisfies [string, QueueName, object][])(
+    'that does not fit its kind (%s) is passed over and kept like one that cannot be read',
+    async (_case, queue, fields) => {
+      await insert(agent(7));
+      await storage.appendToQueue(keyOf(7), queue, { uuid: 'unfit', ...fields }, 'x');
+      await append(7, queue, 'next');
+      const recordId = (await findOne({ 'user.id': 7 }))!._id;
+
+      expect(await headUuid(recordId, queue)).toBe('next');
+      expect((await storage.summaries('x'))[0]?.pending[queue]).toBe(1);
+      const kept = await onFile((db) => db.all<{ payload: string }>('SELECT payload FROM queued_payloads'));
+      expect(kept.map((row) => JSON.parse(row.payload).uuid)).toContain('unfit');
+    },
+  );
 });
 
 describe('an unreadable agent record', () => {
