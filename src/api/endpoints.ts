@@ -1,4 +1,4 @@
-import { REGISTER_KIND_TABLE, type RegisterKind, type SendablePayloadOf } from '../domain/registerKinds';
+import { byKind, REGISTER_KIND_TABLE, type RegisterKind, type SendablePayloadOf } from '../domain/registerKinds';
 import { TYPE_FETCHING } from './constants';
 import type { FormPayload } from './formData';
 import { apiRequest } from './request';
@@ -53,17 +53,11 @@ export type RegisterPost<K extends RegisterKind> = (payload: SendablePayloadOf<K
 
 type RegisterEndpoints = { [K in RegisterKind]: RegisterPost<K> };
 
+/** Posts to the kind's operation; typed for all kinds, it serves as the post of each one. */
 const registerPost =
-  <K extends RegisterKind>(kind: K): RegisterPost<K> =>
+  (kind: RegisterKind): RegisterPost<RegisterKind> =>
   (payload) =>
     post(REGISTER_KIND_TABLE[kind].path, payload);
 
 /** The operation of each register kind, online and from its offline queue alike. */
-export const REGISTER_ENDPOINTS: RegisterEndpoints = {
-  atention: registerPost('atention'),
-  atention_document: registerPost('atention_document'),
-  event: registerPost('event'),
-  event_document: registerPost('event_document'),
-  document: registerPost('document'),
-  incident: registerPost('incident'),
-};
+export const REGISTER_ENDPOINTS: RegisterEndpoints = byKind(registerPost);

@@ -128,21 +128,18 @@ export const REGISTER_KIND_TABLE = {
 
 type KindTable = typeof REGISTER_KIND_TABLE;
 
-/**
- * A table with an entry for every kind, each built from its kind; `M` says what each kind's entry
- * is when the entries' types differ by kind (a kind's own payload, queue or action types).
- */
-export function byKind<M extends { [K in RegisterKind]: unknown }>(
-  entry: <K extends RegisterKind>(kind: K) => M[K],
-): M {
-  const table: Partial<M> = {};
+/** A table with an entry for every kind, each built from its kind. */
+export function byKind<T>(entry: (kind: RegisterKind) => T): Record<RegisterKind, T> {
+  const table: Partial<Record<RegisterKind, T>> = {};
   for (const kind of REGISTER_KINDS) table[kind] = entry(kind);
   // Every kind was given its entry above.
-  return table as M;
+  return table as Record<RegisterKind, T>;
 }
 
 /** A register of kind K exactly as its form builds it for the backend. */
-export type RegisterPayloadOf<K extends RegisterKind> = PayloadOf<KindTable[K]['fields']>;
+export type RegisterPayloadOf<K extends RegisterKind> = K extends RegisterKind
+  ? PayloadOf<KindTable[K]['fields']>
+  : never;
 
 declare const readFromQueue: unique symbol;
 

@@ -1,6 +1,6 @@
-import type { RegisterPayloadOf } from '../domain/registerKinds';
+import { byKind, type RegisterPayloadOf } from '../domain/registerKinds';
 import * as t from './actionTypes';
-import { type ActionCreator, creator } from './action';
+import { type Action, type ActionCreator, creator } from './action';
 import { REGISTER_KIND_INFO, type RegisterActionType, type RegisterKind } from './registerKinds';
 import type { SendOutcome } from './sendOutcome';
 
@@ -95,17 +95,21 @@ export interface SendRequest<K extends RegisterKind> {
   reply?: (outcome: SendOutcome) => void;
 }
 
+/** A send action of any kind: its type names the kind, and its request holds that kind's register. */
+export type SendAction = Action<RegisterActionType, SendRequest<RegisterKind>>;
+
 export interface KindCreators<K extends RegisterKind> {
-  send: ActionCreator<RegisterActionType, SendRequest<K>>;
+  send: (request: SendRequest<K>) => SendAction;
   offline: ActionCreator<RegisterActionType, unknown>;
   success: ActionCreator<RegisterActionType, unknown>;
   fail: ActionCreator<RegisterActionType, unknown>;
 }
 
-function kindCreators<K extends RegisterKind>(kind: K): KindCreators<K> {
+/** The creators of a kind; typed for all kinds, they serve as the creators of each one. */
+function kindCreators(kind: RegisterKind): KindCreators<RegisterKind> {
   const { types } = REGISTER_KIND_INFO[kind];
   return {
-    send: creator<RegisterActionType, SendRequest<K>>(types.send),
+    send: creator<RegisterActionType, SendRequest<RegisterKind>>(types.send),
     offline: creator(types.offline),
     success: creator(types.success),
     fail: creator(types.fail),
@@ -113,11 +117,4 @@ function kindCreators<K extends RegisterKind>(kind: K): KindCreators<K> {
 }
 
 /** The four creators of each register kind; a send takes only its kind's payload. */
-export const registerKindCreators: { readonly [K in RegisterKind]: KindCreators<K> } = {
-  atention: kindCreators('atention'),
-  atention_document: kindCreators('atention_document'),
-  event: kindCreators('event'),
-  event_document: kindCreators('event_document'),
-  document: kindCreators('document'),
-  incident: kindCreators('incident'),
-};
+export const registerKindCreators: { readonly [K in RegisterKind]: KindCreators<K> } = byKind(kindCreators);
