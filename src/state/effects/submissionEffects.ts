@@ -24,11 +24,6 @@ const CONNECTIVITY_WAIT_MS = 10_000;
 /** Told when a send ended without an outcome (the saga was stopped before the register was sent or kept). */
 const SEND_STOPPED = 'El registro no se envió';
 
-/**
- * The backend answered with an HTTP error. Anything else (no answer, or a body that is not the
- * backend's, as from a captive portal) may not have reached it: the register is kept for the drain,
- * whose repeated `uuid` the backend recognises, unless the fault is the phone's own.
- */
 /** A step of the send: the effects it yields are answered by the saga runner. */
 type Step<R> = Generator<unknown, R, never>;
 
@@ -42,6 +37,11 @@ function* signedInNow(): Generator<unknown, boolean, boolean> {
   return yield select((state: AppState) => state.isAuth);
 }
 
+/**
+ * The backend answered with an HTTP error. Anything else (no answer, or a body that is not the
+ * backend's, as from a captive portal) may not have reached it: the register is kept for the drain,
+ * whose repeated `uuid` the backend recognises, unless the fault is the phone's own.
+ */
 const answeredWithStatus = (error: unknown): boolean => error instanceof HttpStatusError;
 
 /**
