@@ -1,8 +1,8 @@
 /**
  * The register kinds and everything that differs from one kind to the next: one row per kind, read
  * by the request layer, the offline store, the drain, the state, the forms and the screens. Adding a
- * kind is a row here and its form; the compiler names every other table that wants an entry for it.
- * This module sits below all of them and imports only the field tables.
+ * kind is its field table, a row here and its form; the compiler names every other table that wants
+ * an entry for it. This module sits below all of them and imports only the field tables.
  */
 import {
   ATTENTION_DOCUMENT_FIELDS,
@@ -141,6 +141,7 @@ export type RegisterPayloadOf<K extends RegisterKind> = K extends RegisterKind
   ? PayloadOf<KindTable[K]['fields']>
   : never;
 
+/** A mark that only the type carries: a payload has it once `fitsKind` has checked it for its kind. */
 declare const readFromQueue: unique symbol;
 
 /**
