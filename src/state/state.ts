@@ -1,6 +1,6 @@
 import type { RegisterKindInfo } from './registerKinds';
 
-export type CatalogueList = unknown[];
+type CatalogueList = unknown[];
 
 /** The flat catalogue record of the open form. */
 export type RelationsState = Record<string, CatalogueList>;
@@ -77,7 +77,7 @@ function emptyLists(keys: readonly string[]): RelationsState {
   return Object.fromEntries(keys.map((key) => [key, []]));
 }
 
-export const initialRelations = (): RelationsState => emptyLists(INITIAL_RELATION_KEYS);
+const initialRelations = (): RelationsState => emptyLists(INITIAL_RELATION_KEYS);
 export const emptyRequestedRelations = (): RelationsState => emptyLists(REQUESTED_RELATION_KEYS);
 export const initialDataSession = (): DataSession => ({ user: {}, menu: [], module: '', companies: [] });
 
