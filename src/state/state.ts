@@ -1,3 +1,4 @@
+import type { RegisterDetail } from '../api/types';
 import type { RegisterKindInfo } from './registerKinds';
 
 type CatalogueList = unknown[];
@@ -44,7 +45,8 @@ export interface AppState extends LoadingFlags {
   fetch_comunication_enabled: boolean;
   relations: RelationsState;
   isLoadingRelations: boolean;
-  information: Record<string, unknown>;
+  /** The details of the register on view, with its evidence files as `archivos`. */
+  information: RegisterDetail;
   isLoadingInformation: boolean;
   /** How the last evidence deletion ended: a new record each time the backend answered or the request failed. */
   evidenceDeletion: EvidenceDeletionOutcome | null;
