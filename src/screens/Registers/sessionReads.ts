@@ -6,7 +6,7 @@ export interface SessionIds {
 }
 
 /** The session keys the register screens work with. */
-export interface SessionContext extends SessionIds {
+interface SessionContext extends SessionIds {
   /** The company menu as stored: one JSON text. */
   menu: string | null;
   module_indentifier: string;
