@@ -1,5 +1,5 @@
 /** The fixed path of the mobile API under the backend origin. */
-export const BACKEND_PATH = '/api/backend/movil-principal/';
+const BACKEND_PATH = '/api/backend/movil-principal/';
 
 /** The local backend stand-in, used when the build sets no origin. */
 export const DEFAULT_BACKEND_ORIGIN = 'http://127.0.0.1:8080';
@@ -33,7 +33,7 @@ function isPrivateNetwork(host: string): boolean {
   return a === 10 || (a === 172 && b !== undefined && b >= 16 && b <= 31) || (a === 192 && b === 168);
 }
 
-export interface BackendRootOptions {
+interface BackendRootOptions {
   /**
    * A development build may reach the stand-in over plain http on a private network (an emulator names its host
    * 10.0.2.2; a phone on the desk a LAN address). Never a release.

@@ -57,5 +57,3 @@ export const TRACKING_TYPE = {
     subtitulo: 'Programas sociales',
   },
 } as const satisfies Record<string, TrackingType>;
-
-export type TrackingTypeKey = keyof typeof TRACKING_TYPE;

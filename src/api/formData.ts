@@ -5,9 +5,18 @@ export type FormPayload = object;
 
 export function isFileDescriptor(value: unknown): value is FileDescriptor {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const { uri, name, type } = value as Record<string, unknown>;
-  return typeof uri === 'string' && typeof name === 'string' && typeof type === 'string';
+  return (
+    'uri' in value &&
+    typeof value.uri === 'string' &&
+    'name' in value &&
+    typeof value.name === 'string' &&
+    'type' in value &&
+    typeof value.type === 'string'
+  );
 }
+
+/** A list whose members are not known yet. */
+export const isList = (value: unknown): value is readonly unknown[] => Array.isArray(value);
 
 /**
  * The text a value is sent as, or undefined when it is sent as no part at all:
@@ -17,7 +26,7 @@ export function isFileDescriptor(value: unknown): value is FileDescriptor {
  * - any other record or list (one nested deeper than a list of lists) as its JSON text;
  * - functions and symbols have no text form and add no part.
  */
-export function partText(value: unknown): string | undefined {
+function partText(value: unknown): string | undefined {
   switch (typeof value) {
     case 'string':
       return value;
@@ -50,14 +59,15 @@ function addPart(parts: FormPart[], name: string, value: unknown): void {
  */
 export function buildFormData(payload: FormPayload): FormPart[] {
   const parts: FormPart[] = [];
-  for (const [name, value] of Object.entries(payload as Record<string, unknown>)) {
-    if (!Array.isArray(value)) {
+  const fields: [string, unknown][] = Object.entries(payload);
+  for (const [name, value] of fields) {
+    if (!isList(value)) {
       addPart(parts, name, value);
       continue;
     }
-    value.forEach((element: unknown, index) => {
-      if (Array.isArray(element)) {
-        for (const member of element as unknown[]) addPart(parts, `${name}[${index}][]`, member);
+    value.forEach((element, index) => {
+      if (isList(element)) {
+        for (const member of element) addPart(parts, `${name}[${index}][]`, member);
       } else {
         addPart(parts, `${name}[]`, element);
       }

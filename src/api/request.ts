@@ -38,6 +38,8 @@ function decodeEnvelope<T>(body: string, status: number): T {
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
     throw new InvalidAnswerError(status, 'el cuerpo no es un objeto JSON');
   }
+  // Only its being a JSON object is checked here: each endpoint names the answer it reads, and its callers check
+  // the fields they use.
   return decoded as T;
 }
 

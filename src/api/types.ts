@@ -20,7 +20,7 @@ export interface ApiEnvelope<TData = unknown, TInfo = ApiMessage | string> {
   [field: string]: unknown;
 }
 
-export interface BackendUser {
+interface BackendUser {
   id: Id;
   empresa_id: Id;
   nombre: string;
@@ -35,15 +35,6 @@ export interface TerritorialUnit {
   nombre?: string;
   name?: string;
   [field: string]: unknown;
-}
-
-/** The user record the sign-in effects build from `usuario`, with the typed credentials. */
-export interface SessionUser extends BackendUser {
-  /** The identity as typed at sign-in. */
-  usuario: string;
-  /** The typed password; lives in memory only. */
-  contrasena: string;
-  location?: TerritorialUnit[];
 }
 
 export interface Company {
@@ -66,7 +57,7 @@ export interface MenuEntry {
 }
 
 /** `identificador` "m-3-a" selects the attention and event forms; any other value the document-linked ones. */
-export interface ModuleRecord {
+interface ModuleRecord {
   identificador: string;
   [field: string]: unknown;
 }
@@ -85,7 +76,7 @@ export interface CatalogueEntry {
 export type Catalogue = CatalogueEntry[];
 
 /** Relations as the sign-in answers send them and the agent record keeps them. */
-export interface NestedRelations {
+interface NestedRelations {
   unidadesGestionTerritorial?: Catalogue;
   centrosOperacion?: Catalogue;
   negocios?: Catalogue;
@@ -166,7 +157,7 @@ export interface RegisterSummary {
   [field: string]: unknown;
 }
 
-export interface EvidenceFile {
+interface EvidenceFile {
   id?: Id;
   [field: string]: unknown;
 }
@@ -184,7 +175,7 @@ export interface RegisterDetail {
   [field: string]: unknown;
 }
 
-export interface Communication {
+interface Communication {
   id: Id;
   titulo: string;
   descripcion: string;

@@ -1,5 +1,6 @@
 import type { Action } from './action';
 import * as t from './actionTypes';
+import { fieldOf } from './effects/errors';
 import { REGISTER_KIND_INFO } from './registerKinds';
 import {
   type AppState,
@@ -17,16 +18,16 @@ type Change = (state: AppState, payload: unknown) => Partial<AppState>;
 const asList = (payload: unknown): unknown[] => (Array.isArray(payload) ? payload : []);
 
 /** The requested page offset read as a base-10 integer: NaN when it is not a number. */
-const pageOf = (payload: unknown): number =>
-  parseInt(String((payload as { page?: unknown } | null | undefined)?.page), 10);
+const pageOf = (payload: unknown): number => parseInt(String(fieldOf(payload, 'page')), 10);
 
-const idOf = (value: unknown): unknown => (value as { id?: unknown } | null | undefined)?.id;
+const idOf = (value: unknown): unknown => fieldOf(value, 'id');
 
 const idText = (value: unknown): string => String(idOf(value) ?? '');
 
 /** Ids compare by their text form, so 12 and "12" are the same register. */
 const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b);
 
+// The payloads of the success actions are stored as their effects built them; their creators leave them untyped.
 const changes: Record<string, Change> = {
   [t.ACTION_LOGIN]: () => ({ isLoadingAuth: true }),
   [t.ACTION_LOGIN_OFFLINE]: () => ({ isLoadingAuth: true }),

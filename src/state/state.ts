@@ -1,6 +1,7 @@
+import type { RegisterDetail } from '../api/types';
 import type { RegisterKindInfo } from './registerKinds';
 
-export type CatalogueList = unknown[];
+type CatalogueList = unknown[];
 
 /** The flat catalogue record of the open form. */
 export type RelationsState = Record<string, CatalogueList>;
@@ -44,7 +45,8 @@ export interface AppState extends LoadingFlags {
   fetch_comunication_enabled: boolean;
   relations: RelationsState;
   isLoadingRelations: boolean;
-  information: Record<string, unknown>;
+  /** The details of the register on view, with its evidence files as `archivos`. */
+  information: RegisterDetail;
   isLoadingInformation: boolean;
   /** How the last evidence deletion ended: a new record each time the backend answered or the request failed. */
   evidenceDeletion: EvidenceDeletionOutcome | null;
@@ -77,7 +79,7 @@ function emptyLists(keys: readonly string[]): RelationsState {
   return Object.fromEntries(keys.map((key) => [key, []]));
 }
 
-export const initialRelations = (): RelationsState => emptyLists(INITIAL_RELATION_KEYS);
+const initialRelations = (): RelationsState => emptyLists(INITIAL_RELATION_KEYS);
 export const emptyRequestedRelations = (): RelationsState => emptyLists(REQUESTED_RELATION_KEYS);
 export const initialDataSession = (): DataSession => ({ user: {}, menu: [], module: '', companies: [] });
 

@@ -1,4 +1,4 @@
-import { isFileDescriptor } from '../api/formData';
+import { isFileDescriptor, isList } from '../api/formData';
 import type { FileDescriptor } from '../platform/http';
 import { files } from '../platform/files';
 import type { RegisterPayload } from './registerStore/types';
@@ -8,7 +8,7 @@ function fileDescriptorsOf(payload: RegisterPayload): FileDescriptor[] {
   const found: FileDescriptor[] = [];
   const visit = (value: unknown, depth: number): void => {
     if (isFileDescriptor(value)) found.push(value);
-    else if (Array.isArray(value) && depth < 2) for (const element of value as unknown[]) visit(element, depth + 1);
+    else if (isList(value) && depth < 2) for (const element of value) visit(element, depth + 1);
   };
   for (const value of Object.values(payload)) visit(value, 0);
   return found;

@@ -75,7 +75,7 @@ function sessionValues(session: SessionInput): [SessionKey, () => string | undef
     ['user_last_name', () => displayTextOf(user?.apellido)],
     ['user_photo', () => displayTextOf(user?.foto)],
     ['company_id', () => textOf(user?.empresa_id)],
-    ['module_indentifier', () => textOf((module as { identificador?: unknown } | undefined)?.identificador)],
+    ['module_indentifier', () => textOf(module && 'identificador' in module ? module.identificador : undefined)],
     ['menu', () => jsonTextOf(session.menu)],
     ['location_selected', () => ''],
   ];
@@ -114,6 +114,7 @@ export async function getSession(): Promise<SessionKeys | 0> {
   try {
     const record: Partial<SessionKeys> = {};
     for (const key of READ_KEYS) record[key] = await readKey(key);
+    // Every key of `SessionKeys` was read into it above.
     return record as SessionKeys;
   } catch {
     return 0;

@@ -16,10 +16,10 @@ export type PostOutcome =
    */
   | { kind: 'unanswered'; message: string };
 
-export const DEFAULT_REFUSAL = 'El servidor rechazó el registro';
+const DEFAULT_REFUSAL = 'El servidor rechazó el registro';
 
 /** What the agent is told of a register that failed on the phone, followed by the error's own text. */
-export const SEND_FAILED_PREFIX = 'No se pudo enviar el registro';
+const SEND_FAILED_PREFIX = 'No se pudo enviar el registro';
 
 /** The drain gave up waiting for the answer to one post. */
 export class NoAnswerInTimeError extends Error {
@@ -31,17 +31,23 @@ export class NoAnswerInTimeError extends Error {
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
+/** Any object but null, a list included: read field by field, a field it lacks reads as undefined. */
+const isObject = (value: unknown): value is Readonly<Record<string, unknown>> =>
+  typeof value === 'object' && value !== null;
+
+/** A field of an answer or an error, whatever it is: undefined unless it is an object that has it. */
+const fieldOf = (value: unknown, name: string): unknown => (isObject(value) ? value[name] : undefined);
+
 /** The backend's message of a refusal: `info` itself when it is a text, else `info.title`, else `info.description`. */
 function refusalMessage(answer: unknown): string {
-  const info = (answer as { info?: unknown } | null | undefined)?.info;
+  const info = fieldOf(answer, 'info');
   if (typeof info === 'string') return textOf(info) || DEFAULT_REFUSAL;
-  const { title, description } = (info ?? {}) as { title?: unknown; description?: unknown };
-  return textOf(title) || textOf(description) || DEFAULT_REFUSAL;
+  return textOf(fieldOf(info, 'title')) || textOf(fieldOf(info, 'description')) || DEFAULT_REFUSAL;
 }
 
 /** Only `status` true accepts a register; a text, 1 or a missing `status` is a refusal. */
 export function judgeAnswer(answer: unknown): PostOutcome {
-  if ((answer as { status?: unknown } | null | undefined)?.status === true) return { kind: 'accepted' };
+  if (fieldOf(answer, 'status') === true) return { kind: 'accepted' };
   return { kind: 'refused', message: refusalMessage(answer) };
 }
 
@@ -76,7 +82,7 @@ function addressesOf(file: FileDescriptor): string[] {
 export function missingFileOf(error: unknown, payload: RegisterPayload): FileDescriptor | null {
   if (error instanceof HttpStatusError) return null;
   // Read errors may come from another realm (a native or runtime module): judged by their message, not their class.
-  const message = (error as { message?: unknown } | null)?.message;
+  const message = fieldOf(error, 'message');
   if (typeof message !== 'string') return null;
   return fileParts(payload).find((file) => addressesOf(file).some((address) => message.includes(address))) ?? null;
 }

@@ -8,6 +8,10 @@ type Record_ = Record<string, unknown>;
 const isRecord = (value: unknown): value is Record_ =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** A stored file whose name is not empty. */
+const isNamed = (file: Record_): file is Record_ & { archivo: string } =>
+  typeof file.archivo === 'string' && file.archivo.trim() !== '';
+
 const YEAR_FIRST = /^(\d{4}-\d{1,2}-\d{1,2})(?:$|[T ])/;
 
 /**
@@ -31,9 +35,9 @@ function storedId(value: unknown): number | null {
 /** The stored file names of a document, empty names left out, and the prefix they are published under. */
 function storedFiles(evidence: unknown): { originals: string[]; ruta: string } {
   const files = Array.isArray(evidence) ? evidence.filter(isRecord) : [];
-  const named = files.filter((file) => typeof file.archivo === 'string' && file.archivo.trim() !== '');
+  const named = files.filter(isNamed);
   const ruta = named.map((file) => file.ruta).find((prefix): prefix is string => typeof prefix === 'string') ?? '';
-  return { originals: named.map((file) => file.archivo as string), ruta };
+  return { originals: named.map((file) => file.archivo), ruta };
 }
 
 /**

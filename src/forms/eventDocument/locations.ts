@@ -2,11 +2,12 @@ import { applyLocationChange, groupParticipants, LOCATION_DEPENDENTS } from '../
 import type { EventDocumentCatalogues } from './catalogues';
 import type { EventDocumentDependent, EventDocumentOptions, EventDocumentValues } from './values';
 
-export interface EventDocumentChoices {
+interface EventDocumentChoices {
   values: EventDocumentValues;
   options: EventDocumentOptions;
 }
 
+// The location rules' row of this form lists exactly its dependent fields, by the names of its values.
 const DEPENDENT_FIELDS: readonly EventDocumentDependent[] = LOCATION_DEPENDENTS.event_document.map(
   (dependent) => dependent.field as EventDocumentDependent,
 );
@@ -24,6 +25,7 @@ export function changeLocations(
   for (const field of DEPENDENT_FIELDS) selections[field] = values[field];
   const changed = applyLocationChange(LOCATION_DEPENDENTS.event_document, { ...catalogues }, locations, selections);
   const nextValues: EventDocumentValues = { ...values, location: [...locations] };
+  // Every dependent field is given its list in the loop below.
   const options = {} as EventDocumentOptions;
   for (const field of DEPENDENT_FIELDS) {
     nextValues[field] = changed.selections[field] ?? [];

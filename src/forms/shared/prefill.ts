@@ -16,7 +16,7 @@ export interface DateFieldValue {
 }
 
 /** Turns one stored value into a field value. */
-export type Converter<T> = (stored: unknown) => T;
+type Converter<T> = (stored: unknown) => T;
 
 const unset = (stored: unknown): boolean => !exist(stored) || stored === UNSET_TEXT;
 
@@ -72,7 +72,7 @@ export const timeOfDay: Converter<Date | null> = (stored) => {
 };
 
 /** One field of an edit: the `info` key it is read from and how. */
-export interface PrefillRule<T> {
+interface PrefillRule<T> {
   from: string;
   convert: Converter<T>;
 }
@@ -82,10 +82,12 @@ export type PrefillTable<F> = { readonly [K in keyof F]: PrefillRule<F[K]> };
 
 /** The field values of an edit, each read from `info` by its rule. */
 export function prefill<F>(info: RegisterDetail, table: PrefillTable<F>): F {
-  const values = {} as F;
-  for (const field of Object.keys(table) as (keyof F & string)[]) {
+  const values: Partial<F> = {};
+  for (const field in table) {
+    if (!Object.prototype.hasOwnProperty.call(table, field)) continue;
     const { from, convert } = table[field];
     values[field] = convert(Object.prototype.hasOwnProperty.call(info, from) ? info[from] : undefined);
   }
-  return values;
+  // The table has a rule for every field of F, and each rule's field was filled above.
+  return values as F;
 }

@@ -9,6 +9,7 @@ export class IndexedDbStore<Value> {
 
   async get(key: string): Promise<Value | undefined> {
     const request = (await this.objectStore('readonly')).get(key);
+    // IndexedDB types what it reads back loosely; this store holds only what its `put` and `add` were given.
     return (await settled(request)) as Value | undefined;
   }
 

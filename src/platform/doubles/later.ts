@@ -5,6 +5,7 @@ const realSetTimeout = globalThis.setTimeout;
 // Captured when this unit loads, so that fake timers installed later by a test do not
 // freeze the platform: native storage and the network answer whatever the JS clock says.
 const schedule: Schedule = ((): Schedule => {
+  // Not every runtime has it, nor does every type library the app is checked against declare it.
   const immediate = (globalThis as { setImmediate?: (callback: () => void) => unknown }).setImmediate;
   if (typeof immediate === 'function') return (callback) => void immediate(callback);
   return (callback) => void realSetTimeout(callback, 0);

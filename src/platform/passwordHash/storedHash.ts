@@ -23,8 +23,8 @@ export function formatStoredHash({ iterations, salt, hash }: StoredHash): string
 /** Reads a stored text; null when it is not one this format writes. */
 export function parseStoredHash(stored: string): StoredHash | null {
   const fields = stored.split('$');
-  if (fields.length !== 4) return null;
-  const [scheme, count, saltText, hashText] = fields as [string, string, string, string];
+  const [scheme, count, saltText, hashText] = fields;
+  if (fields.length !== 4 || count === undefined || saltText === undefined || hashText === undefined) return null;
   if (scheme !== SCHEME || !/^[1-9][0-9]{0,7}$/.test(count)) return null;
   const iterations = Number(count);
   if (iterations < MIN_ITERATIONS || iterations > MAX_ITERATIONS) return null;

@@ -15,6 +15,7 @@ function tableOf(store: NameStore): NameTable {
   if (text === null) return {};
   const value: unknown = JSON.parse(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('Unreadable database names');
+  // The table as `moveAside` wrote it.
   return value as NameTable;
 }
 

@@ -1,7 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { RegisterDetail } from '../../api/types';
 import { useAppSelector } from '../../ui/storeHooks';
 import { attachedDocuments } from './attachedDocuments';
 import { displayText } from './displayValues';
@@ -33,7 +32,7 @@ function RegisterDetailView({
   onDeleteEvidence,
   deletingId,
 }: RegisterViewProps & { view: ViewName }): React.JSX.Element {
-  const information = useAppSelector((state) => state.information) as RegisterDetail;
+  const information = useAppSelector((state) => state.information);
   const { item, menu, module_indentifier } = dataOptional;
   return (
     <ScrollView contentContainerStyle={styles.content}>

@@ -43,6 +43,15 @@ interface Visit {
   count: number;
 }
 
+/** What the screen's asynchronous steps need to know now. */
+interface Latest {
+  mounted: boolean;
+  session: ViewsSession | null;
+  params: RegisterViewsParams | undefined;
+  /** The evidence deletion on its way, with the outcome that stood before it was asked for. */
+  deletion: { id: string; outcomeBefore: EvidenceDeletionOutcome | null } | null;
+}
+
 /**
  * One sent register, read-only, with the view of its tracking type; its details are loaded on every visit. A stored
  * evidence file can be deleted from it, and the pencil opens the register in the form host for an edit.
@@ -52,7 +61,7 @@ export function RegisterViewsScreen({ navigation, route }: RegisterViewsScreenPr
   const store = useStore<AppState, Action>();
   const isLoadingInformation = useAppSelector((state) => state.isLoadingInformation);
   const connected = useConnection();
-  const information = useAppSelector((state) => state.information) as RegisterDetail;
+  const information = useAppSelector((state) => state.information);
 
   const [session, setSession] = useState<ViewsSession | null>(null);
   // Every navigation here brings a new parameters record: a new visit, whose details are loaded afresh.
@@ -60,12 +69,7 @@ export function RegisterViewsScreen({ navigation, route }: RegisterViewsScreenPr
   if (visit.params !== route.params) setVisit({ params: route.params, count: visit.count + 1 });
   // The evidence file whose deletion is on its way (shown), and what asynchronous steps need to know now.
   const [deletingId, setDeletingId] = useState<string | null>(null);
-  const latest = useRef({
-    mounted: true,
-    session: null as ViewsSession | null,
-    params: visit.params,
-    deletion: null as { id: string; outcomeBefore: EvidenceDeletionOutcome | null } | null,
-  });
+  const latest = useRef<Latest>({ mounted: true, session: null, params: visit.params, deletion: null });
   useLayoutEffect(() => {
     latest.current.session = session;
     latest.current.params = visit.params;

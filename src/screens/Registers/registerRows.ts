@@ -30,6 +30,7 @@ export function buildNewRegisterRows(menus: readonly unknown[]): NewRegisterRow[
     if (!isRecord(entry) || typeof entry.identificador !== 'string') return;
     const fillable = byIdentifier.get(entry.identificador);
     if (!fillable) return;
+    // A menu entry as the backend sent it: only its `identificador` is checked, the row shows the rest as it is.
     const menuEntry = entry as MenuEntry;
     rows.push({
       key: position,
@@ -56,6 +57,7 @@ export function buildSentRegisterRows(registers: readonly unknown[]): SentRegist
       name: textOf(register.nombre),
       icon: fillable.icon,
       type: fillable.type.titulo,
+      // The listed register as the backend sent it, handed on to its view unchecked.
       info: register as RegisterSummary,
     });
   }

@@ -49,14 +49,14 @@ interface AddressRoute {
  * The screens whose parameters are whole records handed over by the screen that opened them (a menu row, a register,
  * a communication): an address cannot carry them, so an address of one of them opens the screen it was reached from.
  */
-const PARENT_OF: Partial<Record<SignedInRouteName, AddressRoute>> = {
+const PARENT_OF: Readonly<Partial<Record<string, AddressRoute>>> = {
   RegisterForms: { name: 'RegisterNewsSends', params: { pestana: 'nuevos' } },
   RegisterViews: { name: 'RegisterNewsSends', params: { pestana: 'enviados' } },
   ComunicationsViews: { name: 'Comunications' },
-};
+} satisfies Partial<Record<SignedInRouteName, AddressRoute>>;
 
 function isRegisterTab(value: unknown): value is RegisterTabName {
-  return typeof value === 'string' && (REGISTER_TABS as readonly string[]).includes(value);
+  return typeof value === 'string' && REGISTER_TABS.some((tab) => tab === value);
 }
 
 /** The registers screen's tab in these parameters, when they name a known one. */
@@ -83,7 +83,7 @@ function reduceToAddress(state: AddressState, reading: boolean): AddressState {
   return {
     ...state,
     routes: state.routes.map((route) => {
-      const parent = reading ? PARENT_OF[route.name as SignedInRouteName] : undefined;
+      const parent = reading ? PARENT_OF[route.name] : undefined;
       if (parent) return { ...parent };
       const params = addressParams(route, reading);
       const reduced: AddressRoute = { name: route.name };
@@ -100,13 +100,13 @@ function reduceToAddress(state: AddressState, reading: boolean): AddressState {
  * before it opens that screen instead. Undefined for an address of no screen (the signed-in tree then starts on Home).
  */
 export function stateForAddress(address: string): AddressState | undefined {
-  const parsed = stateFromPath(address, ADDRESS_CONFIG) as AddressState | undefined;
+  const parsed = stateFromPath(address, ADDRESS_CONFIG);
   return parsed ? reduceToAddress(parsed, true) : undefined;
 }
 
 /** The address of a navigation state: the screen's path, with the registers screen's tab as its only parameter. */
 export function addressForState(state: AddressState): string {
-  return pathFromState(reduceToAddress(state, false) as Parameters<typeof pathFromState>[0], ADDRESS_CONFIG);
+  return pathFromState(reduceToAddress(state, false), ADDRESS_CONFIG);
 }
 
 /**
@@ -116,8 +116,27 @@ export function addressForState(state: AddressState): string {
 export function signedInScreenForAddress(address: string): TabHomeScreen | undefined {
   const tabs = stateForAddress(address)?.routes.find((route) => route.name === 'TabHome')?.state;
   const focused = tabs?.routes[tabs.index ?? tabs.routes.length - 1];
-  if (!focused) return undefined;
-  return { screen: focused.name as SignedInRouteName, params: focused.params } as TabHomeScreen;
+  return focused ? tabScreenOf(focused) : undefined;
+}
+
+/**
+ * The tab a route read from an address opens, with the parameters it holds: the registers screen's tab only. The
+ * screens that need records never come out of an address (their parents stand in their place); a tab added to the
+ * tree opens from its address once it is listed here.
+ */
+function tabScreenOf(route: AddressRoute): TabHomeScreen | undefined {
+  switch (route.name) {
+    case 'Home':
+    case 'Comunications':
+    case 'Outbox':
+      return { screen: route.name, params: undefined };
+    case 'RegisterNewsSends': {
+      const pestana = registerTab(route.params);
+      return { screen: route.name, params: pestana ? { pestana } : undefined };
+    }
+    default:
+      return undefined;
+  }
 }
 
 /** Which tab of the signed-in tree to open first, with its parameters. */

@@ -3,9 +3,6 @@ import { useEffect } from 'react';
 import { ADDRESS_CONFIG, addressForState, type AddressState, LOGIN_ADDRESS, stateForAddress } from './addresses';
 import type { ShellParamList } from './types';
 
-type ReadAddress = NonNullable<LinkingOptions<ShellParamList>['getStateFromPath']>;
-type WriteAddress = NonNullable<LinkingOptions<ShellParamList>['getPathFromState']>;
-
 // The address the page was opened or reloaded on, taken before the login screen (shown until the stored session is
 // read) puts its own address in its place.
 const START_ADDRESS = window.location.pathname + window.location.search;
@@ -14,8 +11,8 @@ const START_ADDRESS = window.location.pathname + window.location.search;
 export const shellLinking: LinkingOptions<ShellParamList> | undefined = {
   prefixes: [],
   config: ADDRESS_CONFIG,
-  getStateFromPath: ((address: string) => stateForAddress(address)) as ReadAddress,
-  getPathFromState: ((state: AddressState) => addressForState(state)) as WriteAddress,
+  getStateFromPath: (address: string) => stateForAddress(address),
+  getPathFromState: (state: AddressState) => addressForState(state),
 };
 
 /** The address the page was opened on. */

@@ -2,9 +2,9 @@ import { HttpStatusError, InvalidAnswerError } from '../../api/errors';
 import { messageOf } from './errors';
 
 export const NO_CONNECTION_MESSAGE = 'No se pudo conectar con el servidor';
-export const NO_ANSWER_IN_TIME_MESSAGE = 'El servidor no respondió a tiempo';
-export const INVALID_ANSWER_MESSAGE = 'La respuesta del servidor no es válida';
-export const UNEXPECTED_MESSAGE = 'Ocurrió un error inesperado';
+const NO_ANSWER_IN_TIME_MESSAGE = 'El servidor no respondió a tiempo';
+const INVALID_ANSWER_MESSAGE = 'La respuesta del servidor no es válida';
+const UNEXPECTED_MESSAGE = 'Ocurrió un error inesperado';
 
 /** An error of the app's own whose message is written for the agent, in Spanish. */
 export class AgentFacingError extends Error {

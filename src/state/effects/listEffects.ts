@@ -12,7 +12,7 @@ import { showMessage } from '../../storage/utils';
 import type { Action } from '../action';
 import * as actions from '../actions';
 import { AgentFacingError, agentMessage } from './agentMessages';
-import { asEnvelope, infoText, isRecord, messageOf } from './errors';
+import { asEnvelope, fieldOf, infoText, isRecord, messageOf } from './errors';
 
 const MISSING_ANSWER = 'La respuesta del servidor no tiene los datos esperados';
 const EVIDENCE_KEPT = 'No se pudo eliminar el archivo';
@@ -27,6 +27,7 @@ function listOf(answer: unknown, name: string): unknown[] {
   return list;
 }
 
+// The request actions' creators take the request records of `actions`; the effect table hands the action over untyped.
 const payloadOf = (action: Action) => (action.payload ?? {}) as Record<string, unknown>;
 
 export function* registerListEffect(action: Action) {
@@ -83,7 +84,7 @@ export function* registerDetailEffect(action: Action) {
 }
 
 const descriptionOf = (answer: unknown): string | undefined => {
-  const description = (asEnvelope(answer).info as { description?: unknown } | undefined)?.description;
+  const description = fieldOf(asEnvelope(answer).info, 'description');
   return typeof description === 'string' ? description : undefined;
 };
 
@@ -92,6 +93,7 @@ export function* deleteRegisterEffect(action: Action) {
     const answer: unknown = yield call(apiDeleteRegister, payloadOf(action));
     const description = descriptionOf(answer);
     if (description !== undefined) showMessage(description);
+    // The request `deleteRegister` was given, as for `payloadOf`.
     if (asEnvelope(answer).status)
       yield put(actions.successDeleteRegister(action.payload as actions.DeleteRegisterRequest));
   } catch (error) {
@@ -105,6 +107,7 @@ export function* deleteRegisterEffect(action: Action) {
  * the agent why, instead of passing silently for a success.
  */
 export function* deleteEvidenceEffect(action: Action) {
+  // The request `deleteEvidence` was given, as for `payloadOf`.
   const request = action.payload as actions.DeleteEvidenceRequest;
   try {
     const answer: unknown = yield call(apiDeleteEvidence, payloadOf(action));

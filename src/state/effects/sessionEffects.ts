@@ -9,14 +9,13 @@ import {
   markClearPending,
   setLocationSelected,
   setSession,
-  type SessionInput,
 } from '../../storage/session';
 import { showMessage } from '../../storage/utils';
 import type { Action } from '../action';
 import * as actions from '../actions';
 import { ACTION_LOGOUT } from '../actionTypes';
 import { AgentFacingError, agentMessage } from './agentMessages';
-import { asEnvelope, infoText, isRecord, messageOf } from './errors';
+import { asEnvelope, fieldOf, infoText, isRecord, messageOf } from './errors';
 
 export const NO_COMPANY_MESSAGE = 'No se han encontrado empresas para este usuario';
 export const BAD_ANSWER_MESSAGE = 'La respuesta del servidor no tiene los datos del usuario';
@@ -48,17 +47,21 @@ interface SignInData {
   relaciones?: unknown;
 }
 
+const carriesUnits = (relations: unknown): relations is Relations =>
+  isRecord(relations) && Array.isArray(relations.unidadesGestionTerritorial);
+
 /** The relation catalogues of an answer, when they carry the agent's territorial units. */
 function relationsOf(data: { relaciones?: unknown }): Relations | null {
   const relations = data.relaciones;
-  return isRecord(relations) && Array.isArray(relations.unidadesGestionTerritorial) ? (relations as Relations) : null;
+  return carriesUnits(relations) ? relations : null;
 }
 
+const isSignInData = (data: unknown): data is SignInData =>
+  isRecord(data) && isRecord(data.usuario) && Array.isArray(data.empresas);
+
 function signInData(data: unknown): SignInData {
-  if (!isRecord(data) || !isRecord(data.usuario) || !Array.isArray(data.empresas)) {
-    throw new AgentFacingError(BAD_ANSWER_MESSAGE);
-  }
-  return data as unknown as SignInData;
+  if (!isSignInData(data)) throw new AgentFacingError(BAD_ANSWER_MESSAGE);
+  return data;
 }
 
 /**
@@ -71,6 +74,7 @@ function* dropPartialSession() {
 }
 
 export function* loginEffect(action: Action) {
+  // What `loginWatcher` was given; the effect table hands the action over untyped.
   const { identity, password } = (action.payload ?? {}) as actions.Credentials;
   try {
     const answer = asEnvelope(yield call(apiLogin, { identity, password }));
@@ -100,7 +104,7 @@ export function* loginEffect(action: Action) {
     if (single) yield* storeAgentRecord(session);
     yield put(actions.successGetUser(user));
     if (single) {
-      const saved: boolean = yield call(setSession, session as SessionInput);
+      const saved: boolean = yield call(setSession, session);
       if (!saved) {
         yield* dropPartialSession();
         throw new AgentFacingError(SESSION_NOT_SAVED_MESSAGE);
@@ -125,6 +129,7 @@ export function* userRefreshEffect(action: Action) {
 }
 
 function* refreshUser(action: Action) {
+  // What `getUser` was given; the effect table hands the action over untyped.
   const payload = (action.payload ?? {}) as actions.UserRefreshRequest;
   try {
     const answer = asEnvelope(yield call(apiGetUser, payload));
@@ -149,12 +154,12 @@ function* refreshUser(action: Action) {
       companies: data.empresas,
       relations: data.relaciones,
     };
-    const unitIds = units.map((unit) => String((unit as { id?: unknown })?.id));
+    const unitIds = units.map((unit) => String(fieldOf(unit, 'id')));
     // The record's password hash takes a while: the session and the unit selection are written meanwhile, and the
     // agent is signed in once the record is stored too.
     const recordWrite: Task = yield fork(storeAgentRecord, session);
     yield put(actions.successGetUser(user));
-    const saved: boolean = yield call(setSession, session as SessionInput);
+    const saved: boolean = yield call(setSession, session);
     if (!saved) throw new AgentFacingError(SESSION_NOT_SAVED_MESSAGE);
     yield call(setLocationSelected, unitIds);
     yield join(recordWrite);

@@ -1,6 +1,6 @@
 import { passwordHash } from '../../platform/passwordHash';
 import { storage } from './storage';
-import type { StoredUser } from './types';
+import type { AgentRecord, StoredUser } from './types';
 
 export interface SessionRecord {
   user: StoredUser & { contrasena?: string };
@@ -11,7 +11,7 @@ export interface SessionRecord {
 }
 
 const find = (query: Record<string, unknown>) =>
-  new Promise<unknown>((resolve) => storage.find(query, 'Buscar storage', resolve));
+  new Promise<AgentRecord | null>((resolve) => storage.find(query, 'Buscar storage', resolve));
 
 /**
  * Creates the agent's record on its first online sign-in on this phone, or refreshes its
@@ -22,7 +22,7 @@ export async function saveAgentRecord(session: SessionRecord): Promise<void> {
   const storedUser: StoredUser = { ...user };
   if (typeof contrasena === 'string') storedUser.contrasena_hash = await passwordHash.hash(contrasena);
   const query = { 'user.empresa_id': user.empresa_id, 'user.id': user.id };
-  const existing = (await find(query)) as { user?: StoredUser } | null;
+  const existing = await find(query);
   // Without a typed password the stored hash stays, so offline sign-in keeps working.
   if (!storedUser.contrasena_hash && existing?.user?.contrasena_hash)
     storedUser.contrasena_hash = existing.user.contrasena_hash;

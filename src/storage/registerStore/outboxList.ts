@@ -1,6 +1,6 @@
 import { REGISTER_KINDS, REGISTER_QUEUES, type RegisterKind } from '../../domain/registerKinds';
 import type { SqlDatabase } from '../../platform/sqlite/index.types';
-import type { OutboxEntry, QueueName } from './types';
+import type { OutboxEntry } from './types';
 import { reportUnreadable } from './unreadableRows';
 
 const KIND_OF = new Map<string, RegisterKind>(REGISTER_KINDS.map((kind) => [REGISTER_QUEUES[kind], kind]));
@@ -33,7 +33,7 @@ function shown(
     reportUnreadable(table, id);
     return null;
   }
-  return { kind, queue: row.queue as QueueName, uuid: text(row.uuid), title: text(row.title), queuedAt: row.queued_at };
+  return { kind, queue: REGISTER_QUEUES[kind], uuid: text(row.uuid), title: text(row.title), queuedAt: row.queued_at };
 }
 
 /** The record's waiting registers in drain order (kind order, then queue order), then its refused ones by refusal time. */

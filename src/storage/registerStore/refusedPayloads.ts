@@ -1,5 +1,5 @@
 import type { SqlDatabase } from '../../platform/sqlite/index.types';
-import { QUEUE_NAMES, type QueueHead, type QueueName, type RefusedEntry, type RegisterPayload } from './types';
+import { isQueueName, type QueueHead, type QueueName, type RefusedEntry, type RegisterPayload } from './types';
 import { readStoredObject } from './unreadableRows';
 
 interface RefusedRow {
@@ -14,8 +14,6 @@ interface RefusedRow {
 }
 
 const REFUSED_COLUMNS = 'id, record_id, queue, payload, message, attempts, refused_at, queued_at';
-
-const isQueueName = (name: string): name is QueueName => (QUEUE_NAMES as readonly string[]).includes(name);
 
 function entryOf(row: RefusedRow): RefusedEntry | null {
   const payload = readStoredObject('refused_payloads', row.id, row.payload);

@@ -1,11 +1,12 @@
 import type { SqlDatabase, SqlExecutor } from '../../platform/sqlite/index.types';
-import { getPath, matchesQuery, setPath, textForm } from './dottedPath';
+import { getPath, isObject, matchesQuery, setPath, textForm } from './dottedPath';
 import { prepareSchema } from './schema';
 import {
   type AgentRecord,
   type NewAgentRecord,
   type QueueCounts,
   type QueueHead,
+  isQueueName,
   QUEUE_NAMES,
   type QueueName,
   type RecordKey,
@@ -37,17 +38,22 @@ interface QueueRow {
 }
 
 /** What a read of records found: the readable ones, and how many matching rows could not be read. */
-export interface FoundRecords {
+interface FoundRecords {
   records: AgentRecord[];
   unreadable: number;
 }
 
-export const emptyRegisters = (): Registers =>
-  Object.fromEntries(QUEUE_NAMES.map((name) => [name, [] as RegisterPayload[]])) as Registers;
+/** A table with an entry for each queue, in drain order, each made by `entry`. */
+function perQueue<T>(entry: () => T): Record<QueueName, T> {
+  const table: Partial<Record<QueueName, T>> = {};
+  for (const name of QUEUE_NAMES) table[name] = entry();
+  // Every queue was given its entry above.
+  return table as Record<QueueName, T>;
+}
 
-const emptyCounts = (): QueueCounts => Object.fromEntries(QUEUE_NAMES.map((name) => [name, 0])) as QueueCounts;
+export const emptyRegisters = (): Registers => perQueue((): RegisterPayload[] => []);
 
-const isQueueName = (name: string): name is QueueName => (QUEUE_NAMES as readonly string[]).includes(name);
+const emptyCounts = (): QueueCounts => perQueue(() => 0);
 
 /** Queue rows found unreadable are neither counted nor served. */
 const READABLE = 'seq NOT IN (SELECT seq FROM unreadable_payloads)';
@@ -63,15 +69,18 @@ const READABLE_COUNT = `c.n - (SELECT count(*) FROM unreadable_payloads u CROSS 
  * A payload's stored text. A date goes in as the text it is sent as online (its standard date text),
  * so a queued register posts exactly what the online send would have posted.
  */
-export function payloadText(payload: RegisterPayload): string {
+function payloadText(payload: unknown): string {
   return JSON.stringify(payload, function keepDateText(this: Record<string, unknown>, key: string, value: unknown) {
     const original = this[key];
     return original instanceof Date ? original.toString() : value;
   });
 }
 
-/** A queue value that is absent, null, the empty text or not a list counts as an empty queue. */
-const asQueue = (value: unknown): RegisterPayload[] => (Array.isArray(value) ? (value as RegisterPayload[]) : []);
+/**
+ * A queue value that is absent, null, the empty text or not a list counts as an empty queue. Its members are stored
+ * as they are: one that is no JSON object is passed over when the queue is read.
+ */
+const asQueue = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
 
 const keyColumns = (doc: Record<string, unknown>) => [
   textForm(getPath(doc, 'user.empresa_id')) ?? null,
@@ -96,8 +105,7 @@ function queuesToReplace(fields: Record<string, unknown>): Map<string, unknown> 
     touched = true;
     const all = fields.registers;
     for (const name of QUEUE_NAMES) replaced.set(name, undefined);
-    if (all && typeof all === 'object')
-      for (const [name, value] of Object.entries(all as Record<string, unknown>)) replaced.set(name, value);
+    if (isObject(all)) for (const [name, value] of Object.entries(all)) replaced.set(name, value);
   }
   for (const [path, value] of Object.entries(fields)) {
     const [head, queue, ...deeper] = path.split('.');
@@ -288,12 +296,13 @@ export class RegisterDatabase {
       'SELECT queue, seq, payload FROM queued_payloads WHERE record_id = ? ORDER BY seq',
       [recordId],
     );
-    const registers: Record<string, RegisterPayload[]> = emptyRegisters();
+    // Rows of a queue name that is none of the six are read under that name.
+    const registers: Registers & Record<string, RegisterPayload[]> = emptyRegisters();
     for (const row of rows) {
       const payload = readStoredObject('queued_payloads', row.seq, row.payload);
       if (payload) (registers[row.queue] ??= []).push(payload);
     }
-    return registers as Registers;
+    return registers;
   }
 
   /**
@@ -330,6 +339,8 @@ export class RegisterDatabase {
         found.unreadable += 1;
         continue;
       }
+      // The document as this store wrote it from an agent record, read unchecked: one kept by an earlier version
+      // may lack a field. Its queue counts are added below.
       const record = { ...doc, _id: row.id } as AgentRecord;
       if (!matchesQuery(record, query)) continue;
       record.pending = await this.countQueues(ex, row.id);

@@ -1,6 +1,7 @@
 import { sqlite } from '../../platform/sqlite';
 import { uuid } from '../../platform/uuid';
 import { showMessage } from '../messages';
+import { isObject } from './dottedPath';
 import * as leases from './leases';
 import { outboxOf } from './outboxList';
 import * as refusedPayloads from './refusedPayloads';
@@ -21,7 +22,6 @@ import type {
   Registers,
   SessionRecordInput,
   StoreQuery,
-  StoredUser,
 } from './types';
 import { UnreadableRecordError } from './unreadableRows';
 import type { RegisterKind } from '../../domain/registerKinds';
@@ -39,7 +39,7 @@ let opening: Promise<RegisterDatabase> | null = null;
 const UNUSABLE_FILE = /SQLITE_NOTADB|file is not a database/i;
 
 function isUnusableFile(error: unknown): boolean {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const { code, message }: Readonly<Record<string, unknown>> = isObject(error) ? error : {};
   return UNUSABLE_FILE.test(`${String(code)} ${String(message)}`);
 }
 
@@ -131,7 +131,7 @@ function logError(label: string, error: unknown): void {
 }
 
 /** The password never reaches the store: only its hash does. */
-function withoutPassword(user: StoredUser): StoredUser {
+function withoutPassword<T extends Readonly<Record<string, unknown>>>(user: T): Omit<T, 'contrasena'> {
   const { contrasena: _password, ...rest } = user;
   return rest;
 }
@@ -140,7 +140,7 @@ function sanitizeFields(fields: Record<string, unknown>): Record<string, unknown
   const clean: Record<string, unknown> = {};
   for (const [path, value] of Object.entries(fields)) {
     if (path === 'user.contrasena') continue;
-    clean[path] = path === 'user' && value && typeof value === 'object' ? withoutPassword(value as StoredUser) : value;
+    clean[path] = path === 'user' && isObject(value) ? withoutPassword(value) : value;
   }
   return clean;
 }
@@ -149,8 +149,8 @@ function newRecord(input: SessionRecordInput): NewAgentRecord {
   return {
     _id: uuid.randomUUID(),
     user: withoutPassword(input.user ?? {}),
-    companies: (input.companies as unknown[]) ?? [],
-    menu: (input.menu as unknown[]) ?? [],
+    companies: input.companies ?? [],
+    menu: input.menu ?? [],
     module: input.module ?? {},
     login: { status: true },
     ugt: [],
@@ -162,17 +162,19 @@ function newRecord(input: SessionRecordInput): NewAgentRecord {
 function find(query: StoreQuery, label: string, done: Done<AgentRecord | null>, many?: false): void;
 function find(query: StoreQuery, label: string, done: Done<AgentRecord[]>, many: true): void;
 function find(query: StoreQuery, label: string, done: Done<never>, many = false): void {
+  // The signatures above pair the callback with `many`: the list for `many`, else the first record or null.
+  const answer = done as Done<AgentRecord[] | AgentRecord | null>;
   database()
     .then((db) => db.find(query, many))
     .then(
       ({ records }) => {
         console.log(`${many ? 'Find query: ' : 'Find queryOne: '}${label}`);
-        (done as Done<unknown>)?.(many ? records : (records[0] ?? null));
+        answer?.(many ? records : (records[0] ?? null));
       },
       (error: unknown) => {
         logError(label, error);
         console.log(`${many ? 'Find query: ' : 'Find queryOne: '}${label}`);
-        (done as Done<unknown>)?.(many ? [] : null);
+        answer?.(many ? [] : null);
       },
     );
 }
@@ -421,5 +423,3 @@ export const storage = {
     }
   },
 };
-
-export type Storage = typeof storage;

@@ -2,6 +2,9 @@ import { QUEUE_NAMES, type QueuedPayloadOf, type QueueName, type RegisterKind } 
 
 export { QUEUE_NAMES, type QueueName };
 
+/** Whether a queue name read from the file names one of the six queues. */
+export const isQueueName = (name: string): name is QueueName => QUEUE_NAMES.some((queue) => queue === name);
+
 /**
  * A register payload as the store keeps it: the JSON object its form built. Which kind it is, and
  * whether it fits that kind, is known from its queue (`QueuedPayloadOf`).
@@ -21,12 +24,10 @@ export interface StoredUser {
 /** How many payloads wait in each of the six queues. */
 export type QueueCounts = Record<QueueName, number>;
 
-/** The agent's own data in an agent record. */
-export interface AgentData {
+/** The agent's own data in an agent record, but for its companies and menu. */
+interface AgentData {
   _id: string;
   user: StoredUser;
-  companies: unknown[];
-  menu: unknown[];
   module: unknown;
   login: { status: boolean };
   ugt: unknown[];
@@ -40,11 +41,18 @@ export interface AgentData {
  * with `outbox`, or read whole with `queuedPayloads`.
  */
 export interface AgentRecord extends AgentData {
+  companies: unknown[];
+  menu: unknown[];
   pending: QueueCounts;
 }
 
-/** A new agent record as it is written: its agent data and its six queues. */
+/**
+ * A new agent record as it is written: its agent data, the companies and menu as the sign-in gave them (an empty
+ * list when it gave none), and its six queues.
+ */
 export interface NewAgentRecord extends AgentData {
+  companies: unknown;
+  menu: unknown;
   registers: Registers;
 }
 

@@ -1,3 +1,5 @@
+import { isRecord } from './dottedPath';
+
 /**
  * Rows whose stored JSON cannot be read. Such a row is left in the file as it is and skipped by
  * the reads; it is reported once per process with its table and id, never with its contents.
@@ -15,7 +17,7 @@ export function reportUnreadable(table: string, id: string | number): void {
 export function readStoredObject(table: string, id: string | number, text: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(text);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
+    if (isRecord(value)) return value;
   } catch {
     // Reported below, without the text.
   }

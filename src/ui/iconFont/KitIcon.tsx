@@ -16,6 +16,7 @@ const hidden =
 export function KitIcon({ name, color, size, direction, testID }: KitIconProps): React.JSX.Element {
   return (
     <AppIcons
+      // The kit passes on the name a screen gave its control, and the screens name glyphs of the app's font.
       name={name as IconName}
       color={color}
       size={size}

@@ -71,6 +71,7 @@ describe('verify', () => {
     ['a salt that is not base64', 'pbkdf2-sha256$1000$c2F*sdA==$aGFzaA=='],
     ['an empty hash', 'pbkdf2-sha256$1000$c2FsdA==$'],
     ['an extra field', 'pbkdf2-sha256$1000$c2FsdA==$aGFzaA==$x'],
+    ['a missing field', 'pbkdf2-sha256$1000$c2FsdA=='],
   ])('refuses a stored text that is %s, without throwing', async (_case, stored) => {
     await expect(passwordHash.verify('pw', stored)).resolves.toBe(false);
   });

@@ -81,8 +81,13 @@ describe('the signed-in screen an address names', () => {
     ['/', undefined],
     ['/no-existe/ni-aqui', undefined],
     ['/ingreso', undefined],
+    ['/inicio', { screen: 'Home' }],
     ['/pendientes', { screen: 'Outbox' }],
+    ['/registros', { screen: 'RegisterNewsSends', params: { pestana: 'nuevos' } }],
+    ['/registros?pestana=enviados', { screen: 'RegisterNewsSends', params: { pestana: 'enviados' } }],
     ['/registros/vista', { screen: 'RegisterNewsSends', params: { pestana: 'enviados' } }],
+    ['/registros/formulario', { screen: 'RegisterNewsSends', params: { pestana: 'nuevos' } }],
+    ['/comunicaciones/detalle', { screen: 'Comunications' }],
   ])('%s: %j', (address, screen) => {
     expect(signedInScreenForAddress(address)).toEqual(screen);
   });

@@ -93,6 +93,25 @@ describe('agent records', () => {
     expect((await findMany({ 'module.identificador': 'm-3-a' })).length).toBe(2);
   });
 
+  it('a dotted path steps into lists by index or length; setting one keeps the record around it', async () => {
+    await insert(session(7, 4, { module: 'm-3-a' }));
+    expect((await findOne({ 'companies.0.id': '4' }))?.user.id).toBe(7);
+    expect((await findOne({ 'companies.length': 1 }))?.user.id).toBe(7);
+    expect(await findOne({ 'companies.1.id': '4' })).toBeNull();
+    expect(await findOne({ 'module.length': 5 })).toBeNull();
+    // A text or a list on the way is replaced by a record.
+    await update(
+      { 'user.id': 7 },
+      { 'user.nombre': 'Ana María', 'module.identificador.actual': 'x', 'companies.0': {} },
+    );
+    const record = await findOne({ 'user.id': 7 });
+    expect(record).toMatchObject({
+      user: { id: 7, empresa_id: 4, usuario: 'agent7@demo.test', nombre: 'Ana María' },
+      module: { identificador: { actual: 'x' } },
+    });
+    expect(record?.companies).toEqual({ 0: {} });
+  });
+
   it('two agents keep their own queues', async () => {
     await insert(session(7, 4));
     await insert(session(9, 4));
