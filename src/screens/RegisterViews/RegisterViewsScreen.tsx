@@ -3,17 +3,16 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 import { useStore } from 'react-redux';
-import type { MenuEntry, RegisterDetail } from '../../api/types';
+import type { RegisterDetail } from '../../api/types';
 import type { Action } from '../../state/action';
 import { deleteEvidence, type DeleteEvidenceRequest, getInformation } from '../../state/actions';
 import type { AppState, EvidenceDeletionOutcome } from '../../state/state';
 import { OfflineNotice } from '../../ui/OfflineNotice';
 import { useAppDispatch, useAppSelector } from '../../ui/storeHooks';
 import { useConnection } from '../../ui/useConnection';
-import { menuByIdentifier } from '../RegisterForms/sessionMenu';
 import type { RegisterRoutes, RegisterViewsParams } from '../Registers/routes';
 import { headerOptions } from '../Registers/screenHeader';
-import { isSignedIn, readSession, type SessionIds } from '../Registers/sessionReads';
+import { type SignedInSession, useSignedInSession } from '../Registers/useSignedInSession';
 import { editParams, isListedRegister } from './editParams';
 import { AttentionView, DocumentView, EventView, IncidentView } from './RegisterDetailView';
 import type { RegisterViewProps, ViewDataOptional } from './types';
@@ -31,12 +30,6 @@ const VIEWS: Record<ViewName, React.ComponentType<RegisterViewProps>> = {
   IncidentView,
 };
 
-/** What the screen keeps from the session, read once when it mounts. */
-interface ViewsSession extends SessionIds {
-  list_menu: Record<string, MenuEntry>;
-  module_indentifier: string;
-}
-
 /** One visit: the route parameters it was opened with and its number. */
 interface Visit {
   params: RegisterViewsParams | undefined;
@@ -46,7 +39,7 @@ interface Visit {
 /** What the screen's asynchronous steps need to know now. */
 interface Latest {
   mounted: boolean;
-  session: ViewsSession | null;
+  session: SignedInSession | null;
   params: RegisterViewsParams | undefined;
   /** The evidence deletion on its way, with the outcome that stood before it was asked for. */
   deletion: { id: string; outcomeBefore: EvidenceDeletionOutcome | null } | null;
@@ -63,7 +56,7 @@ export function RegisterViewsScreen({ navigation, route }: RegisterViewsScreenPr
   const connected = useConnection();
   const information = useAppSelector((state) => state.information);
 
-  const [session, setSession] = useState<ViewsSession | null>(null);
+  const session = useSignedInSession();
   // Every navigation here brings a new parameters record: a new visit, whose details are loaded afresh.
   const [visit, setVisit] = useState<Visit>({ params: route.params, count: 1 });
   if (visit.params !== route.params) setVisit({ params: route.params, count: visit.count + 1 });
@@ -82,28 +75,16 @@ export function RegisterViewsScreen({ navigation, route }: RegisterViewsScreenPr
     navigation.setOptions(headerOptions('Registro enviado', () => navigation.navigate('RegisterNewsSends')));
   }, [navigation]);
 
-  const getSessionData = useCallback(async (): Promise<void> => {
-    const stored = await readSession();
-    if (!latest.current.mounted || !isSignedIn(stored)) return;
-    setSession({
-      company_id: stored.company_id,
-      user_id: stored.user_id,
-      list_menu: menuByIdentifier(stored.menu),
-      module_indentifier: stored.module_indentifier,
-    });
-  }, []);
-
   useEffect(() => {
     const current = latest.current;
     current.mounted = true;
-    void getSessionData();
     return () => {
       current.mounted = false;
     };
-  }, [getSessionData]);
+  }, []);
 
   const getInformationData = useCallback(
-    (current: ViewsSession, shown: RegisterViewsParams | undefined): void => {
+    (current: SignedInSession, shown: RegisterViewsParams | undefined): void => {
       const group = shown ? chooseView(trackingTypeOf(shown.item.info.tipo_seguimiento))?.group : undefined;
       if (!shown || !group) return;
       dispatch(
