@@ -2,7 +2,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { CatalogueEntry } from '../../api/types';
+import type { DataOptional } from '../registry';
 import { CatalogPicker } from '../shared/CatalogPicker';
+import { GroupPickers } from '../shared/GroupPickers';
 import { LineField } from '../shared/TextFields';
 import type { AttentionDocumentOptions, AttentionDocumentValues } from './values';
 
@@ -15,8 +17,8 @@ interface AdditionalFieldsProps {
   values: AttentionDocumentValues;
   options: AttentionDocumentOptions;
   requestTypes: readonly CatalogueEntry[];
-  /** The interest groups' label; the groups and the participants are left out while it is empty. */
-  groupsLabel: string;
+  /** The company menu, which names the interest groups. */
+  menu: DataOptional['menu'];
   update(change: Partial<AttentionDocumentValues>): void;
   onGroupsChange(groups: string[]): void;
 }
@@ -28,7 +30,7 @@ export function AdditionalFields({
   values,
   options,
   requestTypes,
-  groupsLabel,
+  menu,
   update,
   onGroupsChange,
 }: AdditionalFieldsProps): React.JSX.Element {
@@ -64,24 +66,7 @@ export function AdditionalFields({
             onChange={(relation_level) => update({ relation_level })}
           />
           <LineField label="Medio" value={values.media} onChange={(media) => update({ media })} />
-          {groupsLabel !== '' ? (
-            <>
-              <CatalogPicker
-                label={groupsLabel}
-                mode="multiple"
-                entries={options.stakeholder}
-                selected={values.stakeholder}
-                onChange={onGroupsChange}
-              />
-              <CatalogPicker
-                label="Participantes"
-                mode="multiple"
-                entries={options.participant}
-                selected={values.participant}
-                onChange={(participant) => update({ participant })}
-              />
-            </>
-          ) : null}
+          <GroupPickers menu={menu} values={values} options={options} onGroupsChange={onGroupsChange} update={update} />
         </>
       ) : null}
     </>

@@ -53,7 +53,6 @@ export function AttentionDocumentForm(props: RegisterFormProps<'atention_documen
   const menu = dataOptional.menu;
   const codeShown = menuText(menu, 'opcion-codigo-atenciones', 'nombre_adicional_plural') !== '';
   const businessShown = menuText(menu, 'menu-negocios', 'nombre_adicional_plural') !== '';
-  const groupsLabel = menuText(menu, 'menu-comunidad', 'nombre_adicional_plural');
   const urgencyLabel = menuText(menu, 'opcion-niveles-urgencia-atenciones', 'nombre_singular', 'Niveles de urgencia');
   const shown = shownDates(values.status_response);
 
@@ -152,7 +151,7 @@ export function AttentionDocumentForm(props: RegisterFormProps<'atention_documen
         values={values}
         options={options}
         requestTypes={catalogues.tiposRegistros}
-        groupsLabel={groupsLabel}
+        menu={menu}
         update={update}
         onGroupsChange={changeGroups}
       />
