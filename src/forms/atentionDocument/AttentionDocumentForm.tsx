@@ -41,7 +41,6 @@ export function AttentionDocumentForm(props: RegisterFormProps<'atention_documen
     check: (current) => attentionDocumentProblem(current, dataOptional),
     build: (uuid, current) => buildAttentionDocumentPayload(uuid, current, documents.entries, dataOptional),
   });
-  const [additionalShown, setAdditionalShown] = useState(false);
 
   const changeGroups = useCallback(
     (groups: readonly string[]) => setChoices((current) => changeInterestGroups(catalogues, current, groups)),
@@ -146,8 +145,6 @@ export function AttentionDocumentForm(props: RegisterFormProps<'atention_documen
         onChange={(user) => update({ user })}
       />
       <AdditionalFields
-        shown={additionalShown}
-        onToggle={() => setAdditionalShown((current) => !current)}
         values={values}
         options={options}
         requestTypes={catalogues.tiposRegistros}

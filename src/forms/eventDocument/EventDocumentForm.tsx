@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { DocumentAttachments } from '../documents/DocumentAttachments';
 import { useDocumentAttachments } from '../documents/useDocumentAttachments';
 import type { RegisterFormProps } from '../registry';
@@ -29,7 +29,6 @@ export function EventDocumentForm(props: RegisterFormProps<'event_document'>) {
     check: (current) => eventDocumentProblem(current, dataOptional),
     build: (uuid, current) => buildEventDocumentPayload(uuid, current, documents.entries, dataOptional),
   });
-  const [furtherShown, setFurtherShown] = useState(false);
 
   const changeGroups = useCallback(
     (groups: readonly string[]) => setChoices((current) => changeInterestGroups(catalogues, current, groups)),
@@ -88,8 +87,6 @@ export function EventDocumentForm(props: RegisterFormProps<'event_document'>) {
         onChange={(responsable) => update({ responsable })}
       />
       <FurtherFields
-        shown={furtherShown}
-        onToggle={() => setFurtherShown((current) => !current)}
         values={values}
         options={options}
         budgetItems={catalogues.partidasPresupuestarias}

@@ -1,9 +1,8 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 import type { CatalogueEntry } from '../../api/types';
 import type { DataOptional } from '../registry';
 import { CatalogPicker } from '../shared/CatalogPicker';
+import { FoldedFields } from '../shared/FoldedFields';
 import { menuText } from '../shared/formContext';
 import { GroupPickers } from '../shared/GroupPickers';
 import { LinkedPickers, type MenuLink } from '../shared/LinkedPickers';
@@ -11,7 +10,6 @@ import { LineField } from '../shared/TextFields';
 import type { EventDocumentOptions, EventDocumentValues } from './values';
 
 const SHOW_FURTHER = 'Ver más campos';
-const HIDE_FURTHER = 'Ocultar campos';
 
 /** The event's links to the company's other records, in the form's order. */
 const LINKS: readonly MenuLink<'commitment' | 'social_program' | 'social_risk' | 'atention' | 'incident'>[] = [
@@ -23,8 +21,6 @@ const LINKS: readonly MenuLink<'commitment' | 'social_program' | 'social_risk' |
 ];
 
 interface FurtherFieldsProps {
-  shown: boolean;
-  onToggle(): void;
   values: EventDocumentValues;
   options: EventDocumentOptions;
   budgetItems: readonly CatalogueEntry[];
@@ -34,10 +30,8 @@ interface FurtherFieldsProps {
   onGroupsChange(groups: string[]): void;
 }
 
-/** The link that opens and closes the further fields, and the fields; hiding them keeps their values. */
+/** The further fields of the event, behind their link. */
 export function FurtherFields({
-  shown,
-  onToggle,
   values,
   options,
   budgetItems,
@@ -47,51 +41,42 @@ export function FurtherFields({
 }: FurtherFieldsProps): React.JSX.Element {
   const budgetItemsShown = menuText(menu, 'menu-partida-presupuestaria', 'nombre_adicional_plural') !== '';
   return (
-    <>
-      <Text accessibilityRole="link" style={styles.link} onPress={onToggle}>
-        {shown ? HIDE_FURTHER : SHOW_FURTHER}
-      </Text>
-      {shown ? (
-        <>
-          <LineField
-            label="Presupuesto Planificado"
-            keyboardType="numeric"
-            value={values.plannedBudget}
-            onChange={(plannedBudget) => update({ plannedBudget })}
-          />
-          <LineField
-            label="Presupuesto Ejecutado"
-            keyboardType="numeric"
-            value={values.executedBudget}
-            onChange={(executedBudget) => update({ executedBudget })}
-          />
-          <LineField
-            label="Aporte local Planificado"
-            keyboardType="numeric"
-            value={values.plannedLocalContribution}
-            onChange={(plannedLocalContribution) => update({ plannedLocalContribution })}
-          />
-          <LineField
-            label="Aporte local Ejecutado"
-            keyboardType="numeric"
-            value={values.executedLocalContribution}
-            onChange={(executedLocalContribution) => update({ executedLocalContribution })}
-          />
-          {budgetItemsShown ? (
-            <CatalogPicker
-              label="Partida presupuestaria"
-              mode="single"
-              entries={budgetItems}
-              selected={values.budgetsItems}
-              onChange={(budgetsItems) => update({ budgetsItems })}
-            />
-          ) : null}
-          <GroupPickers menu={menu} values={values} options={options} onGroupsChange={onGroupsChange} update={update} />
-          <LinkedPickers menu={menu} links={LINKS} values={values} options={options} update={update} />
-        </>
+    <FoldedFields showText={SHOW_FURTHER}>
+      <LineField
+        label="Presupuesto Planificado"
+        keyboardType="numeric"
+        value={values.plannedBudget}
+        onChange={(plannedBudget) => update({ plannedBudget })}
+      />
+      <LineField
+        label="Presupuesto Ejecutado"
+        keyboardType="numeric"
+        value={values.executedBudget}
+        onChange={(executedBudget) => update({ executedBudget })}
+      />
+      <LineField
+        label="Aporte local Planificado"
+        keyboardType="numeric"
+        value={values.plannedLocalContribution}
+        onChange={(plannedLocalContribution) => update({ plannedLocalContribution })}
+      />
+      <LineField
+        label="Aporte local Ejecutado"
+        keyboardType="numeric"
+        value={values.executedLocalContribution}
+        onChange={(executedLocalContribution) => update({ executedLocalContribution })}
+      />
+      {budgetItemsShown ? (
+        <CatalogPicker
+          label="Partida presupuestaria"
+          mode="single"
+          entries={budgetItems}
+          selected={values.budgetsItems}
+          onChange={(budgetsItems) => update({ budgetsItems })}
+        />
       ) : null}
-    </>
+      <GroupPickers menu={menu} values={values} options={options} onGroupsChange={onGroupsChange} update={update} />
+      <LinkedPickers menu={menu} links={LINKS} values={values} options={options} update={update} />
+    </FoldedFields>
   );
 }
-
-const styles = StyleSheet.create({ link: { color: '#1565c0', textDecorationLine: 'underline', paddingVertical: 8 } });
