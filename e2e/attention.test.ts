@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
 import {
   findRegisterByTitle,
   waitForSentOnce,
@@ -8,39 +7,15 @@ import {
   waitForRegisterByTitle,
   type RegisterInspectionAnswer,
 } from './support/backend';
-import { launchBrowser, openPage, type WatchedPage } from './support/browser';
-import { type EvidenceFixtures, writeEvidenceFixtures } from './support/evidenceFiles';
+import { phoneJourneys, TICK_MS } from './support/phoneJourneys';
 import { attachEvidence, fillAttention, openAttentionForm, WAIT_MS } from './support/attentionForm';
 import { expectToast } from './support/signin';
 
 const SUCCESS = 'Se ha registrado exitosamente';
 const ATTENTION_POST = 'atenciones/registrarAtencion';
-// The scheduler's period in these journeys, so that a queued register is posted soon after the connection returns.
-const TICK_MS = 2_000;
 const WAIT_TEXT = 'Espere un momento...';
 
-let browser: Browser;
-let fixtures: EvidenceFixtures;
-const pages: WatchedPage[] = [];
-
-before(async () => {
-  browser = await launchBrowser();
-  fixtures = writeEvidenceFixtures();
-});
-after(async () => {
-  await browser?.close();
-  fixtures?.remove();
-});
-
-/** A phone-sized page whose scheduler ticks every few seconds. */
-async function phonePage(): Promise<Page> {
-  const watched = await openPage(browser);
-  pages.push(watched);
-  const { page } = watched;
-  await page.setViewportSize({ width: 412, height: 915 });
-  await page.addInitScript((ms) => window.localStorage.setItem('velmor.scheduler.intervalMs', String(ms)), TICK_MS);
-  return page;
-}
+const journeys = phoneJourneys();
 
 /** The register holds the two picked files with their bytes, and the photo as a JPEG. */
 function assertEvidence(stored: RegisterInspectionAnswer): void {
@@ -48,7 +23,7 @@ function assertEvidence(stored: RegisterInspectionAnswer): void {
   const files = stored.register.files;
   assert.deepEqual(
     files.slice(0, 2).map(({ originalName, size, sha256 }) => ({ originalName, size, sha256 })),
-    fixtures.files.map(({ name, size, sha256 }) => ({ originalName: name, size, sha256 })),
+    journeys.fixtures.files.map(({ name, size, sha256 }) => ({ originalName: name, size, sha256 })),
   );
   assert.equal(files.length, 3);
   assert.equal(files[2]!.originalName, 'Foto');
@@ -57,11 +32,11 @@ function assertEvidence(stored: RegisterInspectionAnswer): void {
 }
 
 test('an attention filed online with two files and a photo is listed as sent and stored with its files', async () => {
-  const page = await phonePage();
+  const page = await journeys.phonePage();
   const title = `Canal de riego ${Date.now()}`;
   await openAttentionForm(page);
   await fillAttention(page, title);
-  await attachEvidence(page, fixtures.files);
+  await attachEvidence(page, journeys.fixtures.files);
   await page.getByRole('button', { name: 'Enviar', exact: true }).click();
   await expectToast(page, SUCCESS);
 
@@ -73,11 +48,11 @@ test('an attention filed online with two files and a photo is listed as sent and
 });
 
 test('filed offline, the attention waits on the phone and reaches the backend once, with its files, when back online', async () => {
-  const page = await phonePage();
+  const page = await journeys.phonePage();
   const title = `Sin señal ${Date.now()}`;
   await openAttentionForm(page, { offline: true });
   await fillAttention(page, title);
-  await attachEvidence(page, fixtures.files);
+  await attachEvidence(page, journeys.fixtures.files);
   await page.getByRole('button', { name: 'Enviar', exact: true }).click();
   await expectToast(page, SUCCESS);
   await page.waitForTimeout(TICK_MS * 2);
@@ -89,7 +64,7 @@ test('filed offline, the attention waits on the phone and reaches the backend on
 });
 
 test('a refused attention shows the backend message and the form keeps what the agent filled', async () => {
-  const page = await phonePage();
+  const page = await journeys.phonePage();
   const title = `Rechazada ${Date.now()}`;
   await openAttentionForm(page);
   await fillAttention(page, title);
@@ -108,8 +83,5 @@ test('a refused attention shows the backend message and the form keeps what the 
 });
 
 test('the form journeys ran without page errors', () => {
-  assert.deepEqual(
-    pages.flatMap((watched) => watched.pageErrors.map(String)),
-    [],
-  );
+  assert.deepEqual(journeys.pageErrors(), []);
 });

@@ -1,38 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { choose, send, WAIT_MS } from './support/attentionForm';
 import { findRegisterByTitle, inspectRegister, waitForRegisterByTitle } from './support/backend';
-import { launchBrowser, openPage, type WatchedPage } from './support/browser';
-import { type EvidenceFixtures, writeEvidenceFixtures } from './support/evidenceFiles';
+import { phoneJourneys, TICK_MS } from './support/phoneJourneys';
 import { DEMO, expectHome, expectToast, openLogin, submitLogin } from './support/signin';
 
 const SUCCESS = 'Se ha registrado exitosamente';
-const TICK_MS = 2_000;
 
-let browser: Browser;
-let fixtures: EvidenceFixtures;
-const pages: WatchedPage[] = [];
-
-before(async () => {
-  browser = await launchBrowser();
-  fixtures = writeEvidenceFixtures();
-});
-after(async () => {
-  await browser?.close();
-  fixtures?.remove();
-});
-
-async function phonePage(): Promise<Page> {
-  const watched = await openPage(browser);
-  pages.push(watched);
-  await watched.page.setViewportSize({ width: 412, height: 915 });
-  await watched.page.addInitScript(
-    (ms) => window.localStorage.setItem('velmor.scheduler.intervalMs', String(ms)),
-    TICK_MS,
-  );
-  return watched.page;
-}
+const journeys = phoneJourneys();
 
 /** docs@demo.test opens a new "Consultas" register (the attention-document form of its module). */
 async function openConsultation(page: Page, { offline = false } = {}): Promise<void> {
@@ -78,8 +54,9 @@ async function addDocument(
 const pickFiles = async (page: Page): Promise<void> => {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Archivos', exact: true }).click();
-  await (await chooser).setFiles(fixtures.files.map((file) => file.path));
-  for (const file of fixtures.files) await page.getByText(file.name, { exact: true }).waitFor({ timeout: WAIT_MS });
+  await (await chooser).setFiles(journeys.fixtures.files.map((file) => file.path));
+  for (const file of journeys.fixtures.files)
+    await page.getByText(file.name, { exact: true }).waitFor({ timeout: WAIT_MS });
 };
 
 const takePhoto = async (page: Page): Promise<void> => {
@@ -100,7 +77,7 @@ async function assertDocuments(title: string): Promise<void> {
   const files = stored.register.files;
   assert.deepEqual(
     files.slice(0, 2).map(({ originalName, size, sha256 }) => ({ originalName, size, sha256 })),
-    fixtures.files.map(({ name, size, sha256 }) => ({ originalName: name, size, sha256 })),
+    journeys.fixtures.files.map(({ name, size, sha256 }) => ({ originalName: name, size, sha256 })),
   );
   assert.equal(files[2]?.originalName, 'Foto');
   assert.equal(files[2]?.mimeType, 'image/jpeg');
@@ -114,7 +91,7 @@ async function fileWithDocuments(page: Page, title: string): Promise<void> {
 }
 
 test('docs@demo.test files an attention-document online with two documents, and the stand-in holds every part and file', async () => {
-  const page = await phonePage();
+  const page = await journeys.phonePage();
   const title = `Consulta cronograma ${Date.now()}`;
   await openConsultation(page);
   await fileWithDocuments(page, title);
@@ -124,7 +101,7 @@ test('docs@demo.test files an attention-document online with two documents, and 
 });
 
 test('an invalid e-mail shows "Correo electrónico inválido" and keeps every value', async () => {
-  const page = await phonePage();
+  const page = await journeys.phonePage();
   const title = `Correo inválido ${Date.now()}`;
   await openConsultation(page);
   await fillConsultation(page, title);
@@ -139,7 +116,7 @@ test('an invalid e-mail shows "Correo electrónico inválido" and keeps every va
 });
 
 test('filed offline, the same register reaches the stand-in exactly once after going back online', async () => {
-  const page = await phonePage();
+  const page = await journeys.phonePage();
   const title = `Consulta sin señal ${Date.now()}`;
   await openConsultation(page, { offline: true });
   await fileWithDocuments(page, title);
@@ -155,8 +132,5 @@ test('filed offline, the same register reaches the stand-in exactly once after g
 });
 
 test('the attention-document journeys ran without page errors', () => {
-  assert.deepEqual(
-    pages.flatMap((watched) => watched.pageErrors.map(String)),
-    [],
-  );
+  assert.deepEqual(journeys.pageErrors(), []);
 });

@@ -1,38 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { choose, fillAttention, pressBack, send, signInAgent, WAIT_MS } from './support/attentionForm';
 import { findRegisterByTitle, inspectRegister, waitForRegisterByTitle } from './support/backend';
-import { launchBrowser, openPage, type WatchedPage } from './support/browser';
-import { type EvidenceFixtures, writeEvidenceFixtures } from './support/evidenceFiles';
+import { phoneJourneys, TICK_MS } from './support/phoneJourneys';
 import { DEMO, expectHome, expectToast, openLogin, submitLogin } from './support/signin';
 
 const SUCCESS = 'Se ha registrado exitosamente';
-const TICK_MS = 2_000;
 
-let browser: Browser;
-let fixtures: EvidenceFixtures;
-const pages: WatchedPage[] = [];
-
-before(async () => {
-  browser = await launchBrowser();
-  fixtures = writeEvidenceFixtures();
-});
-after(async () => {
-  await browser?.close();
-  fixtures?.remove();
-});
-
-async function phonePage(): Promise<Page> {
-  const watched = await openPage(browser);
-  pages.push(watched);
-  await watched.page.setViewportSize({ width: 412, height: 915 });
-  await watched.page.addInitScript(
-    (ms) => window.localStorage.setItem('velmor.scheduler.intervalMs', String(ms)),
-    TICK_MS,
-  );
-  return watched.page;
-}
+const journeys = phoneJourneys();
 
 async function signInDocs(page: Page): Promise<void> {
   await openLogin(page);
@@ -71,8 +47,8 @@ async function addDocumentWithFile(page: Page, title: string): Promise<void> {
   await choose(page, 'Tipos', ['Acta'], 'radio');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Archivos', exact: true }).last().click();
-  await (await chooser).setFiles([fixtures.paper.path]);
-  await page.getByText(fixtures.paper.name, { exact: true }).last().waitFor({ timeout: WAIT_MS });
+  await (await chooser).setFiles([journeys.fixtures.paper.path]);
+  await page.getByText(journeys.fixtures.paper.name, { exact: true }).last().waitFor({ timeout: WAIT_MS });
   await page.getByRole('button', { name: 'Aceptar', exact: true }).last().click();
   await page.getByRole('button', { name: `Quitar documento ${title}` }).waitFor({ timeout: WAIT_MS });
 }
@@ -116,8 +92,8 @@ async function fileDocument(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Agregar evidencia' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Archivos', exact: true }).click();
-  await (await chooser).setFiles([fixtures.paper.path]);
-  await page.getByText(fixtures.paper.name, { exact: true }).waitFor({ timeout: WAIT_MS });
+  await (await chooser).setFiles([journeys.fixtures.paper.path]);
+  await page.getByText(journeys.fixtures.paper.name, { exact: true }).waitFor({ timeout: WAIT_MS });
   await sendAndExpectAccepted(page);
 }
 
@@ -143,7 +119,7 @@ async function storedOnce(titles: string[]): Promise<number[]> {
 const ascending = (ids: number[]): boolean => ids.every((id, index) => index === 0 || ids[index - 1]! < id);
 
 test('docs@demo.test files an incident online and one offline, which reaches the stand-in exactly once', async () => {
-  const page = await phonePage();
+  const page = await journeys.phonePage();
   const stamp = Date.now();
   await signInDocs(page);
   await openRegisters(page, false);
@@ -160,7 +136,7 @@ test('docs@demo.test files an incident online and one offline, which reaches the
 });
 
 test('docs@demo.test edits its seeded event-document: one stored document retitled, one added with a file', async () => {
-  const page = await phonePage();
+  const page = await journeys.phonePage();
   await signInDocs(page);
   await page.getByRole('button', { name: 'Registros', exact: true }).click();
   await page.getByRole('tab', { name: 'Enviados' }).click();
@@ -191,12 +167,12 @@ test('docs@demo.test edits its seeded event-document: one stored document retitl
   const added = stored?.register.documents.find((document) => document.title === 'Registro de asistencia');
   assert.deepEqual(
     added?.files.map((file) => file.originalName),
-    [fixtures.paper.name],
+    [journeys.fixtures.paper.name],
   );
 });
 
 test('agente@demo.test opens "Comunicación", sees the grid, opens one with a picture and one without, and returns', async () => {
-  const page = await phonePage();
+  const page = await journeys.phonePage();
   await signInAgent(page);
   await page.getByRole('button', { name: 'Comunicación', exact: true }).click();
   for (const title of [
@@ -220,7 +196,7 @@ test('agente@demo.test opens "Comunicación", sees the grid, opens one with a pi
 test('one register of each of the six kinds filed offline reaches the stand-in exactly once, in the drain order', async () => {
   const stamp = Date.now();
   // The plain-forms module files attentions, events, documents and incidents.
-  const plain = await phonePage();
+  const plain = await journeys.phonePage();
   const plainTitles = [
     `Seis atención ${stamp}`,
     `Seis evento ${stamp}`,
@@ -234,7 +210,7 @@ test('one register of each of the six kinds filed offline reaches the stand-in e
   await fileEvent(plain, plainTitles[1]!);
   await fileAttention(plain, plainTitles[0]!);
   // The document-linked module files attentions and events with their documents.
-  const linked = await phonePage();
+  const linked = await journeys.phonePage();
   const linkedTitles = [`Seis consulta ${stamp}`, `Seis evento con documentos ${stamp}`];
   await signInDocs(linked);
   await openRegisters(linked, true);
@@ -252,8 +228,5 @@ test('one register of each of the six kinds filed offline reaches the stand-in e
 });
 
 test('the journeys of the last forms ran without page errors', () => {
-  assert.deepEqual(
-    pages.flatMap((watched) => watched.pageErrors.map(String)),
-    [],
-  );
+  assert.deepEqual(journeys.pageErrors(), []);
 });

@@ -1,38 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { choose, pressBack, send, signInAgent, WAIT_MS } from './support/attentionForm';
 import { findRegisterByTitle, inspectRegister, waitForRegisterByTitle } from './support/backend';
-import { launchBrowser, openPage, type WatchedPage } from './support/browser';
-import { type EvidenceFixtures, writeEvidenceFixtures } from './support/evidenceFiles';
+import { phoneJourneys, TICK_MS } from './support/phoneJourneys';
 import { expectToast } from './support/signin';
 
 const SUCCESS = 'Se ha registrado exitosamente';
-const TICK_MS = 2_000;
 
-let browser: Browser;
-let fixtures: EvidenceFixtures;
-const pages: WatchedPage[] = [];
-
-before(async () => {
-  browser = await launchBrowser();
-  fixtures = writeEvidenceFixtures();
-});
-after(async () => {
-  await browser?.close();
-  fixtures?.remove();
-});
-
-async function phonePage(): Promise<Page> {
-  const watched = await openPage(browser);
-  pages.push(watched);
-  await watched.page.setViewportSize({ width: 412, height: 915 });
-  await watched.page.addInitScript(
-    (ms) => window.localStorage.setItem('velmor.scheduler.intervalMs', String(ms)),
-    TICK_MS,
-  );
-  return watched.page;
-}
+const journeys = phoneJourneys();
 
 /** From "Nuevos", the form of a tracking type; its units come from Home's choice. */
 async function openForm(page: Page, row: string, heading: string): Promise<void> {
@@ -60,8 +36,8 @@ async function fileDocument(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Agregar evidencia' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Archivos', exact: true }).click();
-  await (await chooser).setFiles([fixtures.paper.path]);
-  await page.getByText(fixtures.paper.name, { exact: true }).waitFor({ timeout: WAIT_MS });
+  await (await chooser).setFiles([journeys.fixtures.paper.path]);
+  await page.getByText(journeys.fixtures.paper.name, { exact: true }).waitFor({ timeout: WAIT_MS });
   await send(page);
   await expectToast(page, SUCCESS);
   await page.getByRole('tab', { name: 'Enviados' }).waitFor({ timeout: WAIT_MS });
@@ -75,7 +51,7 @@ async function assertStoredOnce(title: string): Promise<void> {
 }
 
 test('an event and a document filed online reach the stand-in, the document with its file', async () => {
-  const page = await phonePage();
+  const page = await journeys.phonePage();
   const stamp = Date.now();
   await signInAgent(page);
   await page.getByRole('button', { name: 'Registros', exact: true }).click();
@@ -87,12 +63,12 @@ test('an event and a document filed online reach the stand-in, the document with
   const stored = await inspectRegister(documentPost!);
   assert.deepEqual(
     stored?.register.files.map(({ originalName, sha256 }) => ({ originalName, sha256 })),
-    [{ originalName: fixtures.paper.name, sha256: fixtures.paper.sha256 }],
+    [{ originalName: journeys.fixtures.paper.name, sha256: journeys.fixtures.paper.sha256 }],
   );
 });
 
 test('an event and a document filed offline reach the stand-in exactly once after going back online', async () => {
-  const page = await phonePage();
+  const page = await journeys.phonePage();
   const stamp = Date.now();
   const titles = [`Taller sin señal ${stamp}`, `Informe sin señal ${stamp}`];
   await signInAgent(page);
@@ -112,8 +88,5 @@ test('an event and a document filed offline reach the stand-in exactly once afte
 });
 
 test('the event and document journeys ran without page errors', () => {
-  assert.deepEqual(
-    pages.flatMap((watched) => watched.pageErrors.map(String)),
-    [],
-  );
+  assert.deepEqual(journeys.pageErrors(), []);
 });

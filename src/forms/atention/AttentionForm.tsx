@@ -7,6 +7,7 @@ import { CatalogPicker } from '../shared/CatalogPicker';
 import { DateField } from '../shared/DateField';
 import { menuText } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
+import { GroupPickers } from '../shared/GroupPickers';
 import { DescriptionField, TitleField } from '../shared/TextFields';
 import { evidenceAttachments } from '../shared/formAttachments';
 import { useRegisterForm } from '../shared/useRegisterForm';
@@ -55,7 +56,6 @@ export function AttentionForm(props: RegisterFormProps<'atention'>) {
     'nombre_singular',
     'Niveles de urgencia',
   );
-  const groupsLabel = menuText(dataOptional.menu, 'menu-comunidad', 'nombre_adicional_plural');
 
   return (
     <FormFrame {...frame}>
@@ -96,24 +96,13 @@ export function AttentionForm(props: RegisterFormProps<'atention'>) {
         selected={values.level_urgency}
         onChange={(level_urgency) => update({ level_urgency })}
       />
-      {groupsLabel !== '' ? (
-        <>
-          <CatalogPicker
-            label={groupsLabel}
-            mode="multiple"
-            entries={options.stakeholder}
-            selected={values.stakeholder}
-            onChange={changeGroup}
-          />
-          <CatalogPicker
-            label="Participantes"
-            mode="multiple"
-            entries={options.participant}
-            selected={values.participant}
-            onChange={(participant) => update({ participant })}
-          />
-        </>
-      ) : null}
+      <GroupPickers
+        menu={dataOptional.menu}
+        values={values}
+        options={options}
+        onGroupsChange={changeGroup}
+        update={update}
+      />
       <CatalogPicker
         label="Responsables"
         mode="multiple"

@@ -41,7 +41,6 @@ export function AttentionDocumentForm(props: RegisterFormProps<'atention_documen
     check: (current) => attentionDocumentProblem(current, dataOptional),
     build: (uuid, current) => buildAttentionDocumentPayload(uuid, current, documents.entries, dataOptional),
   });
-  const [additionalShown, setAdditionalShown] = useState(false);
 
   const changeGroups = useCallback(
     (groups: readonly string[]) => setChoices((current) => changeInterestGroups(catalogues, current, groups)),
@@ -53,7 +52,6 @@ export function AttentionDocumentForm(props: RegisterFormProps<'atention_documen
   const menu = dataOptional.menu;
   const codeShown = menuText(menu, 'opcion-codigo-atenciones', 'nombre_adicional_plural') !== '';
   const businessShown = menuText(menu, 'menu-negocios', 'nombre_adicional_plural') !== '';
-  const groupsLabel = menuText(menu, 'menu-comunidad', 'nombre_adicional_plural');
   const urgencyLabel = menuText(menu, 'opcion-niveles-urgencia-atenciones', 'nombre_singular', 'Niveles de urgencia');
   const shown = shownDates(values.status_response);
 
@@ -147,12 +145,10 @@ export function AttentionDocumentForm(props: RegisterFormProps<'atention_documen
         onChange={(user) => update({ user })}
       />
       <AdditionalFields
-        shown={additionalShown}
-        onToggle={() => setAdditionalShown((current) => !current)}
         values={values}
         options={options}
         requestTypes={catalogues.tiposRegistros}
-        groupsLabel={groupsLabel}
+        menu={menu}
         update={update}
         onGroupsChange={changeGroups}
       />

@@ -4,8 +4,9 @@ import { useEvidenceCapture } from '../evidence/useEvidenceCapture';
 import type { RegisterFormProps } from '../registry';
 import { CatalogPicker } from '../shared/CatalogPicker';
 import { DateField } from '../shared/DateField';
-import { menuText } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
+import { GroupPickers } from '../shared/GroupPickers';
+import { LinkedPickers, type MenuLink } from '../shared/LinkedPickers';
 import { DescriptionField, TitleField } from '../shared/TextFields';
 import { evidenceAttachments } from '../shared/formAttachments';
 import { useRegisterForm } from '../shared/useRegisterForm';
@@ -18,7 +19,7 @@ import { type DocumentOptions, emptyDocument } from './values';
 type LinkField = Exclude<keyof DocumentOptions, 'stakeholder' | 'participant'>;
 
 /** The links to the company's other records, each labelled by its menu entry and shown only while it has a label. */
-const LINKS: readonly { field: LinkField; menuKey: string }[] = [
+const LINKS: readonly MenuLink<LinkField>[] = [
   { field: 'commitment', menuKey: 'menu-compromisos' },
   { field: 'social_program', menuKey: 'menu-programas-sociales' },
   { field: 'social_risk', menuKey: 'menu-riesgos-sociales' },
@@ -45,8 +46,6 @@ export function DocumentForm(props: RegisterFormProps<'document'>) {
     [catalogues, setChoices],
   );
 
-  const groupsLabel = menuText(dataOptional.menu, 'menu-comunidad', 'nombre_adicional_plural');
-
   return (
     <FormFrame {...frame}>
       <TitleField value={values.title} onChange={(title) => update({ title })} />
@@ -71,37 +70,14 @@ export function DocumentForm(props: RegisterFormProps<'document'>) {
         text={values.date.text}
         onChange={(value, text) => update({ date: { value, text } })}
       />
-      {groupsLabel !== '' ? (
-        <>
-          <CatalogPicker
-            label={groupsLabel}
-            mode="multiple"
-            entries={options.stakeholder}
-            selected={values.stakeholder}
-            onChange={changeGroup}
-          />
-          <CatalogPicker
-            label="Participantes"
-            mode="multiple"
-            entries={options.participant}
-            selected={values.participant}
-            onChange={(participant) => update({ participant })}
-          />
-        </>
-      ) : null}
-      {LINKS.map(({ field, menuKey }) => {
-        const label = menuText(dataOptional.menu, menuKey, 'nombre_adicional_plural');
-        return label === '' ? null : (
-          <CatalogPicker
-            key={field}
-            label={label}
-            mode="multiple"
-            entries={options[field]}
-            selected={values[field]}
-            onChange={(chosen) => update({ [field]: chosen })}
-          />
-        );
-      })}
+      <GroupPickers
+        menu={dataOptional.menu}
+        values={values}
+        options={options}
+        onGroupsChange={changeGroup}
+        update={update}
+      />
+      <LinkedPickers menu={dataOptional.menu} links={LINKS} values={values} options={options} update={update} />
       <DescriptionField value={values.description} onChange={(description) => update({ description })} />
       <EvidenceCapture evidence={evidence} />
     </FormFrame>

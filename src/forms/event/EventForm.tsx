@@ -5,8 +5,8 @@ import { useEvidenceCapture } from '../evidence/useEvidenceCapture';
 import type { RegisterFormProps } from '../registry';
 import { CatalogPicker } from '../shared/CatalogPicker';
 import { DateField } from '../shared/DateField';
-import { menuText } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
+import { LinkedPickers, type MenuLink } from '../shared/LinkedPickers';
 import { DescriptionField, TitleField } from '../shared/TextFields';
 import { evidenceAttachments } from '../shared/formAttachments';
 import { useRegisterForm } from '../shared/useRegisterForm';
@@ -16,6 +16,13 @@ import { prefillEvent } from './prefill';
 import { eventProblem } from './validation';
 import { emptyEvent } from './values';
 import { catalogueList } from '../shared/catalogueList';
+
+/** The event's interest groups and its links to other records, in the form's order (an event has no participants). */
+const LINKS: readonly MenuLink<'stakeholder' | 'atention' | 'incident'>[] = [
+  { field: 'stakeholder', menuKey: 'menu-comunidad' },
+  { field: 'atention', menuKey: 'menu-atenciones' },
+  { field: 'incident', menuKey: 'menu-incidencias' },
+];
 
 function cataloguesOf(relations: AppState['relations']): EventCatalogues {
   return {
@@ -41,10 +48,6 @@ export function EventForm(props: RegisterFormProps<'event'>) {
     build: (uuid, current) => buildEventPayload(uuid, current, evidence, dataOptional),
   });
 
-  const groupsLabel = menuText(dataOptional.menu, 'menu-comunidad', 'nombre_adicional_plural');
-  const attentionsLabel = menuText(dataOptional.menu, 'menu-atenciones', 'nombre_adicional_plural');
-  const incidentsLabel = menuText(dataOptional.menu, 'menu-incidencias', 'nombre_adicional_plural');
-
   return (
     <FormFrame {...frame}>
       <TitleField value={values.title} onChange={(title) => update({ title })} />
@@ -68,33 +71,7 @@ export function EventForm(props: RegisterFormProps<'event'>) {
         text={values.end.text}
         onChange={(value, text) => update({ end: { value, text } })}
       />
-      {groupsLabel !== '' ? (
-        <CatalogPicker
-          label={groupsLabel}
-          mode="multiple"
-          entries={options.stakeholder}
-          selected={values.stakeholder}
-          onChange={(stakeholder) => update({ stakeholder })}
-        />
-      ) : null}
-      {attentionsLabel !== '' ? (
-        <CatalogPicker
-          label={attentionsLabel}
-          mode="multiple"
-          entries={options.atention}
-          selected={values.atention}
-          onChange={(atention) => update({ atention })}
-        />
-      ) : null}
-      {incidentsLabel !== '' ? (
-        <CatalogPicker
-          label={incidentsLabel}
-          mode="multiple"
-          entries={options.incident}
-          selected={values.incident}
-          onChange={(incident) => update({ incident })}
-        />
-      ) : null}
+      <LinkedPickers menu={dataOptional.menu} links={LINKS} values={values} options={options} update={update} />
       <DescriptionField value={values.description} onChange={(description) => update({ description })} />
       <EvidenceCapture evidence={evidence} />
     </FormFrame>

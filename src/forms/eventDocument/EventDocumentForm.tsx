@@ -1,16 +1,15 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { DocumentAttachments } from '../documents/DocumentAttachments';
 import { useDocumentAttachments } from '../documents/useDocumentAttachments';
 import type { RegisterFormProps } from '../registry';
 import { CatalogPicker } from '../shared/CatalogPicker';
 import { DateField } from '../shared/DateField';
-import { menuText } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
 import { DescriptionField, LineField, TitleField } from '../shared/TextFields';
 import { documentAttachments } from '../shared/formAttachments';
 import { useRegisterForm } from '../shared/useRegisterForm';
 import { eventDocumentCatalogues } from './catalogues';
-import { FurtherFields, type FurtherLabels } from './FurtherFields';
+import { FurtherFields } from './FurtherFields';
 import { changeInterestGroups, changeLocations } from './locations';
 import { buildEventDocumentPayload } from './payload';
 import { prefillEventDocument } from './prefill';
@@ -30,23 +29,11 @@ export function EventDocumentForm(props: RegisterFormProps<'event_document'>) {
     check: (current) => eventDocumentProblem(current, dataOptional),
     build: (uuid, current) => buildEventDocumentPayload(uuid, current, documents.entries, dataOptional),
   });
-  const [furtherShown, setFurtherShown] = useState(false);
 
   const changeGroups = useCallback(
     (groups: readonly string[]) => setChoices((current) => changeInterestGroups(catalogues, current, groups)),
     [catalogues, setChoices],
   );
-
-  const menu = dataOptional.menu;
-  const labels: FurtherLabels = {
-    groups: menuText(menu, 'menu-comunidad', 'nombre_adicional_plural'),
-    commitments: menuText(menu, 'menu-compromisos', 'nombre_adicional_plural'),
-    socialPrograms: menuText(menu, 'menu-programas-sociales', 'nombre_adicional_plural'),
-    socialRisks: menuText(menu, 'menu-riesgos-sociales', 'nombre_adicional_plural'),
-    attentions: menuText(menu, 'menu-atenciones', 'nombre_adicional_plural'),
-    incidents: menuText(menu, 'menu-incidencias', 'nombre_adicional_plural'),
-    budgetItems: menuText(menu, 'menu-partida-presupuestaria', 'nombre_adicional_plural') !== '',
-  };
 
   return (
     <FormFrame {...frame}>
@@ -100,12 +87,10 @@ export function EventDocumentForm(props: RegisterFormProps<'event_document'>) {
         onChange={(responsable) => update({ responsable })}
       />
       <FurtherFields
-        shown={furtherShown}
-        onToggle={() => setFurtherShown((current) => !current)}
         values={values}
         options={options}
         budgetItems={catalogues.partidasPresupuestarias}
-        labels={labels}
+        menu={dataOptional.menu}
         update={update}
         onGroupsChange={changeGroups}
       />

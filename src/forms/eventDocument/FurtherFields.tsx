@@ -1,131 +1,82 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 import type { CatalogueEntry } from '../../api/types';
+import type { DataOptional } from '../registry';
 import { CatalogPicker } from '../shared/CatalogPicker';
+import { FoldedFields } from '../shared/FoldedFields';
+import { menuText } from '../shared/formContext';
+import { GroupPickers } from '../shared/GroupPickers';
+import { LinkedPickers, type MenuLink } from '../shared/LinkedPickers';
 import { LineField } from '../shared/TextFields';
 import type { EventDocumentOptions, EventDocumentValues } from './values';
 
 const SHOW_FURTHER = 'Ver más campos';
-const HIDE_FURTHER = 'Ocultar campos';
 
-/** The labels of the further pickers, from the company menu; a picker whose label is empty is left out. */
-export interface FurtherLabels {
-  groups: string;
-  commitments: string;
-  socialPrograms: string;
-  socialRisks: string;
-  attentions: string;
-  incidents: string;
-  /** Whether the company uses budget items. */
-  budgetItems: boolean;
-}
+/** The event's links to the company's other records, in the form's order. */
+const LINKS: readonly MenuLink<'commitment' | 'social_program' | 'social_risk' | 'atention' | 'incident'>[] = [
+  { field: 'commitment', menuKey: 'menu-compromisos' },
+  { field: 'social_program', menuKey: 'menu-programas-sociales' },
+  { field: 'social_risk', menuKey: 'menu-riesgos-sociales' },
+  { field: 'atention', menuKey: 'menu-atenciones' },
+  { field: 'incident', menuKey: 'menu-incidencias' },
+];
 
 interface FurtherFieldsProps {
-  shown: boolean;
-  onToggle(): void;
   values: EventDocumentValues;
   options: EventDocumentOptions;
   budgetItems: readonly CatalogueEntry[];
-  labels: FurtherLabels;
+  /** The company menu, which names the interest groups and the linked records and tells whether budget items are used. */
+  menu: DataOptional['menu'];
   update(change: Partial<EventDocumentValues>): void;
   onGroupsChange(groups: string[]): void;
 }
 
-type ListField = 'commitment' | 'social_program' | 'social_risk' | 'atention' | 'incident';
-
-/** The link that opens and closes the further fields, and the fields; hiding them keeps their values. */
+/** The further fields of the event, behind their link. */
 export function FurtherFields({
-  shown,
-  onToggle,
   values,
   options,
   budgetItems,
-  labels,
+  menu,
   update,
   onGroupsChange,
 }: FurtherFieldsProps): React.JSX.Element {
-  const located: readonly [ListField, string][] = [
-    ['commitment', labels.commitments],
-    ['social_program', labels.socialPrograms],
-    ['social_risk', labels.socialRisks],
-    ['atention', labels.attentions],
-    ['incident', labels.incidents],
-  ];
+  const budgetItemsShown = menuText(menu, 'menu-partida-presupuestaria', 'nombre_adicional_plural') !== '';
   return (
-    <>
-      <Text accessibilityRole="link" style={styles.link} onPress={onToggle}>
-        {shown ? HIDE_FURTHER : SHOW_FURTHER}
-      </Text>
-      {shown ? (
-        <>
-          <LineField
-            label="Presupuesto Planificado"
-            keyboardType="numeric"
-            value={values.plannedBudget}
-            onChange={(plannedBudget) => update({ plannedBudget })}
-          />
-          <LineField
-            label="Presupuesto Ejecutado"
-            keyboardType="numeric"
-            value={values.executedBudget}
-            onChange={(executedBudget) => update({ executedBudget })}
-          />
-          <LineField
-            label="Aporte local Planificado"
-            keyboardType="numeric"
-            value={values.plannedLocalContribution}
-            onChange={(plannedLocalContribution) => update({ plannedLocalContribution })}
-          />
-          <LineField
-            label="Aporte local Ejecutado"
-            keyboardType="numeric"
-            value={values.executedLocalContribution}
-            onChange={(executedLocalContribution) => update({ executedLocalContribution })}
-          />
-          {labels.budgetItems ? (
-            <CatalogPicker
-              label="Partida presupuestaria"
-              mode="single"
-              entries={budgetItems}
-              selected={values.budgetsItems}
-              onChange={(budgetsItems) => update({ budgetsItems })}
-            />
-          ) : null}
-          {labels.groups !== '' ? (
-            <>
-              <CatalogPicker
-                label={labels.groups}
-                mode="multiple"
-                entries={options.stakeholder}
-                selected={values.stakeholder}
-                onChange={onGroupsChange}
-              />
-              <CatalogPicker
-                label="Participantes"
-                mode="multiple"
-                entries={options.participant}
-                selected={values.participant}
-                onChange={(participant) => update({ participant })}
-              />
-            </>
-          ) : null}
-          {located.map(([field, label]) =>
-            label !== '' ? (
-              <CatalogPicker
-                key={field}
-                label={label}
-                mode="multiple"
-                entries={options[field]}
-                selected={values[field]}
-                onChange={(chosen) => update({ [field]: chosen })}
-              />
-            ) : null,
-          )}
-        </>
+    <FoldedFields showText={SHOW_FURTHER}>
+      <LineField
+        label="Presupuesto Planificado"
+        keyboardType="numeric"
+        value={values.plannedBudget}
+        onChange={(plannedBudget) => update({ plannedBudget })}
+      />
+      <LineField
+        label="Presupuesto Ejecutado"
+        keyboardType="numeric"
+        value={values.executedBudget}
+        onChange={(executedBudget) => update({ executedBudget })}
+      />
+      <LineField
+        label="Aporte local Planificado"
+        keyboardType="numeric"
+        value={values.plannedLocalContribution}
+        onChange={(plannedLocalContribution) => update({ plannedLocalContribution })}
+      />
+      <LineField
+        label="Aporte local Ejecutado"
+        keyboardType="numeric"
+        value={values.executedLocalContribution}
+        onChange={(executedLocalContribution) => update({ executedLocalContribution })}
+      />
+      {budgetItemsShown ? (
+        <CatalogPicker
+          label="Partida presupuestaria"
+          mode="single"
+          entries={budgetItems}
+          selected={values.budgetsItems}
+          onChange={(budgetsItems) => update({ budgetsItems })}
+        />
       ) : null}
-    </>
+      <GroupPickers menu={menu} values={values} options={options} onGroupsChange={onGroupsChange} update={update} />
+      <LinkedPickers menu={menu} links={LINKS} values={values} options={options} update={update} />
+    </FoldedFields>
   );
 }
-
-const styles = StyleSheet.create({ link: { color: '#1565c0', textDecorationLine: 'underline', paddingVertical: 8 } });

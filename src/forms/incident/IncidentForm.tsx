@@ -4,8 +4,9 @@ import { useDocumentAttachments } from '../documents/useDocumentAttachments';
 import type { RegisterFormProps } from '../registry';
 import { CatalogPicker } from '../shared/CatalogPicker';
 import { DateField } from '../shared/DateField';
-import { menuText } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
+import { GroupPickers } from '../shared/GroupPickers';
+import { LinkedPickers, type MenuLink } from '../shared/LinkedPickers';
 import { DescriptionField, TitleField } from '../shared/TextFields';
 import { documentAttachments } from '../shared/formAttachments';
 import type { Choices } from '../shared/useLocatedChoices';
@@ -17,6 +18,13 @@ import { prefillIncident } from './prefill';
 import { attentionDateShown, knownSingleChoices } from './singleChoices';
 import { incidentProblem } from './validation';
 import { emptyIncident, type IncidentOptions, type IncidentValues } from './values';
+
+/** The incident's links to the company's other records, in the form's order. */
+const LINKS: readonly MenuLink<'atention' | 'commitment' | 'social_program'>[] = [
+  { field: 'atention', menuKey: 'menu-atenciones' },
+  { field: 'commitment', menuKey: 'menu-compromisos' },
+  { field: 'social_program', menuKey: 'menu-programas-sociales' },
+];
 
 /**
  * Catalogues reloaded while the form is open: every dependent picker offers its whole catalogue until the next
@@ -49,10 +57,6 @@ export function IncidentForm(props: RegisterFormProps<'incident'>) {
   );
 
   const menu = dataOptional.menu;
-  const groupsLabel = menuText(menu, 'menu-comunidad', 'nombre_adicional_plural');
-  const attentionsLabel = menuText(menu, 'menu-atenciones', 'nombre_adicional_plural');
-  const commitmentsLabel = menuText(menu, 'menu-compromisos', 'nombre_adicional_plural');
-  const programsLabel = menuText(menu, 'menu-programas-sociales', 'nombre_adicional_plural');
 
   return (
     <FormFrame {...frame}>
@@ -93,51 +97,8 @@ export function IncidentForm(props: RegisterFormProps<'incident'>) {
         selected={values.risk_level}
         onChange={(risk_level) => update({ risk_level })}
       />
-      {groupsLabel !== '' ? (
-        <>
-          <CatalogPicker
-            label={groupsLabel}
-            mode="multiple"
-            entries={options.stakeholder}
-            selected={values.stakeholder}
-            onChange={changeGroups}
-          />
-          <CatalogPicker
-            label="Participantes"
-            mode="multiple"
-            entries={options.participant}
-            selected={values.participant}
-            onChange={(participant) => update({ participant })}
-          />
-        </>
-      ) : null}
-      {attentionsLabel !== '' ? (
-        <CatalogPicker
-          label={attentionsLabel}
-          mode="multiple"
-          entries={options.atention}
-          selected={values.atention}
-          onChange={(atention) => update({ atention })}
-        />
-      ) : null}
-      {commitmentsLabel !== '' ? (
-        <CatalogPicker
-          label={commitmentsLabel}
-          mode="multiple"
-          entries={options.commitment}
-          selected={values.commitment}
-          onChange={(commitment) => update({ commitment })}
-        />
-      ) : null}
-      {programsLabel !== '' ? (
-        <CatalogPicker
-          label={programsLabel}
-          mode="multiple"
-          entries={options.social_program}
-          selected={values.social_program}
-          onChange={(social_program) => update({ social_program })}
-        />
-      ) : null}
+      <GroupPickers menu={menu} values={values} options={options} onGroupsChange={changeGroups} update={update} />
+      <LinkedPickers menu={menu} links={LINKS} values={values} options={options} update={update} />
       <CatalogPicker
         label="Responsables"
         mode="multiple"

@@ -1,29 +1,16 @@
-import type { MenuEntry } from '../../../api/types';
 import type { DataOptional } from '../../registry';
+import { registerContext } from '../../__tests__/support/registerContext';
 import { attentionType, buildAttentionPayload } from '../payload';
 import { prefillAttention } from '../prefill';
 import { attentionProblem } from '../validation';
 import { type AttentionValues, emptyAttention } from '../values';
 
-const menuEntry = { id: 31, identificador: 'menu-atenciones-tipos', nombre_singular: 'Petición' } as MenuEntry;
-
-const context = (extra: Partial<DataOptional> = {}): DataOptional => ({
-  company_id: '1',
-  user_id: '11',
-  type_register: 31,
-  item: {
-    name: 'Peticiones',
-    description: null,
-    subtitle: '',
-    type_register: 31,
-    identificador: 'menu-atenciones-tipos',
-    icon: 'note-plus',
-    data: menuEntry,
-  },
-  type_action: 'add',
-  menu: {},
-  module_indentifier: 'm-3-a',
-  ...extra,
+const context = registerContext({
+  id: 31,
+  identificador: 'menu-atenciones-tipos',
+  name: 'Peticiones',
+  singular: 'Petición',
+  module: 'm-3-a',
 });
 
 const filled = (): AttentionValues => ({

@@ -1,6 +1,7 @@
-import type { CatalogueEntry, MenuEntry } from '../../../api/types';
+import type { CatalogueEntry } from '../../../api/types';
 import type { DocumentEntry } from '../../documents/types';
 import type { DataOptional } from '../../registry';
+import { registerContext } from '../../__tests__/support/registerContext';
 import { isValidEmail } from '../emailCheck';
 import { type AttentionDocumentCatalogues, changeInterestGroups, changeLocations } from '../locations';
 import { buildAttentionDocumentPayload } from '../payload';
@@ -9,25 +10,12 @@ import { shownDates } from '../responseDates';
 import { attentionDocumentProblem } from '../validation';
 import { type AttentionDocumentValues, emptyAttentionDocument } from '../values';
 
-const menuEntry = { id: 133, identificador: 'menu-atenciones-tipos', nombre_singular: 'Consulta' } as MenuEntry;
-
-const context = (extra: Partial<DataOptional> = {}): DataOptional => ({
-  company_id: '2',
-  user_id: '31',
-  type_register: 133,
-  item: {
-    name: 'Consultas',
-    description: null,
-    subtitle: '',
-    type_register: 133,
-    identificador: 'menu-atenciones-tipos',
-    icon: 'note-plus',
-    data: menuEntry,
-  },
-  type_action: 'add',
-  menu: {},
-  module_indentifier: 'm-2-b',
-  ...extra,
+const context = registerContext({
+  id: 133,
+  identificador: 'menu-atenciones-tipos',
+  name: 'Consultas',
+  singular: 'Consulta',
+  module: 'm-2-b',
 });
 
 /** An edit opened from the register views: the tracking type's identifier stands where a menu entry's id would. */

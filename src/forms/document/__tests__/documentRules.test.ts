@@ -1,31 +1,19 @@
-import type { CatalogueEntry, MenuEntry } from '../../../api/types';
+import type { CatalogueEntry } from '../../../api/types';
 import type { EvidenceItem } from '../../evidence/types';
 import type { DataOptional } from '../../registry';
+import { registerContext } from '../../__tests__/support/registerContext';
 import { type DocumentCatalogues, changeGroups, changeLocations } from '../locations';
 import { buildDocumentPayload, type DocumentEvidence } from '../payload';
 import { prefillDocument } from '../prefill';
 import { documentProblem } from '../validation';
 import { type DocumentValues, emptyDocument } from '../values';
 
-const menuEntry = { id: 2, identificador: 'menu-documentos', nombre_singular: 'Documento' } as MenuEntry;
-
-const context = (extra: Partial<DataOptional> = {}): DataOptional => ({
-  company_id: '1',
-  user_id: '11',
-  type_register: 2,
-  item: {
-    name: 'Documentos',
-    description: null,
-    subtitle: '',
-    type_register: 2,
-    identificador: 'menu-documentos',
-    icon: 'note-plus',
-    data: menuEntry,
-  },
-  type_action: 'add',
-  menu: {},
-  module_indentifier: 'm-3-a',
-  ...extra,
+const context = registerContext({
+  id: 2,
+  identificador: 'menu-documentos',
+  name: 'Documentos',
+  singular: 'Documento',
+  module: 'm-3-a',
 });
 
 const filled = (): DocumentValues => ({

@@ -1,30 +1,17 @@
-import type { MenuEntry } from '../../../api/types';
 import type { DataOptional } from '../../registry';
+import { registerContext } from '../../__tests__/support/registerContext';
 import { changeLocations, type EventCatalogues } from '../locations';
 import { buildEventPayload } from '../payload';
 import { prefillEvent } from '../prefill';
 import { eventProblem } from '../validation';
 import { emptyEvent, type EventValues } from '../values';
 
-const menuEntry = { id: 1, identificador: 'menu-eventos', nombre_singular: 'Evento' } as MenuEntry;
-
-const context = (extra: Partial<DataOptional> = {}): DataOptional => ({
-  company_id: '1',
-  user_id: '11',
-  type_register: 1,
-  item: {
-    name: 'Eventos',
-    description: null,
-    subtitle: '',
-    type_register: 1,
-    identificador: 'menu-eventos',
-    icon: 'note-plus',
-    data: menuEntry,
-  },
-  type_action: 'add',
-  menu: {},
-  module_indentifier: 'm-3-a',
-  ...extra,
+const context = registerContext({
+  id: 1,
+  identificador: 'menu-eventos',
+  name: 'Eventos',
+  singular: 'Evento',
+  module: 'm-3-a',
 });
 
 const filled = (): EventValues => ({ ...emptyEvent(), title: 'Asamblea comunal', location: ['175'] });

@@ -1,6 +1,7 @@
-import type { CatalogueEntry, MenuEntry, RegisterDetail } from '../../../api/types';
+import type { CatalogueEntry, RegisterDetail } from '../../../api/types';
 import type { DocumentEntry } from '../../documents/types';
 import type { DataOptional } from '../../registry';
+import { registerContext } from '../../__tests__/support/registerContext';
 import { INCOMPLETE_MESSAGE } from '../../shared/formContext';
 import type { EventDocumentCatalogues } from '../catalogues';
 import { changeInterestGroups, changeLocations } from '../locations';
@@ -9,25 +10,13 @@ import { prefillEventDocument } from '../prefill';
 import { eventDocumentProblem } from '../validation';
 import { emptyEventDocument, type EventDocumentValues } from '../values';
 
-const menuEntry = { id: 101, identificador: 'menu-eventos', nombre_singular: 'Evento' } as MenuEntry;
-
-const context = (extra: Partial<DataOptional> = {}): DataOptional => ({
-  company_id: '2',
-  user_id: '31',
-  type_register: 101,
-  item: {
-    name: 'Eventos',
-    description: null,
-    subtitle: '',
-    type_register: 101,
-    identificador: 'menu-eventos',
-    icon: 'calendar',
-    data: menuEntry,
-  },
-  type_action: 'add',
-  menu: {},
-  module_indentifier: 'm-2-b',
-  ...extra,
+const context = registerContext({
+  id: 101,
+  identificador: 'menu-eventos',
+  name: 'Eventos',
+  singular: 'Evento',
+  module: 'm-2-b',
+  icon: 'calendar',
 });
 
 const complete = (extra: Partial<EventDocumentValues> = {}): EventDocumentValues => ({

@@ -1,5 +1,6 @@
-import type { CatalogueEntry, MenuEntry, RegisterDetail } from '../../../api/types';
+import type { CatalogueEntry, RegisterDetail } from '../../../api/types';
 import type { DataOptional } from '../../registry';
+import { registerContext } from '../../__tests__/support/registerContext';
 import { standardDateText } from '../../shared/dateTexts';
 import { incidentCataloguesOf } from '../catalogues';
 import { changeIncidentGroups, changeIncidentLocations } from '../locations';
@@ -9,25 +10,12 @@ import { attentionDateShown, knownSingleChoices } from '../singleChoices';
 import { incidentProblem } from '../validation';
 import { emptyIncident, type IncidentValues } from '../values';
 
-const menuEntry = { id: 107, identificador: 'menu-incidencias', nombre_singular: 'Incidencia' } as MenuEntry;
-
-const context = (extra: Partial<DataOptional> = {}): DataOptional => ({
-  company_id: '2',
-  user_id: '31',
-  type_register: 107,
-  item: {
-    name: 'Incidencias',
-    description: null,
-    subtitle: '',
-    type_register: 107,
-    identificador: 'menu-incidencias',
-    icon: 'note-plus',
-    data: menuEntry,
-  },
-  type_action: 'add',
-  menu: {},
-  module_indentifier: 'm-2-b',
-  ...extra,
+const context = registerContext({
+  id: 107,
+  identificador: 'menu-incidencias',
+  name: 'Incidencias',
+  singular: 'Incidencia',
+  module: 'm-2-b',
 });
 
 const filled = (extra: Partial<IncidentValues> = {}): IncidentValues => ({
