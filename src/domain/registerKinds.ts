@@ -25,6 +25,9 @@ export const REGISTER_KINDS = [
 ] as const;
 export type RegisterKind = (typeof REGISTER_KINDS)[number];
 
+/** The kind whose queue a drain serves first in each record. */
+export const FIRST_KIND: RegisterKind = REGISTER_KINDS[0];
+
 /** The catalogue group a form asks the backend for, named as the backend names it. */
 export type RelationsGroup = 'atenciones' | 'incidencias' | 'eventos' | 'documentos';
 
@@ -162,6 +165,9 @@ export function fitsKind<K extends RegisterKind>(
 ): payload is QueuedPayloadOf<K> {
   return fitsTable(REGISTER_KIND_TABLE[kind].fields, payload);
 }
+
+/** The tracking types (menu entries' `identificador`) that open a form of some kind. */
+export type FormTrackingType = KindTable[RegisterKind]['trackingType'];
 
 /** The offline queue of each kind in an agent record. */
 export type QueueName = KindTable[RegisterKind]['queue'];

@@ -1,3 +1,4 @@
+import { FIRST_KIND } from '../domain/registerKinds';
 import { syncForm } from './syncForm';
 import { FREE_LOCK, LOCK_RELEASE_TICKS, readSyncPair, setSyncData } from './syncLock';
 
@@ -14,7 +15,7 @@ export async function getSyncData(source: TickSource = 'foreground'): Promise<vo
   const pair = await readSyncPair();
   console.log(source === 'headless' ? 'data111' : 'data222', JSON.stringify(pair));
   if (pair.status === 'true') {
-    void syncForm('atention', source === 'headless' ? { budgetMs: HEADLESS_DRAIN_BUDGET_MS } : {});
+    void syncForm(FIRST_KIND, source === 'headless' ? { budgetMs: HEADLESS_DRAIN_BUDGET_MS } : {});
     return;
   }
   if (pair.timer >= LOCK_RELEASE_TICKS) {

@@ -3,7 +3,7 @@ import { releaseEvidence } from '../storage/evidenceCopies';
 import { storage } from '../storage/registerStore/storage';
 import type { QueueHead, RecordSummary } from '../storage/registerStore/types';
 import { REGISTER_ENDPOINTS, type RegisterPost } from '../api/endpoints';
-import { REGISTER_KINDS, type RegisterKind } from '../domain/registerKinds';
+import { FIRST_KIND, REGISTER_KINDS, type RegisterKind } from '../domain/registerKinds';
 import { notifyDrainEnded } from './drainEvents';
 import { type HeldLease, takeDrainLease } from './drainLease';
 import { DrainTime } from './drainTime';
@@ -107,7 +107,7 @@ async function chooseQueue(position: DrainPosition): Promise<Choice> {
     return 'done';
   }
   if (!current) position.idleSteps = 0;
-  const kind = current ? position.kind : 'atention';
+  const kind = current ? position.kind : FIRST_KIND;
   return { recordId: record._id, kind, counted: record.pending[QUEUE_KINDS[kind].queue] };
 }
 
@@ -138,7 +138,7 @@ async function drainStep(position: DrainPosition): Promise<StepOutcome> {
   if (!head) {
     position.kind = step.next;
     position.idleSteps += 1;
-    // A whole round of its six queues without a readable head: its payloads wait for another drain.
+    // More steps in a row without a readable head than it has queues: its payloads wait for another drain.
     if (position.idleSteps > REGISTER_KINDS.length) position.skipped.add(recordId);
     return 'continue';
   }
@@ -247,7 +247,7 @@ interface DrainLimits {
  * Drains the offline queues from the given kind. One process never runs two drains at once:
  * a call while a drain runs joins the running one.
  */
-export function syncForm(kind: RegisterKind = 'atention', limits: DrainLimits = {}): Promise<void> {
+export function syncForm(kind: RegisterKind = FIRST_KIND, limits: DrainLimits = {}): Promise<void> {
   return runOnce((time) => drain(kind, true, time), limits.budgetMs);
 }
 
@@ -266,7 +266,7 @@ export function stopDrain(): Promise<void> {
  * meantime is seen.
  */
 export function sendNow(): Promise<void> {
-  const work = (time: DrainTime) => drain('atention', false, time);
+  const work = (time: DrainTime) => drain(FIRST_KIND, false, time);
   if (!running) return runOnce(work);
   following ??= running.then(() => {
     following = null;

@@ -1,5 +1,6 @@
 import { TRACKING_TYPE, type TrackingType } from '../../api/constants';
 import type { MenuEntry, RegisterSummary } from '../../api/types';
+import type { FormTrackingType } from '../../domain/registerKinds';
 import type { NewRegisterRow, RegisterIconName, SentRegisterRow } from './types';
 
 interface FillableType {
@@ -7,16 +8,20 @@ interface FillableType {
   icon: RegisterIconName;
 }
 
-/** The tracking types the app has forms for, with their icons. */
-const FILLABLE_TYPES: readonly FillableType[] = [
-  { type: TRACKING_TYPE.eventos, icon: 'calendar' },
-  { type: TRACKING_TYPE.documentos, icon: 'note-plus' },
-  { type: TRACKING_TYPE.atenciones, icon: 'tooltip-text' },
-  { type: TRACKING_TYPE.incidencias, icon: 'briefcase' },
-];
+/**
+ * The tracking types the app has forms for, with their icons: one for each tracking type of the register kinds,
+ * so that a kind of a new tracking type does not compile without its row here.
+ */
+const FILLABLE_TYPES: Readonly<Record<FormTrackingType, FillableType>> = {
+  [TRACKING_TYPE.eventos.identificador]: { type: TRACKING_TYPE.eventos, icon: 'calendar' },
+  [TRACKING_TYPE.documentos.identificador]: { type: TRACKING_TYPE.documentos, icon: 'note-plus' },
+  [TRACKING_TYPE.atenciones.identificador]: { type: TRACKING_TYPE.atenciones, icon: 'tooltip-text' },
+  [TRACKING_TYPE.incidencias.identificador]: { type: TRACKING_TYPE.incidencias, icon: 'briefcase' },
+};
 
-const byIdentifier = new Map(FILLABLE_TYPES.map((entry) => [entry.type.identificador, entry]));
-const byId = new Map(FILLABLE_TYPES.map((entry) => [entry.type.id, entry]));
+const fillable = Object.values(FILLABLE_TYPES);
+const byIdentifier = new Map(fillable.map((entry) => [entry.type.identificador, entry]));
+const byId = new Map(fillable.map((entry) => [entry.type.id, entry]));
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
