@@ -140,9 +140,9 @@ export function byKind<T>(entry: (kind: RegisterKind) => T): Record<RegisterKind
 }
 
 /** A register of kind K exactly as its form builds it for the backend. */
-export type RegisterPayloadOf<K extends RegisterKind> = K extends RegisterKind
-  ? PayloadOf<KindTable[K]['fields']>
-  : never;
+export type RegisterPayloadOf<K extends RegisterKind> = RegisterPayloads[K];
+
+type RegisterPayloads = { [K in RegisterKind]: PayloadOf<KindTable[K]['fields']> };
 
 /** A mark that only the type carries: a payload has it once `fitsKind` has checked it for its kind. */
 declare const readFromQueue: unique symbol;
