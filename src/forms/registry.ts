@@ -3,8 +3,6 @@ import type { Id, MenuEntry, RegisterDetail } from '../api/types';
 import type { RegisterKind, RegisterPayloadOf } from '../domain/registerKinds';
 import type { SendOutcome } from '../state/sendOutcome';
 
-export { leftTheForm } from '../state/sendOutcome';
-
 /** The row that opened a form: a new-register row of the registers list, or the edit row of the register views. */
 export interface RegisterFormItem {
   name: string;
