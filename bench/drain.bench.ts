@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { apiRequest } from '../src/api/request';
+import { REGISTER_ENDPOINTS } from '../src/api/endpoints';
 import { REGISTER_KIND_TABLE } from '../src/domain/registerKinds';
 import { httpTesting } from '../src/platform/http/testing';
 import { sqliteTesting } from '../src/platform/sqlite/testing';
@@ -13,7 +14,8 @@ import type { RegisterPayload } from '../src/storage/registerStore/types';
 import { syncForm } from '../src/sync/syncForm';
 import { type Figure, median } from './figure';
 
-const SIZES = [200, 1000];
+/** Queue lengths measured; `DRAIN_SIZES=5000 npx tsx bench/drain.bench.ts` measures only those given. */
+const SIZES = process.env.DRAIN_SIZES ? process.env.DRAIN_SIZES.split(',').map(Number) : [200, 1000, 5000];
 const ROUNDS = 3;
 const KEY = { empresa_id: '1', user_id: '11' };
 const root = join(__dirname, '..');
@@ -96,30 +98,85 @@ async function plainPosts(payloads: RegisterPayload[]): Promise<number> {
 
 const queued = async () => (await storage.summaries('b')).reduce((n, record) => n + record.pending.atention_form, 0);
 
-async function drain(payloads: RegisterPayload[]): Promise<number> {
+/**
+ * Where one drain spent its time: each post is timed from the request to its answer, and each call
+ * into the store between two posts is added to the store work of the register posted next (its head
+ * read and the removal or setting aside of the register before it).
+ */
+interface DrainTrace {
+  /** Store time (ms) between one post and the next, one entry per post. */
+  storeWork: number[];
+  /** Total ms spent in the store, removals flushed after the last post included. */
+  storeTotal: number;
+  /** The drain's own time (ms) from one answer to the next post, one entry per post after the first. */
+  between: number[];
+}
+
+const STORE_CALLS = [
+  'summaries',
+  'queueHead',
+  'removeQueueItem',
+  'removeQueueItems',
+  'setAside',
+  'takeLease',
+  'releaseLease',
+] as const;
+
+/**
+ * Times every store call the drain makes, and the posts of the queue it drains, while `work` runs
+ * (the drain's wall time includes these few timer reads per register).
+ */
+async function traced(work: () => Promise<void>): Promise<DrainTrace> {
+  const trace: DrainTrace = { storeWork: [], storeTotal: 0, between: [] };
+  let answeredAt: bigint | null = null;
+  let sincePost = 0;
+  const store: Record<string, unknown> = storage;
+  const originals = new Map<string, unknown>();
+  for (const name of STORE_CALLS) {
+    const original = store[name];
+    if (typeof original !== 'function') continue;
+    originals.set(name, original);
+    store[name] = async (...args: unknown[]): Promise<unknown> => {
+      const start = process.hrtime.bigint();
+      try {
+        return await Reflect.apply(original, storage, args);
+      } finally {
+        const spent = elapsedMs(start);
+        sincePost += spent;
+        trace.storeTotal += spent;
+      }
+    };
+  }
+  const endpoints: Record<string, unknown> = REGISTER_ENDPOINTS;
+  const post = REGISTER_ENDPOINTS.atention;
+  endpoints.atention = async (item: Parameters<typeof post>[0]) => {
+    trace.storeWork.push(sincePost);
+    sincePost = 0;
+    if (answeredAt !== null) trace.between.push(elapsedMs(answeredAt));
+    try {
+      return await post(item);
+    } finally {
+      answeredAt = process.hrtime.bigint();
+    }
+  };
+  try {
+    await work();
+  } finally {
+    endpoints.atention = post;
+    for (const [name, original] of originals) store[name] = original;
+  }
+  return trace;
+}
+
+async function drain(payloads: RegisterPayload[]): Promise<{ wall: number; trace: DrainTrace }> {
   for (const item of payloads) await storage.appendToQueue(KEY, 'atention_form', item, 'b');
   const start = process.hrtime.bigint();
-  await syncForm();
+  const trace = await traced(() => syncForm());
   const wall = elapsedMs(start);
   const left = await queued();
   if (left !== 0) throw new Error(`the drain left ${left} payloads`);
-  return wall;
-}
-
-/** Store cost of one drain step (records read, head read, removal) with 1 000 payloads queued. */
-async function stepCost(): Promise<number> {
-  for (let n = 0; n < 1000; n++) await storage.appendToQueue(KEY, 'event_form', payload(), 'b');
-  const records = await storage.summaries('b');
-  const recordId = records[0]!._id;
-  const times: number[] = [];
-  for (let n = 0; n < 100; n++) {
-    const start = process.hrtime.bigint();
-    await storage.summaries('b');
-    const head = await storage.queueHead(recordId, 'event', 'b');
-    await storage.removeQueueItem(recordId, 'event_form', head!, 'b');
-    times.push(elapsedMs(start));
-  }
-  return median(times);
+  if (trace.storeWork.length !== payloads.length) throw new Error(`the drain posted ${trace.storeWork.length} times`);
+  return { wall, trace };
 }
 
 const batch = (size: number) => Array.from({ length: size }, payload);
@@ -140,18 +197,55 @@ export async function benchDrain(): Promise<Figure[]> {
     for (const size of SIZES) {
       const plain: number[] = [];
       const drained: number[] = [];
+      const storeWork: number[] = [];
+      const storeTotal: number[] = [];
+      const between: number[] = [];
+      const firstTenth: number[] = [];
+      const lastTenth: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         plain.push(await plainPosts(batch(size)));
-        drained.push(await drain(batch(size)));
+        const { wall, trace } = await drain(batch(size));
+        drained.push(wall);
+        storeWork.push(...trace.storeWork);
+        storeTotal.push(trace.storeTotal);
+        between.push(...trace.between);
+        // With the whole queue still waiting, and with little left of it.
+        const tenth = Math.floor(trace.between.length / 10);
+        firstTenth.push(...trace.between.slice(0, tenth));
+        lastTenth.push(...trace.between.slice(-tenth));
       }
+      const perRegister = (ms: number) => Number((ms / size).toFixed(3));
       const ratio = median(drained) / median(plain);
       figures.push(
         { name: `drain_${size}_payloads_ms`, value: Number(median(drained).toFixed(1)), unit: 'ms' },
         { name: `plain_${size}_posts_ms`, value: Number(median(plain).toFixed(1)), unit: 'ms' },
+        { name: `drain_per_register_${size}_ms`, value: perRegister(median(drained)), unit: 'ms' },
+        { name: `plain_per_register_${size}_ms`, value: perRegister(median(plain)), unit: 'ms' },
         { name: `drain_to_plain_posts_ratio_${size}`, value: Number(ratio.toFixed(3)), unit: 'ratio', goal: 1.3 },
+        {
+          name: `drain_store_work_per_register_median_${size}_ms`,
+          value: Number(median(storeWork).toFixed(3)),
+          unit: 'ms',
+          ...(size === 5000 ? { goal: 0.2 } : {}),
+        },
+        {
+          name: `drain_store_work_per_register_mean_${size}_ms`,
+          value: perRegister(median(storeTotal)),
+          unit: 'ms',
+        },
+        {
+          name: `drain_own_time_per_register_median_${size}_ms`,
+          value: Number(median(between).toFixed(3)),
+          unit: 'ms',
+        },
+        {
+          name: `drain_own_time_first_tenth_vs_last_tenth_${size}_ms`,
+          value: Number(median(firstTenth).toFixed(3)),
+          unit: 'ms',
+          lastTenth: Number(median(lastTenth).toFixed(3)),
+        },
       );
     }
-    figures.push({ name: 'drain_store_cost_per_step_at_1000_ms', value: await stepCost(), unit: 'ms' });
     return figures;
   } finally {
     httpTesting.reset();
@@ -159,4 +253,18 @@ export async function benchDrain(): Promise<Figure[]> {
     await backend.stop();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+// `npx tsx bench/drain.bench.ts`: this bench alone, one JSON line per figure.
+if (require.main === module) {
+  console.log = () => undefined;
+  benchDrain().then(
+    (figures) => {
+      for (const figure of figures) process.stdout.write(`${JSON.stringify(figure)}\n`);
+    },
+    (error: unknown) => {
+      console.error('queue drain failed:', error);
+      process.exitCode = 1;
+    },
+  );
 }
