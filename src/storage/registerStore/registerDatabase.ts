@@ -31,6 +31,13 @@ interface RecordRow {
   doc: string;
 }
 
+/** A head read from one queue of one record, named as a removal names it. */
+export interface QueueItem {
+  recordId: string;
+  queue: QueueName;
+  head: QueueHead;
+}
+
 interface QueueRow {
   queue: string;
   seq: number;
@@ -266,12 +273,12 @@ export class RegisterDatabase {
   }
 
   /**
-   * The oldest readable payload of kind K's queue. A row that cannot be read, or does not fit the
-   * kind, is passed over, marked so that it is no longer counted, and left as it is.
+   * The oldest readable payload of kind K's queue positioned after `after` (the drain passes the last
+   * head it has accepted and not yet removed). A row that cannot be read, or does not fit the kind, is
+   * passed over, marked so that it is no longer counted, and left as it is.
    */
-  async head<K extends RegisterKind>(recordId: string, kind: K): Promise<QueueHead<K> | null> {
+  async head<K extends RegisterKind>(recordId: string, kind: K, after = -1): Promise<QueueHead<K> | null> {
     const queue = REGISTER_QUEUES[kind];
-    let after = -1;
     for (;;) {
       // From the head's lower bound on, in `seq` order: only rows of other queues queued in between are passed.
       const row = await this.db.get<QueueRow>(
@@ -316,6 +323,25 @@ export class RegisterDatabase {
       [head.seq, recordId, queue, head.stored],
     );
     return result.changes === 1;
+  }
+
+  /**
+   * Removes exactly the queued payloads read as these heads (as `remove` does each one), in one
+   * transaction: all of them or, when it fails, none. Resolves with how many were still there.
+   */
+  async removeAll(items: readonly QueueItem[]): Promise<number> {
+    if (items.length === 0) return 0;
+    return this.db.transaction(async (tx) => {
+      let removed = 0;
+      for (const { recordId, queue, head } of items) {
+        const result = await tx.run(
+          'DELETE FROM queued_payloads WHERE seq = ? AND record_id = ? AND queue = ? AND payload = ?',
+          [head.seq, recordId, queue, head.stored],
+        );
+        removed += result.changes;
+      }
+      return removed;
+    });
   }
 
   private async findIn(ex: SqlExecutor, query: StoreQuery, many: boolean): Promise<FoundRecords> {

@@ -5,7 +5,7 @@ import { isObject } from './dottedPath';
 import * as leases from './leases';
 import { outboxOf } from './outboxList';
 import * as refusedPayloads from './refusedPayloads';
-import { emptyRegisters, RegisterDatabase } from './registerDatabase';
+import { emptyRegisters, type QueueItem, RegisterDatabase } from './registerDatabase';
 import { FILE_SETTINGS } from './schema';
 import type {
   AgentRecord,
@@ -289,11 +289,17 @@ export const storage = {
 
   /**
    * The oldest payload of kind K's queue that can be posted as one of its registers, with its
-   * position, or null when the queue has none.
+   * position, or null when the queue has none. With `after`, only payloads positioned after that
+   * `seq` count (those up to it were taken already).
    */
-  async queueHead<K extends RegisterKind>(recordId: string, kind: K, label: string): Promise<QueueHead<K> | null> {
+  async queueHead<K extends RegisterKind>(
+    recordId: string,
+    kind: K,
+    label: string,
+    after?: number,
+  ): Promise<QueueHead<K> | null> {
     const db = await database();
-    const head = await db.head(recordId, kind);
+    const head = await db.head(recordId, kind, after);
     console.log(`Find queryOne: ${label}`);
     return head;
   },
@@ -303,6 +309,22 @@ export const storage = {
     try {
       const db = await database();
       await db.remove(recordId, queue, head);
+      console.log(`Updated: ${label}`);
+      return { ok: true };
+    } catch (error) {
+      logError(label, error);
+      return { ok: false, reason: 'store-error', error };
+    }
+  },
+
+  /**
+   * Removes the payloads read as these heads once the backend accepted them all, in one
+   * transaction: after a failure none was removed.
+   */
+  async removeQueueItems(items: readonly QueueItem[], label: string): Promise<QueueWriteResult> {
+    try {
+      const db = await database();
+      await db.removeAll(items);
       console.log(`Updated: ${label}`);
       return { ok: true };
     } catch (error) {

@@ -5,7 +5,7 @@ import { sqlite } from '../../../platform/sqlite';
 import { sqliteTesting } from '../../../platform/sqlite/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import { storedRecord, withFreshStore } from '../../../testing/freshStore';
-import { RegisterDatabase } from '../registerDatabase';
+import { type QueueItem, RegisterDatabase } from '../registerDatabase';
 import { closeStorage, DB_NAME, STORE_SET_ASIDE_MESSAGE, storage } from '../storage';
 import type { AgentRecord, SessionRecordInput } from '../types';
 
@@ -253,6 +253,39 @@ describe('queues shared by two connections to the same file', () => {
     await storage.removeQueueItem(recordId, 'event_form', head, 'x');
     expect((await storedRecord({ 'user.id': 7 }))?.registers.event_form).toEqual([{ uuid: 'second' }]);
   });
+
+  it.each(['run', 'commit'] as const)(
+    'heads read one past the other are removed together: a failed %s removes none, a repeat nothing more',
+    async (failing) => {
+      await insert(session(7, 4));
+      const key = { empresa_id: '4', user_id: '7' };
+      for (const uuid of ['p0', 'p1', 'p2', 'p3']) {
+        await storage.appendToQueue(key, 'event_form', { uuid }, 'x');
+        // Rows of another queue between them.
+        await storage.appendToQueue(key, 'atention_form', { uuid: `a-${uuid}` }, 'x');
+      }
+      const recordId = (await findOne({ 'user.id': 7 }))!._id;
+      const items: QueueItem[] = [];
+      let after: number | undefined;
+      for (let n = 0; n < 3; n++) {
+        const head = (await storage.queueHead(recordId, 'event', 'x', after))!;
+        items.push({ recordId, queue: 'event_form', head });
+        after = head.seq;
+      }
+      expect(items.map(({ head }) => head.payload.uuid)).toEqual(['p0', 'p1', 'p2']);
+      const events = async () => (await storedRecord({ 'user.id': 7 }))?.registers.event_form.map((p) => p.uuid);
+
+      sqliteTesting.failNext(failing, new Error('disk I/O error'));
+      expect(await storage.removeQueueItems(items, 'x')).toMatchObject({ ok: false, reason: 'store-error' });
+      expect(await events()).toEqual(['p0', 'p1', 'p2', 'p3']);
+
+      expect(await storage.removeQueueItems(items, 'x')).toEqual({ ok: true });
+      expect(await storage.removeQueueItems(items, 'x')).toEqual({ ok: true });
+      expect(await events()).toEqual(['p3']);
+      expect((await storage.queueHead(recordId, 'event', 'x'))?.payload.uuid).toBe('p3');
+      expect((await findOne({ 'user.id': 7 }))?.pending).toMatchObject({ event_form: 1, atention_form: 4 });
+    },
+  );
 
   it('1 000 appends interleaved with head removals from a second connection lose and duplicate nothing', async () => {
     await insert(session(7, 4));
