@@ -7,16 +7,10 @@ const MIN_POST_WINDOW_MS = 5_000;
  */
 export class DrainTime {
   private isStopped = false;
-  private resolveStopped: () => void = () => undefined;
-  /** Resolves when the drain is stopped. */
-  readonly stopped: Promise<void>;
+  private readonly listeners = new Set<() => void>();
 
   /** `deadline` in ms since the epoch, or null for no deadline. */
-  constructor(private readonly deadline: number | null) {
-    this.stopped = new Promise<void>((resolve) => {
-      this.resolveStopped = resolve;
-    });
-  }
+  constructor(private readonly deadline: number | null) {}
 
   static within(budgetMs: number | undefined): DrainTime {
     return new DrainTime(budgetMs === undefined ? null : Date.now() + budgetMs);
@@ -24,8 +18,23 @@ export class DrainTime {
 
   stop(): void {
     this.isStopped = true;
-    this.resolveStopped();
+    const told = [...this.listeners];
+    this.listeners.clear();
+    for (const listener of told) listener();
   }
+
+  /**
+   * Calls `listener` once when the drain is stopped (at once when it is already); returns the
+   * function that forgets it, so that a wait that ended leaves nothing behind however long the drain.
+   */
+  readonly whenStopped = (listener: () => void): (() => void) => {
+    if (this.isStopped) {
+      listener();
+      return () => undefined;
+    }
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
 
   /** Ms left: none once stopped, for ever without a deadline. */
   left(): number {

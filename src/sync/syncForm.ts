@@ -1,9 +1,10 @@
-import { connectionState } from '../storage/connectivity';
+import { connectionState, watchConnection } from '../storage/connectivity';
 import { releaseEvidence } from '../storage/evidenceCopies';
+import type { QueueItem } from '../storage/registerStore/registerDatabase';
 import { storage } from '../storage/registerStore/storage';
 import type { QueueHead, RecordSummary } from '../storage/registerStore/types';
 import { REGISTER_ENDPOINTS, type RegisterPost } from '../api/endpoints';
-import { FIRST_KIND, REGISTER_KINDS, type RegisterKind } from '../domain/registerKinds';
+import { FIRST_KIND, fitsKind, REGISTER_KINDS, type RegisterKind } from '../domain/registerKinds';
 import { notifyDrainEnded } from './drainEvents';
 import { type HeldLease, takeDrainLease } from './drainLease';
 import { DrainTime } from './drainTime';
@@ -14,17 +15,32 @@ import { retryWaits } from './retryWaits';
 import { FREE_LOCK, HELD_LOCK, setSyncData } from './syncLock';
 import { withinTime } from './withinTime';
 
-/** How long a drain step waits for the connectivity monitor before it counts as not connected. */
+/** How long a drain waits for the connectivity monitor's first answer before it counts as not connected. */
 const CONNECTIVITY_WAIT_MS = 30_000;
 
 /**
- * How long the drain waits for the backend's answer to one post. Without a limit one post that
- * never answers would hold this process's drain for ever; the payload stays at the head of its queue
- * and the backend recognises its `uuid` if the post did arrive.
+ * How often a running drain writes the tick lock as held again. Ticks come every 2 min and free a
+ * held lock at their tenth, so a drain that lives that long keeps it, and one that died lets it go.
  */
-export const drainSettings = { postAnswerWaitMs: 120_000 };
+const LOCK_RENEW_MS = 60_000;
 
-const isConnected = (time: DrainTime): Promise<boolean> => connectionState(time.bound(CONNECTIVITY_WAIT_MS));
+export const drainSettings = {
+  /**
+   * How long the drain waits for the backend's answer to one post. Without a limit one post that
+   * never answers would hold this process's drain for ever; the payload stays at the head of its queue
+   * and the backend recognises its `uuid` if the post did arrive.
+   */
+  postAnswerWaitMs: 120_000,
+  /**
+   * Accepted registers leave their queue together, in one transaction, once `removalBatch` wait for
+   * it or the first of them has waited `removalWaitMs`, and always before the drain reads the
+   * records, ends or gives its lease back: one commit for many registers. A process killed before
+   * that posts them again (the backend recognises a repeated `uuid`); a register the backend has
+   * not accepted is never removed.
+   */
+  removalBatch: 50,
+  removalWaitMs: 1_000,
+};
 
 const hasPending = (record: RecordSummary): boolean => Object.values(record.pending).some((count) => count > 0);
 
@@ -63,6 +79,73 @@ interface DrainPosition {
   skipped: Set<string>;
   /** The head whose last posts failed on the phone, and how many times. */
   failedHere: { recordId: string; seq: number; tries: number } | null;
+  /**
+   * The head after the one being posted, read while the post is on its way: the next step of the
+   * same queue takes it instead of reading it then (null while there is none).
+   */
+  ahead: { recordId: string; kind: RegisterKind; head: Promise<QueueHead | null> } | null;
+  /** Accepted heads whose removal is not written yet, oldest first, with the time the first was accepted. */
+  accepted: { items: QueueItem[]; label: string; since: number };
+  /** When this drain last wrote the tick lock as held; null while it has not (or freed it). */
+  lockHeldAt: number | null;
+  /**
+   * The connection: asked once, when the drain starts (null until then), then kept as the
+   * monitor's changes tell it.
+   */
+  connected: boolean | null;
+}
+
+/** Writes the tick lock as held when this drain has not yet, or last did `LOCK_RENEW_MS` ago. */
+async function holdLock(position: DrainPosition): Promise<void> {
+  const now = Date.now();
+  const since = position.lockHeldAt === null ? Number.POSITIVE_INFINITY : now - position.lockHeldAt;
+  // A clock moved back since the last write counts as due too.
+  if (since < LOCK_RENEW_MS && since >= 0) return;
+  await setSyncData(HELD_LOCK);
+  position.lockHeldAt = now;
+}
+
+async function freeLock(position: DrainPosition): Promise<void> {
+  await setSyncData(FREE_LOCK);
+  position.lockHeldAt = null;
+}
+
+/**
+ * Removes the accepted heads that wait for it, in one transaction, then releases their evidence
+ * copies (not waited for). False when the store failed: they stay queued and are posted again later.
+ */
+async function removeAccepted(position: DrainPosition): Promise<boolean> {
+  const { items, label } = position.accepted;
+  if (items.length === 0) return true;
+  position.accepted = { items: [], label, since: 0 };
+  const removal = await storage.removeQueueItems(items, label);
+  if (!removal.ok) return false;
+  // Accepted and out of their queue: their evidence copies are no longer needed.
+  for (const { head } of items) releaseEvidence(head.payload).catch(() => undefined);
+  return true;
+}
+
+/** Keeps an accepted head for removal; writes the removals once enough wait, or the first waited long enough. */
+function keepAccepted(position: DrainPosition, item: QueueItem, label: string): Promise<boolean> {
+  const { accepted } = position;
+  if (accepted.items.length === 0) position.accepted = { items: [item], label, since: Date.now() };
+  else accepted.items.push(item);
+  return removalsDue(position) ? removeAccepted(position) : Promise.resolve(true);
+}
+
+function removalsDue({ accepted }: DrainPosition): boolean {
+  if (accepted.items.length === 0) return false;
+  const waited = Date.now() - accepted.since;
+  return accepted.items.length >= drainSettings.removalBatch || waited >= drainSettings.removalWaitMs || waited < 0;
+}
+
+/** The `seq` of the last accepted head of that queue whose removal waits: the next head comes after it. */
+function lastAcceptedIn(position: DrainPosition, recordId: string, kind: RegisterKind): number | undefined {
+  const queue = QUEUE_KINDS[kind].queue;
+  let last: number | undefined;
+  for (const item of position.accepted.items)
+    if (item.recordId === recordId && item.queue === queue) last = Math.max(last ?? -1, item.head.seq);
+  return last;
 }
 
 /** `outOfTime`: the drain's time ran out or it was stopped; what it was posting stays at its head. */
@@ -77,7 +160,7 @@ async function post<K extends RegisterKind>(kind: K, head: QueueHead<K>, time: D
   const endpoint: RegisterPost<K> = REGISTER_ENDPOINTS[kind];
   try {
     const answer = endpoint(payload);
-    return judgeAnswer(await withinTime(answer, time.bound(drainSettings.postAnswerWaitMs), time.stopped));
+    return judgeAnswer(await withinTime(answer, time.bound(drainSettings.postAnswerWaitMs), time.whenStopped));
   } catch (error) {
     return judgeFailure(error, payload);
   }
@@ -85,16 +168,18 @@ async function post<K extends RegisterKind>(kind: K, head: QueueHead<K>, time: D
 
 async function chooseQueue(position: DrainPosition): Promise<Choice> {
   if (position.sameQueue && position.recordId !== null) {
-    await setSyncData(HELD_LOCK);
+    await holdLock(position);
     return { recordId: position.recordId, kind: position.kind, counted: null };
   }
+  // The counts are read with every accepted register out of its queue.
+  if (!(await removeAccepted(position))) return 'stopped';
   const records = await storage.summaries('Buscar storage');
   logRecords(records);
   if (records.length === 0) {
-    await setSyncData(FREE_LOCK);
+    await freeLock(position);
     return 'done';
   }
-  await setSyncData(HELD_LOCK);
+  await holdLock(position);
 
   // Records are served one after another: the current one until its queues are empty.
   const servable = (record: RecordSummary) => hasPending(record) && !position.skipped.has(record._id);
@@ -103,12 +188,31 @@ async function chooseQueue(position: DrainPosition): Promise<Choice> {
   if (!record) {
     // Only unreadable payloads are left: the lock stays held, and is freed after its ten ticks.
     if (position.skipped.size > 0) return 'stopped';
-    await setSyncData(FREE_LOCK);
+    await freeLock(position);
     return 'done';
   }
   if (!current) position.idleSteps = 0;
   const kind = current ? position.kind : FIRST_KIND;
   return { recordId: record._id, kind, counted: record.pending[QUEUE_KINDS[kind].queue] };
+}
+
+/**
+ * The head of kind K's queue for this step: the one read while the last post was on its way, or,
+ * when that found none or was of another queue, read now past the accepted heads not yet removed.
+ */
+async function nextHead<K extends RegisterKind>(
+  position: DrainPosition,
+  recordId: string,
+  kind: K,
+): Promise<QueueHead<K> | null> {
+  const { ahead } = position;
+  position.ahead = null;
+  if (ahead && ahead.recordId === recordId && ahead.kind === kind) {
+    const read = await ahead.head;
+    // Read from kind K's own queue, so it fits K; the check says so to the compiler.
+    if (read && fitsKind(kind, read.payload)) return { ...read, payload: read.payload };
+  }
+  return storage.queueHead(recordId, kind, QUEUE_KINDS[kind].lookupLabel, lastAcceptedIn(position, recordId, kind));
 }
 
 /** Counts one more failed post of the head at `seq` and gives how many in a row it has had. */
@@ -123,8 +227,13 @@ function countFailedHere(position: DrainPosition, recordId: string, seq: number)
 async function drainStep(position: DrainPosition): Promise<StepOutcome> {
   const { time } = position;
   if (!time.allowsPost()) return 'outOfTime';
-  if (!(await isConnected(time))) {
-    await setSyncData(FREE_LOCK);
+  if (position.connected === null) {
+    const answer = await connectionState(time.bound(CONNECTIVITY_WAIT_MS));
+    // A change the monitor told while it was asked is newer than its answer.
+    position.connected ??= answer;
+  }
+  if (!position.connected) {
+    await freeLock(position);
     return 'done';
   }
   const choice = await chooseQueue(position);
@@ -134,7 +243,7 @@ async function drainStep(position: DrainPosition): Promise<StepOutcome> {
   position.recordId = recordId;
   position.sameQueue = false;
   if (choice.counted !== null) console.log(`row.registers.${step.queue}`, choice.counted);
-  const head = choice.counted === 0 ? null : await storage.queueHead(recordId, kind, step.lookupLabel);
+  const head = choice.counted === 0 ? null : await nextHead(position, recordId, kind);
   if (!head) {
     position.kind = step.next;
     position.idleSteps += 1;
@@ -147,6 +256,14 @@ async function drainStep(position: DrainPosition): Promise<StepOutcome> {
   if (!time.allowsPost()) return 'outOfTime';
   // A drain that lost its lease to another process stops at once.
   if (!(await position.lease.keep())) return 'stopped';
+  // Accepted registers do not wait for their removal behind a slow post.
+  if (removalsDue(position) && !(await removeAccepted(position))) return 'stopped';
+  // Whatever this post comes to, a step that goes on in this queue posts the head after it next.
+  position.ahead = {
+    recordId,
+    kind,
+    head: storage.queueHead(recordId, kind, step.lookupLabel, head.seq).catch(() => null),
+  };
   let outcome = await post(kind, head, time);
   // A post given up at the end of the drain's time is not the backend's failure; it is posted again later.
   if (outcome.kind !== 'accepted' && outcome.kind !== 'refused' && time.isOver()) return 'outOfTime';
@@ -157,6 +274,8 @@ async function drainStep(position: DrainPosition): Promise<StepOutcome> {
       // The backend answers: this register fails on the phone. Tried again, then set aside.
       retryWaits.reached();
       if (countFailedHere(position, recordId, head.seq) < SEND_TRIES) {
+        // The same head is posted again.
+        position.ahead = null;
         position.kind = kind;
         position.sameQueue = true;
         return 'continue';
@@ -176,11 +295,8 @@ async function drainStep(position: DrainPosition): Promise<StepOutcome> {
     // Set aside with the backend's message; the rest of the queue goes on.
     const moved = await storage.setAside(recordId, step.queue, head, outcome.message, step.updateLabel);
     if (!moved.ok) return 'stopped';
-  } else {
-    const removal = await storage.removeQueueItem(recordId, step.queue, head, step.updateLabel);
-    if (!removal.ok) return 'stopped';
-    // Accepted and out of its queue: its evidence copies are no longer needed (not waited for).
-    releaseEvidence(head.payload).catch(() => undefined);
+  } else if (!(await keepAccepted(position, { recordId, queue: step.queue, head }, step.updateLabel))) {
+    return 'stopped';
   }
   position.kind = kind;
   position.sameQueue = true;
@@ -195,23 +311,34 @@ async function drain(kind: RegisterKind, automatic: boolean, time: DrainTime): P
   if (automatic && !retryWaits.due()) return;
   const lease = await takeDrainLease();
   if (!lease) return;
+  const position: DrainPosition = {
+    lease,
+    time,
+    kind,
+    recordId: null,
+    sameQueue: false,
+    idleSteps: 0,
+    skipped: new Set(),
+    failedHere: null,
+    ahead: null,
+    accepted: { items: [], label: '', since: 0 },
+    lockHeldAt: null,
+    connected: null,
+  };
+  // Watched from before the first answer, so that a change told meanwhile is not missed.
+  const unwatch = watchConnection((connected) => {
+    position.connected = connected;
+  });
   try {
-    const position: DrainPosition = {
-      lease,
-      time,
-      kind,
-      recordId: null,
-      sameQueue: false,
-      idleSteps: 0,
-      skipped: new Set(),
-      failedHere: null,
-    };
     let outcome: StepOutcome;
     do outcome = await drainStep(position);
     while (outcome === 'continue');
     // Out of time, not stopped by a failure: the next tick starts a drain at once.
     if (outcome === 'outOfTime') await setSyncData(FREE_LOCK);
   } finally {
+    unwatch();
+    // Also after a failure or a stop: what was accepted leaves its queue before the lease is given back.
+    await removeAccepted(position);
     await lease.release();
   }
 }

@@ -1,23 +1,36 @@
 import { NoAnswerInTimeError } from './postOutcome';
 
+/** Tells `giveUp` once when a wait is to be given up; returns the function that stops telling. */
+export type GiveUpSignal = (giveUp: () => void) => () => void;
+
 /**
  * Settles as `work` does, or rejects with `NoAnswerInTimeError` once `ms` have passed or `giveUp`
- * resolves, whichever comes first. The work itself goes on; its late outcome is dropped.
+ * tells, whichever comes first. The work itself goes on; its late outcome is dropped. Once settled,
+ * the timer is cleared and `giveUp` forgotten.
  */
-export function withinTime<T>(work: Promise<T>, ms: number, giveUp?: Promise<void>): Promise<T> {
+export function withinTime<T>(work: Promise<T>, ms: number, giveUp?: GiveUpSignal): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new NoAnswerInTimeError()), ms);
-    void giveUp?.then(() => {
+    let forget: () => void = () => undefined;
+    const end = () => {
       clearTimeout(timer);
+      forget();
+    };
+    const timer = setTimeout(() => {
+      forget();
       reject(new NoAnswerInTimeError());
-    });
+    }, ms);
+    if (giveUp)
+      forget = giveUp(() => {
+        end();
+        reject(new NoAnswerInTimeError());
+      });
     work.then(
       (value) => {
-        clearTimeout(timer);
+        end();
         resolve(value);
       },
       (error: unknown) => {
-        clearTimeout(timer);
+        end();
         reject(error);
       },
     );

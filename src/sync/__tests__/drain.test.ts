@@ -193,6 +193,29 @@ describe('tick handler and lock', () => {
     expect(lock()).toEqual(['true', '0']);
   });
 
+  it.each([
+    ['within a minute writes it held once', 0, ['false', 'true']],
+    ['past a minute writes it held again', 61_000, ['false', 'false', 'true']],
+  ])('a drain of five registers %s, then frees it', async (_case, clockStep, statuses) => {
+    await addAgent(AGENT);
+    await queue(AGENT, 'atention_form', 5);
+    let arrived = 0;
+    const realNow = Date.now.bind(Date);
+    // The clock moves on by `clockStep` at the third post.
+    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + (arrived >= 3 ? clockStep : 0));
+    const gate = await backendProxy(app.backend.url, () => void (arrived += 1));
+    httpTesting.routeTo(gate.url);
+    keyValueTesting.clearWrites();
+    try {
+      await tick();
+    } finally {
+      await gate.close();
+    }
+    expect(arrived).toBe(5);
+    const written = keyValueTesting.writes().filter((write) => write.key === 'status_sync');
+    expect(written.map((write) => write.value)).toEqual(statuses);
+  });
+
   it('a headless tick and the foreground callback share one lock and one count', async () => {
     await background();
     scheduler.registerHeadlessTask(backgroundFetchHandler);
@@ -406,6 +429,39 @@ describe('drain of several records and concurrent changes', () => {
     expect(await storage.refused(await recordIdOf(AGENT))).toEqual([]);
     expect(await discardRefused(refused!.id)).toBe(false);
   });
+
+  const removalCases: [string, Partial<typeof drainSettings>, number][] = [
+    ['two of them fill a batch', { removalBatch: 2 }, 0],
+    ['the first has waited long enough', {}, drainSettings.removalWaitMs],
+  ];
+  it.each(removalCases)(
+    'accepted registers leave their queue before the next post once %s',
+    async (_case, settings, clockStep) => {
+      const usual = { ...drainSettings };
+      Object.assign(drainSettings, settings);
+      try {
+        await addAgent(AGENT);
+        const uuids = await queue(AGENT, 'atention_form', 3);
+        const waitingAtPost: number[] = [];
+        const realNow = Date.now.bind(Date);
+        jest.spyOn(Date, 'now').mockImplementation(() => realNow() + clockStep * waitingAtPost.length);
+        // The clock moves on by `clockStep` while each post is on its way.
+        const gate = await backendProxy(app.backend.url, async () => void waitingAtPost.push(await pendingCount()));
+        httpTesting.routeTo(gate.url);
+        try {
+          await tick();
+        } finally {
+          await gate.close();
+        }
+        expect(postedUuids()).toEqual(uuids);
+        // The third post found the first two removed, not waiting in memory for the end of the drain.
+        expect(waitingAtPost).toEqual([3, 3, 1]);
+        expect(await pendingCount()).toBe(0);
+      } finally {
+        Object.assign(drainSettings, usual);
+      }
+    },
+  );
 
   it('a post accepted just before the process died is posted again and stored once', async () => {
     await addAgent(AGENT);

@@ -146,6 +146,13 @@ describe('a drain waiting for an answer', () => {
   });
 });
 
+/** The `uuid` of each register a process posted, in order. */
+const postedUuids = (http: typeof httpTesting): string[] =>
+  http
+    .requests()
+    .map((sent) => (sent.form ?? []).find((part) => part.name === 'uuid' && part.kind === 'text'))
+    .map((part) => (part && part.kind === 'text' ? part.value : ''));
+
 describe('a drain killed at any step, with the clock moved', () => {
   const YEAR_MS = 365 * 24 * 3_600_000;
   // The clock when the drain dies, and when the next one starts (ms from the real time).
@@ -159,30 +166,42 @@ describe('a drain killed at any step, with the clock moved', () => {
     let offset = 0;
     jest.spyOn(Date, 'now').mockImplementation(() => realNow() + offset);
     let kills = 0;
+    let repostedSome = false;
     for (let calls = 0; ; calls++) {
-      const uuids = await queue(3);
-      const postsBefore = posts;
-      // A new process each time, killed at its `calls`-th store call.
+      const uuids = await queue(5);
+      // A new process each time, killed at its `calls`-th store call; it removes accepted registers two at a time.
       const dying = loadSecondProcess();
       dying.sqlite.sqliteTesting.useDirectory(app.dir);
       dying.http.httpTesting.routeTo(proxy.url);
+      dying.syncForm.drainSettings.removalBatch = 2;
       offset = deathAt;
       dying.sqlite.sqliteTesting.killAfter(calls);
       await dying.syncForm.syncForm();
       const killed = dying.sqlite.sqliteTesting.wasKilled();
       if (!killed) await dying.storage.closeStorage();
+      const acceptedBeforeDeath = uuids.filter((uuid) => app.backend.switches.registersWithUuid(uuid) > 0);
 
       offset = nextAt;
+      httpTesting.reset();
+      httpTesting.routeTo(proxy.url);
       await currentDrain();
       await syncForm();
+      // Nothing lost: every register reached the backend once and none is left queued.
       expect(await pending()).toBe(0);
       for (const uuid of uuids) expect(app.backend.switches.registersWithUuid(uuid)).toBe(1);
-      // At most the one the dead drain had posted without removing it is posted a second time.
-      expect(posts - postsBefore).toBeLessThanOrEqual(uuids.length + 1);
+      // Posted again only when the backend had it already, and then once.
+      const postedByTheDead = postedUuids(dying.http.httpTesting);
+      const postedNext = postedUuids(httpTesting);
+      expect(postedNext).toEqual([...new Set(postedNext)]);
+      const reposted = postedNext.filter((uuid) => postedByTheDead.includes(uuid));
+      for (const uuid of reposted) expect(acceptedBeforeDeath).toContain(uuid);
+      repostedSome ||= reposted.length > 1;
       if (!killed) break;
       kills += 1;
     }
     // The dead drains died at every step: opening the store, taking the lease, reading, posting, removing.
     expect(kills).toBeGreaterThan(10);
+    // Some died with more than one accepted register not yet removed.
+    expect(repostedSome).toBe(true);
   });
 });
