@@ -69,7 +69,11 @@ async function withStore<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Reading the agent record and one drain step (summaries, head, removal of the head) with `queued` waiting. */
+/**
+ * Reading the agent record, and the store calls of a step that reads the records (summaries, head,
+ * removal of that one head), with `queued` waiting. The drain's own store work per register, with
+ * its removals in batches, is measured by `drain.bench.ts`.
+ */
 async function measureReadAndDrainStepAt(queued: number): Promise<Figure[]> {
   return withStore(async () => {
     await fill('event_form', queued);
