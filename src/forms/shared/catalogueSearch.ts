@@ -19,7 +19,7 @@ export interface CatalogueOptions {
 }
 
 /** The search keys of one catalogue beside its options, built on the first search and kept while it lives. */
-export interface SearchIndex extends CatalogueOptions {
+interface SearchIndex extends CatalogueOptions {
   /** The folded name of every entry, in catalogue order. */
   readonly keys: readonly string[];
   /** The folded name of each option, at the option's position. */
