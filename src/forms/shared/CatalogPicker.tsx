@@ -55,6 +55,7 @@ interface RowLook {
   text: object;
   on: string;
   off: string;
+  ripple: { color: string };
 }
 
 interface RowProps {
@@ -78,6 +79,7 @@ const OptionRow = memo(function OptionRow({ option, checked, mode, look, onToggl
       accessibilityLabel={option.label}
       accessibilityState={{ checked }}
       onPress={() => onToggle(option.id)}
+      android_ripple={look.ripple}
       style={styles.row}
     >
       <PlainText style={[styles.rowText, look.text]} numberOfLines={2}>
@@ -151,6 +153,7 @@ function PickerBody({ label, entries, mode, selected, onAccept, onClose }: Dialo
       text: { ...theme.fonts.bodyLarge, color: theme.colors.onSurface },
       on: theme.colors.primary,
       off: theme.colors.onSurfaceVariant,
+      ripple: { color: theme.colors.surfaceVariant },
     }),
     [theme],
   );
