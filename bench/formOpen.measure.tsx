@@ -3,7 +3,7 @@
 // catalogue of 100 000 entries. bench/formOpen.bench.ts and bench/catalogPicker.bench.ts run it and read the
 // figures it writes. It measures, it does not judge: no figure fails it.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
@@ -18,6 +18,7 @@ import { AGENT_IDS, signInAgent } from '../src/screens/Registers/__tests__/suppo
 import { newRegisterRow } from '../src/forms/__tests__/support/formHarness';
 import { renderRegisterRoutes } from '../src/screens/Registers/__tests__/support/renderRegisterRoutes';
 import type { BackendOptions } from '../backend/server';
+import { writeCompanySeed } from './formOpenSeed';
 
 export interface FormOpenMeasure {
   units: number;
@@ -36,32 +37,10 @@ export interface PickerMeasures {
   keystrokes?: KeystrokeMeasure;
 }
 
-const UNITS = 10_000;
 const ENTRIES = 100_000;
-/** The demo agent's own units come first: the first tags drawn are theirs. */
-const AGENT_UNITS = ['175', '176', '177'];
 
 const seedDir = mkdtempSync(join(tmpdir(), 'velmor-bench-seed-'));
-const mockSeedFile = join(seedDir, 'seed.json');
-
-/** The demo seed with 10 000 more units in the demo company, all of them the demo agent's. */
-function writeCompanySeed(): string[] {
-  const demo = join(__dirname, '..', 'backend', 'seed');
-  const seed = JSON.parse(readFileSync(join(demo, 'demo.json'), 'utf8')) as {
-    empresas: { id: number; relaciones: { unidadesGestionTerritorial: CatalogueEntry[] } }[];
-    usuarios: { id: number; unidades: (number | string)[] }[];
-  };
-  const ids = Array.from({ length: UNITS - AGENT_UNITS.length }, (_, i) => 500_000 + i);
-  const company = seed.empresas.find((empresa) => empresa.id === 1)!;
-  for (const id of ids) {
-    const name = `UGT ${id}`;
-    company.relaciones.unidadesGestionTerritorial.push({ id, name, nombre: name });
-  }
-  seed.usuarios.find((user) => user.id === 11)!.unidades.push(...ids);
-  writeFileSync(mockSeedFile, JSON.stringify(seed));
-  symlinkSync(join(demo, 'files'), join(seedDir, 'files'));
-  return [...AGENT_UNITS, ...ids.map(String)];
-}
+const { seedFile: mockSeedFile, units } = writeCompanySeed(seedDir);
 
 // The harness starts the stand-in on the company-scale seed instead of the demo one.
 jest.mock('../backend/server', () => {
@@ -86,13 +65,12 @@ const now = (): number => Number(process.hrtime.bigint()) / 1e6;
 const measures: PickerMeasures = {};
 
 test('a new attention register with 10 000 units chosen', async () => {
-  const chosen = writeCompanySeed();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app: AppHarness = await startAppHarness();
   try {
     await signInAgent(app);
     // Home stores every unit as chosen; a new register starts on them.
-    keyValueTesting.seed({ location_selected: chosen.join(',') });
+    keyValueTesting.seed({ location_selected: units.join(',') });
     const navigation = renderRegisterRoutes(app.store, 'Home');
     await app.waitFor(() => navigation.isReady());
     const before = heapMb();
@@ -107,10 +85,9 @@ test('a new attention register with 10 000 units chosen', async () => {
     // Open: the catalogues are there and the stored units are shown as chosen.
     await screen.findByLabelText('Quitar UGT Norte', {}, { timeout: 600_000 });
     const openMs = now() - start;
-    measures.formOpen = { units: chosen.length, openMs, heapMb: heapMb() - before };
+    measures.formOpen = { units: units.length, openMs, heapMb: heapMb() - before };
   } finally {
     await app.stop();
-    rmSync(seedDir, { recursive: true, force: true });
   }
 }, 600_000);
 
@@ -164,6 +141,7 @@ test('keystrokes in a picker of 100 000 entries', async () => {
 }, 600_000);
 
 afterAll(() => {
+  rmSync(seedDir, { recursive: true, force: true });
   const out = process.env.VELMOR_BENCH_OUT;
   if (out) writeFileSync(out, JSON.stringify(measures));
   else console.info(JSON.stringify(measures));
