@@ -1,5 +1,5 @@
-// The stand-in's demo seed at company scale for the form-open benches: 10 000 territorial units in the demo
-// company, all of them the demo agent's. Written to a folder of the bench's own, beside a link to the seed's files.
+// The stand-in's demo seed at company scale for the form-open benches: 10 000 (or `count`) territorial units in
+// the demo company, all of them the demo agent's. Written to a folder of the bench's own, beside a link to the seed's files.
 import { readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CatalogueEntry } from '../src/api/types';
@@ -14,10 +14,10 @@ interface Seed {
 }
 
 /** Writes `seed.json` into `dir` and gives its path and every unit id of the agent, theirs first. */
-export function writeCompanySeed(dir: string): { seedFile: string; units: string[] } {
+export function writeCompanySeed(dir: string, count = UNITS): { seedFile: string; units: string[] } {
   const demo = join(__dirname, '..', 'backend', 'seed');
   const seed = JSON.parse(readFileSync(join(demo, 'demo.json'), 'utf8')) as Seed;
-  const ids = Array.from({ length: UNITS - AGENT_UNITS.length }, (_, i) => 500_000 + i);
+  const ids = Array.from({ length: count - AGENT_UNITS.length }, (_, i) => 500_000 + i);
   const company = seed.empresas.find((empresa) => empresa.id === 1);
   const agent = seed.usuarios.find((user) => user.id === 11);
   if (!company || !agent) throw new Error('the demo seed has no company 1 or no agent 11');
