@@ -1,5 +1,13 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, Pressable, Text as PlainText, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  Text as PlainText,
+  StyleSheet,
+  type TextStyle,
+  View,
+} from 'react-native';
 import { Button, Icon, Modal, Portal, Searchbar, Text, useTheme } from 'react-native-paper';
 import type { CatalogueEntry } from '../../api/types';
 import { fixedRowList } from '../../ui/fixedRowList';
@@ -52,7 +60,7 @@ function toggle(draft: Draft, id: string, mode: CatalogPickerMode): Draft {
 
 /** The colours of the rows, taken from the theme once per open dialog rather than once per row. */
 interface RowLook {
-  text: object;
+  text: TextStyle;
   on: string;
   off: string;
   ripple: { color: string };
@@ -82,7 +90,7 @@ const OptionRow = memo(function OptionRow({ option, checked, mode, look, onToggl
       android_ripple={look.ripple}
       style={styles.row}
     >
-      <PlainText style={[styles.rowText, look.text]} numberOfLines={2}>
+      <PlainText style={[look.text, styles.rowText]} numberOfLines={2}>
         {option.label}
       </PlainText>
       {mode === 'multiple' ? (
