@@ -72,7 +72,13 @@ const folded = (entry: CatalogueEntry): string => {
 
 function buildIndex(catalogue: readonly CatalogueEntry[]): SearchIndex {
   const { options, byId } = catalogueOptions(catalogue);
-  return { options, byId, keys: catalogue.map(folded), optionKeys: options.map((option) => folded(option.entry)) };
+  const keys = catalogue.map(folded);
+  // Each option is an entry of the catalogue, in its order: its key is that entry's, folded once.
+  const optionKeys: string[] = [];
+  catalogue.forEach((entry, position) => {
+    if (options[optionKeys.length]?.entry === entry) optionKeys.push(keys[position]!);
+  });
+  return { options, byId, keys, optionKeys };
 }
 
 const optionTables = new WeakMap<readonly CatalogueEntry[], CatalogueOptions>();
