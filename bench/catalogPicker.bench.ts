@@ -1,6 +1,7 @@
 import type { CatalogueEntry } from '../src/api/types';
 import { searchCatalogue, searchIndex, searchOptions } from '../src/forms/shared/catalogueSearch';
 import { type Figure, median, timeRuns } from './figure';
+import { percentile, runPickerMeasures } from './formOpenJest';
 
 const ENTRIES = 10_000;
 const FIRST = ['María', 'José', 'Inés', 'Ramón', 'Begoña', 'Joaquín', 'Sofía', 'Martín', 'Lucía', 'Andrés', 'Núria'];
@@ -18,7 +19,10 @@ function catalogue(): CatalogueEntry[] {
 // The texts of the search box while the agent types a name, one per keystroke.
 const KEYSTROKES = ['m', 'ma', 'mar', 'mari', 'maria', 'maria ', 'maria p', 'maria pe', 'maria pen'];
 
-/** One keystroke of search over 10 000 entries (goal: under a 16 ms frame), and the one-time index build. */
+/**
+ * One keystroke of search over 10 000 entries (goal: under a 16 ms frame), the one-time index build, and the open
+ * picker as React draws it over 100 000 entries: a keystroke and a tick.
+ */
 export async function benchCatalogPicker(): Promise<Figure[]> {
   const entries = catalogue();
   searchIndex(entries);
@@ -36,7 +40,26 @@ export async function benchCatalogPicker(): Promise<Figure[]> {
   const copies = Array.from({ length: builds + 5 }, () => [...entries]);
   const buildRuns = await timeRuns(() => searchIndex(copies.pop()!), builds, 5);
 
+  const { keystrokes } = runPickerMeasures('keystrokes');
+  if (!keystrokes) throw new Error('the picker measure wrote no figure');
+
   return [
+    {
+      name: 'catalogue picker drawn, one keystroke (p95)',
+      value: percentile(keystrokes.keystrokeMs, 0.95),
+      unit: 'ms',
+      entries: keystrokes.entries,
+      median: median(keystrokes.keystrokeMs),
+      max: Math.max(...keystrokes.keystrokeMs),
+      goal: '< 16',
+    },
+    {
+      name: 'catalogue picker drawn, tick one entry',
+      value: median(keystrokes.tickMs),
+      unit: 'ms',
+      entries: keystrokes.entries,
+      goal: '< 16',
+    },
     {
       name: 'catalogue search, one keystroke',
       value: median(searchRuns),

@@ -13,6 +13,8 @@ import { benchConnectionBack } from './connectionBack.bench';
 import { benchEmailCheck } from './emailCheck.bench';
 import { benchUnitChooser } from './unitChooser.bench';
 import { benchWebFirstLoad } from './webFirstLoad.bench';
+import { benchFormOpen } from './formOpen.bench';
+import { benchFormOpenWeb } from './formOpenWeb.bench';
 
 const benches: [string, () => Promise<Figure[]>][] = [
   ['bundle size', benchBundleSize],
@@ -28,6 +30,8 @@ const benches: [string, () => Promise<Figure[]>][] = [
   ['e-mail check', benchEmailCheck],
   ['unit chooser', benchUnitChooser],
   ['browser first load', benchWebFirstLoad],
+  ['attention form open', benchFormOpen],
+  ['attention form open in the browser', benchFormOpenWeb],
 ];
 
 // The code under measure writes debug lines; only the figures go to the output.

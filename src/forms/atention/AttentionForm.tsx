@@ -4,6 +4,7 @@ import { EvidenceCapture } from '../evidence/EvidenceCapture';
 import { useEvidenceCapture } from '../evidence/useEvidenceCapture';
 import type { RegisterFormProps } from '../registry';
 import { CatalogPicker } from '../shared/CatalogPicker';
+import { unitsChosenText } from '../shared/ChosenEntries';
 import { DateField } from '../shared/DateField';
 import { menuText } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
@@ -60,7 +61,7 @@ export function AttentionForm(props: RegisterFormProps<'atention'>) {
   return (
     <FormFrame {...frame}>
       <TitleField value={values.title} onChange={(title) => update({ title })} />
-      <CatalogPicker label="Ubicación" mode="multiple" {...location} />
+      <CatalogPicker label="Ubicación" mode="multiple" {...location} chosenText={unitsChosenText} />
       <DateField
         label="Fecha de recepción"
         value={values.reception.value}

@@ -3,6 +3,7 @@ import { DocumentAttachments } from '../documents/DocumentAttachments';
 import { useDocumentAttachments } from '../documents/useDocumentAttachments';
 import type { RegisterFormProps } from '../registry';
 import { CatalogPicker } from '../shared/CatalogPicker';
+import { unitsChosenText } from '../shared/ChosenEntries';
 import { DateField } from '../shared/DateField';
 import { menuText } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
@@ -67,7 +68,7 @@ export function AttentionDocumentForm(props: RegisterFormProps<'atention_documen
           onChange={(attention_code) => update({ attention_code })}
         />
       ) : null}
-      <CatalogPicker label="Ubicación" mode="multiple" {...location} />
+      <CatalogPicker label="Ubicación" mode="multiple" {...location} chosenText={unitsChosenText} />
       <CatalogPicker
         label="Centro de operación"
         mode="multiple"

@@ -3,6 +3,7 @@ import { EvidenceCapture } from '../evidence/EvidenceCapture';
 import { useEvidenceCapture } from '../evidence/useEvidenceCapture';
 import type { RegisterFormProps } from '../registry';
 import { CatalogPicker } from '../shared/CatalogPicker';
+import { unitsChosenText } from '../shared/ChosenEntries';
 import { DateField } from '../shared/DateField';
 import { FormFrame } from '../shared/FormFrame';
 import { GroupPickers } from '../shared/GroupPickers';
@@ -49,7 +50,7 @@ export function DocumentForm(props: RegisterFormProps<'document'>) {
   return (
     <FormFrame {...frame}>
       <TitleField value={values.title} onChange={(title) => update({ title })} />
-      <CatalogPicker label="Ubicación" mode="multiple" {...location} />
+      <CatalogPicker label="Ubicación" mode="multiple" {...location} chosenText={unitsChosenText} />
       <CatalogPicker
         label="Categorías"
         mode="single"

@@ -4,6 +4,7 @@ import { EvidenceCapture } from '../evidence/EvidenceCapture';
 import { useEvidenceCapture } from '../evidence/useEvidenceCapture';
 import type { RegisterFormProps } from '../registry';
 import { CatalogPicker } from '../shared/CatalogPicker';
+import { unitsChosenText } from '../shared/ChosenEntries';
 import { DateField } from '../shared/DateField';
 import { FormFrame } from '../shared/FormFrame';
 import { LinkedPickers, type MenuLink } from '../shared/LinkedPickers';
@@ -51,7 +52,7 @@ export function EventForm(props: RegisterFormProps<'event'>) {
   return (
     <FormFrame {...frame}>
       <TitleField value={values.title} onChange={(title) => update({ title })} />
-      <CatalogPicker label="Ubicación" mode="multiple" {...location} />
+      <CatalogPicker label="Ubicación" mode="multiple" {...location} chosenText={unitsChosenText} />
       <CatalogPicker
         label="Tipo"
         mode="single"

@@ -3,6 +3,7 @@ import { DocumentAttachments } from '../documents/DocumentAttachments';
 import { useDocumentAttachments } from '../documents/useDocumentAttachments';
 import type { RegisterFormProps } from '../registry';
 import { CatalogPicker } from '../shared/CatalogPicker';
+import { unitsChosenText } from '../shared/ChosenEntries';
 import { DateField } from '../shared/DateField';
 import { FormFrame } from '../shared/FormFrame';
 import { DescriptionField, LineField, TitleField } from '../shared/TextFields';
@@ -37,7 +38,7 @@ export function EventDocumentForm(props: RegisterFormProps<'event_document'>) {
 
   return (
     <FormFrame {...frame}>
-      <CatalogPicker label="Ubicación" mode="multiple" {...location} />
+      <CatalogPicker label="Ubicación" mode="multiple" {...location} chosenText={unitsChosenText} />
       <CatalogPicker
         label="Centros de Operación"
         mode="multiple"

@@ -3,6 +3,7 @@ import { DocumentAttachments } from '../documents/DocumentAttachments';
 import { useDocumentAttachments } from '../documents/useDocumentAttachments';
 import type { RegisterFormProps } from '../registry';
 import { CatalogPicker } from '../shared/CatalogPicker';
+import { unitsChosenText } from '../shared/ChosenEntries';
 import { DateField } from '../shared/DateField';
 import { FormFrame } from '../shared/FormFrame';
 import { GroupPickers } from '../shared/GroupPickers';
@@ -61,7 +62,7 @@ export function IncidentForm(props: RegisterFormProps<'incident'>) {
   return (
     <FormFrame {...frame}>
       <TitleField value={values.title} onChange={(title) => update({ title })} />
-      <CatalogPicker label="Ubicación" mode="multiple" {...location} />
+      <CatalogPicker label="Ubicación" mode="multiple" {...location} chosenText={unitsChosenText} />
       <CatalogPicker
         label="Tipos de incidencia"
         mode="single"

@@ -1,21 +1,19 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import {
-  Button,
-  Checkbox,
-  Chip,
-  Icon,
-  Modal,
-  Portal,
-  RadioButton,
-  Searchbar,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  Text as PlainText,
+  StyleSheet,
+  type TextStyle,
+  View,
+} from 'react-native';
+import { Button, Icon, Modal, Portal, Searchbar, Text, useTheme } from 'react-native-paper';
 import type { CatalogueEntry } from '../../api/types';
 import { fixedRowList } from '../../ui/fixedRowList';
 import { iconName } from '../../ui/icons';
-import { type CatalogueOption, type SearchIndex, searchIndex, searchOptions } from './catalogueSearch';
+import { type CatalogueOption, catalogueOptions, searchOptions } from './catalogueSearch';
+import { ChosenEntries } from './ChosenEntries';
 
 export type CatalogPickerMode = 'single' | 'multiple';
 
@@ -27,6 +25,8 @@ export interface CatalogPickerProps {
   selected: readonly string[];
   /** The new chosen ids, as text; a single picker reports at most one. */
   onChange(ids: string[]): void;
+  /** What a multiple picker says of a large choice, from its count: "N elegidos" unless given. */
+  chosenText?: (count: number) => string;
   testID?: string;
 }
 
@@ -58,42 +58,84 @@ function toggle(draft: Draft, id: string, mode: CatalogPickerMode): Draft {
   return draftOf(mode === 'single' ? [id] : [...draft.order, id]);
 }
 
+/** The colours of the rows, taken from the theme once per open dialog rather than once per row. */
+interface RowLook {
+  text: TextStyle;
+  on: string;
+  off: string;
+  ripple: { color: string };
+}
+
 interface RowProps {
   option: CatalogueOption;
   checked: boolean;
   mode: CatalogPickerMode;
+  look: RowLook;
   onToggle(id: string): void;
 }
 
-const OptionRow = memo(function OptionRow({ option, checked, mode, onToggle }: RowProps) {
-  const press = (): void => onToggle(option.id);
-  const status = checked ? 'checked' : 'unchecked';
+/**
+ * One entry of the open picker: its name and a tick (a box for a multiple picker, a ring for a single one). Drawn
+ * again only when its entry or its tick changes; it is kept plain (one pressable, one text, one mark, no animation)
+ * because a keystroke may bring a whole window of new rows.
+ */
+const OptionRow = memo(function OptionRow({ option, checked, mode, look, onToggle }: RowProps) {
+  const colour = checked ? look.on : look.off;
   return (
-    <View style={styles.row}>
+    <Pressable
+      accessibilityRole={mode === 'multiple' ? 'checkbox' : 'radio'}
+      accessibilityLabel={option.label}
+      accessibilityState={{ checked }}
+      onPress={() => onToggle(option.id)}
+      android_ripple={look.ripple}
+      style={styles.row}
+    >
+      <PlainText style={[look.text, styles.rowText]} numberOfLines={2}>
+        {option.label}
+      </PlainText>
       {mode === 'multiple' ? (
-        <Checkbox.Item
-          label={option.label}
-          status={status}
-          onPress={press}
-          mode="android"
-          labelStyle={styles.rowText}
-        />
+        <Icon source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={colour} />
       ) : (
-        <RadioButton.Item
-          label={option.label}
-          value={option.id}
-          status={status}
-          onPress={press}
-          mode="android"
-          labelStyle={styles.rowText}
-        />
+        <View style={[styles.ring, { borderColor: colour }]}>
+          {checked ? <View style={[styles.dot, { backgroundColor: colour }]} /> : null}
+        </View>
       )}
-    </View>
+    </Pressable>
   );
 });
 
 const keyOf = (option: CatalogueOption): string => option.id;
 const FIXED_ROWS = fixedRowList<CatalogueOption>(ROW_HEIGHT, FIRST_ROWS);
+
+interface ListProps {
+  shown: readonly CatalogueOption[];
+  draft: Draft;
+  mode: CatalogPickerMode;
+  look: RowLook;
+  onToggle(id: string): void;
+}
+
+/** The rows found; drawn again only when they or the draft change, not when only the search text does. */
+const OptionList = memo(function OptionList({ shown, draft, mode, look, onToggle }: ListProps) {
+  const renderOption: ListRenderItem<CatalogueOption> = useCallback(
+    ({ item }) => (
+      <OptionRow option={item} checked={draft.set.has(item.id)} mode={mode} look={look} onToggle={onToggle} />
+    ),
+    [draft, mode, look, onToggle],
+  );
+  return (
+    <FlatList
+      data={shown}
+      renderItem={renderOption}
+      keyExtractor={keyOf}
+      extraData={draft}
+      {...FIXED_ROWS}
+      keyboardShouldPersistTaps="handled"
+      style={styles.list}
+      ListEmptyComponent={<Text style={styles.empty}>{EMPTY_LIST_TEXT}</Text>}
+    />
+  );
+});
 
 interface DialogProps {
   label: string;
@@ -104,94 +146,73 @@ interface DialogProps {
   onClose(): void;
 }
 
-/** The open picker: a search box over the catalogue, its rows, "Cancelar" and "Aceptar". */
-function PickerDialog({ label, entries, mode, selected, onAccept, onClose }: DialogProps): React.JSX.Element {
+/**
+ * The open picker's content: a search box over the catalogue, its rows, "Cancelar" and "Aceptar". It holds the query
+ * and the draft itself, inside the portal, so a keystroke or a tick redraws this content and not the portal's host.
+ */
+function PickerBody({ label, entries, mode, selected, onAccept, onClose }: DialogProps): React.JSX.Element {
   const theme = useTheme();
   const [query, setQuery] = useState('');
   const [draft, setDraft] = useState(() => draftOf(selected));
   const shown = useMemo(() => searchOptions(entries, query), [entries, query]);
   const handleToggle = useCallback((id: string) => setDraft((current) => toggle(current, id, mode)), [mode]);
-  const renderOption: ListRenderItem<CatalogueOption> = useCallback(
-    ({ item }) => <OptionRow option={item} checked={draft.set.has(item.id)} mode={mode} onToggle={handleToggle} />,
-    [draft, mode, handleToggle],
+  const look = useMemo(
+    () => ({
+      text: { ...theme.fonts.bodyLarge, color: theme.colors.onSurface },
+      on: theme.colors.primary,
+      off: theme.colors.onSurfaceVariant,
+      ripple: { color: theme.colors.surfaceVariant },
+    }),
+    [theme],
   );
+  return (
+    <>
+      <Text variant="titleMedium" style={styles.title}>
+        {label}
+      </Text>
+      <Searchbar
+        placeholder={SEARCH_PLACEHOLDER}
+        value={query}
+        onChangeText={setQuery}
+        autoCorrect={false}
+        style={styles.search}
+      />
+      <OptionList shown={shown} draft={draft} mode={mode} look={look} onToggle={handleToggle} />
+      <View style={styles.actions}>
+        <Button onPress={onClose}>Cancelar</Button>
+        <Button onPress={() => onAccept([...draft.order])}>Aceptar</Button>
+      </View>
+    </>
+  );
+}
 
+/** The open picker, drawn over everything else. */
+function PickerDialog(props: DialogProps): React.JSX.Element {
+  const theme = useTheme();
   return (
     <Portal>
       <Modal
         visible
         dismissable={false}
         dismissableBackButton
-        onDismiss={onClose}
+        onDismiss={props.onClose}
         contentContainerStyle={[styles.dialog, { backgroundColor: theme.colors.surface }]}
       >
-        <Text variant="titleMedium" style={styles.title}>
-          {label}
-        </Text>
-        <Searchbar
-          placeholder={SEARCH_PLACEHOLDER}
-          value={query}
-          onChangeText={setQuery}
-          autoCorrect={false}
-          style={styles.search}
-        />
-        <FlatList
-          data={shown}
-          renderItem={renderOption}
-          keyExtractor={keyOf}
-          extraData={draft}
-          {...FIXED_ROWS}
-          keyboardShouldPersistTaps="handled"
-          style={styles.list}
-          ListEmptyComponent={<Text style={styles.empty}>{EMPTY_LIST_TEXT}</Text>}
-        />
-        <View style={styles.actions}>
-          <Button onPress={onClose}>Cancelar</Button>
-          <Button onPress={() => onAccept([...draft.order])}>Aceptar</Button>
-        </View>
+        <PickerBody {...props} />
       </Modal>
     </Portal>
   );
 }
 
-interface TagsProps {
-  index: SearchIndex;
-  chosen: readonly string[];
-  onRemove(id: string): void;
-}
-
-/** The chosen entries under a multiple picker, in the order of the choice; ids the catalogue lacks show none. */
-function ChosenTags({ index, chosen, onRemove }: TagsProps): React.JSX.Element | null {
-  const tags = [...new Set(chosen)].flatMap((id) => {
-    const option = index.byId.get(id);
-    return option ? [option] : [];
-  });
-  if (tags.length === 0) return null;
-  return (
-    <View style={styles.tags}>
-      {tags.map((option) => (
-        <Chip
-          key={option.id}
-          compact
-          onClose={() => onRemove(option.id)}
-          closeIcon={iconName('close')}
-          closeIconAccessibilityLabel={`Quitar ${option.label}`}
-        >
-          {option.label}
-        </Chip>
-      ))}
-    </View>
-  );
-}
-
 /**
  * The choice of one or several entries of a catalogue: a field that opens a searchable list, and under a
- * multiple picker the chosen entries as tags. Ids are handled as text.
+ * multiple picker the chosen entries (`ChosenEntries`). Ids are handled as text. Until the list is opened, the
+ * catalogue's names are not folded for search and nothing is drawn per entry beyond the few chosen ones shown.
  */
-export function CatalogPicker({ label, entries, mode, selected, onChange, testID }: CatalogPickerProps) {
+export function CatalogPicker({ label, entries, mode, selected, onChange, chosenText, testID }: CatalogPickerProps) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
-  const index = searchIndex(entries);
+  const index = catalogueOptions(entries);
   const chosen = useMemo(() => selected.map(String), [selected]);
   const chosenName = mode === 'single' && chosen[0] !== undefined ? index.byId.get(chosen[0])?.label : undefined;
 
@@ -201,7 +222,10 @@ export function CatalogPicker({ label, entries, mode, selected, onChange, testID
     setOpen(false);
     onChange(ids);
   };
-  const handleRemove = (id: string): void => onChange(chosen.filter((kept) => kept !== id));
+  const handleRemove = useCallback(
+    (id: string): void => onChange(chosen.filter((kept) => kept !== id)),
+    [chosen, onChange],
+  );
 
   return (
     <View>
@@ -231,7 +255,9 @@ export function CatalogPicker({ label, entries, mode, selected, onChange, testID
         </View>
         <Icon source={iconName('chevron-down')} size={24} color={theme.colors.onSurfaceVariant} />
       </Pressable>
-      {mode === 'multiple' ? <ChosenTags index={index} chosen={chosen} onRemove={handleRemove} /> : null}
+      {mode === 'multiple' ? (
+        <ChosenEntries label={label} index={index} chosen={chosen} chosenText={chosenText} onRemove={handleRemove} />
+      ) : null}
       {open ? (
         <PickerDialog
           label={label}
@@ -257,13 +283,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   fieldText: { flex: 1, justifyContent: 'center' },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   dialog: { margin: 20, borderRadius: 12, paddingVertical: 16, maxHeight: '85%' },
   title: { paddingHorizontal: 20, marginBottom: 12 },
   search: { marginHorizontal: 16, marginBottom: 8 },
   list: { flexGrow: 0, flexShrink: 1 },
-  row: { height: ROW_HEIGHT, justifyContent: 'center' },
-  rowText: { fontSize: 15 },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24 },
+  rowText: { flex: 1, fontSize: 15 },
+  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
   empty: { padding: 20, textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 16, paddingTop: 8 },
 });

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import type { CatalogueEntry } from '../../../api/types';
 import { CatalogPicker, type CatalogPickerMode } from '../CatalogPicker';
+import { groupDigits, unitsChosenText } from '../ChosenEntries';
 
 const PLACES: CatalogueEntry[] = [
   { id: 1, name: 'Ñuñoa' },
@@ -18,6 +19,7 @@ async function renderPicker(
   mode: CatalogPickerMode,
   entries: readonly CatalogueEntry[] = PLACES,
   initial: string[] = [],
+  chosenText?: (count: number) => string,
 ) {
   const reports: string[][] = [];
   function Field() {
@@ -28,6 +30,7 @@ async function renderPicker(
         mode={mode}
         entries={entries}
         selected={selected}
+        chosenText={chosenText}
         onChange={(ids) => {
           reports.push(ids);
           setSelected(ids);
@@ -157,4 +160,60 @@ describe('a large catalogue', () => {
     accept();
     expect(reports).toEqual([['9876']]);
   });
+});
+
+describe('a large choice', () => {
+  const towns: CatalogueEntry[] = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, name: `Pueblo ${i + 1}` }));
+  const tagNames = () => screen.queryAllByText(/^Pueblo \d+$/).map((tag) => tag.props.children);
+
+  it.each([
+    // Ids the catalogue lacks and repeated ids do not count.
+    ['eight known ids', ['3', '99', '1', '2', '4', '5', '6', '7', '8', '3'], null, [3, 1, 2, 4, 5, 6, 7, 8]],
+    ['nine', ['9', '8', '7', '6', '5', '4', '3', '2', '1'], '9 elegidos', [9, 8, 7, 6, 5]],
+  ])('with %s shows %s and these tags', async (_case, chosen, count, tags) => {
+    await renderPicker('multiple', towns, chosen);
+    expect(tagNames()).toEqual(tags.map((n) => `Pueblo ${n}`));
+    expect(screen.queryByText(/elegidos$/)?.props.children ?? null).toBe(count);
+    expect(screen.queryByRole('button', { name: 'ver todas' }) !== null).toBe(count !== null);
+  });
+
+  it('lists every chosen entry under "ver todas", and a removal there reports the choice without it', async () => {
+    const reports = await renderPicker('multiple', towns, ['12', '77', '11', '10', '9', '8', '7', '6', '5', '4']);
+    fireEvent.press(screen.getByRole('button', { name: 'ver todas' }));
+    const list = within(screen.getByTestId('chosen-entries-list'));
+    expect(list.getAllByText(/^Pueblo/).map((row) => row.props.children)).toEqual(
+      [12, 11, 10, 9, 8, 7, 6, 5, 4].map((n) => `Pueblo ${n}`),
+    );
+    fireEvent.press(list.getByRole('button', { name: 'Quitar Pueblo 4' }));
+    expect(reports).toEqual([['12', '77', '11', '10', '9', '8', '7', '6', '5']]);
+    // The list stays open on what is left, now a small choice, until it is closed.
+    expect(list.queryByText('Pueblo 4')).toBeNull();
+    fireEvent.press(screen.getByText('Cerrar'));
+    expect(screen.queryByTestId('chosen-entries-list')).toBeNull();
+    expect(tagNames()).toHaveLength(8);
+  });
+
+  it('shows 10 000 chosen units as their count and five tags, and lists only a window of them', async () => {
+    const units = Array.from({ length: 10_000 }, (_, i) => ({ id: i + 1, name: `UGT ${i + 1}` }));
+    await renderPicker(
+      'multiple',
+      units,
+      units.map((unit) => String(unit.id)),
+      unitsChosenText,
+    );
+    expect(screen.getByText('10 000 unidades elegidas')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Quitar UGT/ })).toHaveLength(5);
+    fireEvent.press(screen.getByRole('button', { name: 'ver todas' }));
+    const rows = within(screen.getByTestId('chosen-entries-list')).getAllByRole('button', { name: /^Quitar UGT/ });
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.length).toBeLessThan(100);
+  });
+
+  it.each([
+    [7, '7'],
+    [999, '999'],
+    [1000, '1 000'],
+    [10_000, '10 000'],
+    [1_234_567, '1 234 567'],
+  ])('writes %d as "%s"', (count, text) => expect(groupDigits(count)).toBe(text));
 });

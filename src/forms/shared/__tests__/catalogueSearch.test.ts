@@ -74,6 +74,18 @@ describe('searchIndex', () => {
   });
 });
 
+describe('searchOptions while the agent types', () => {
+  it('finds for each keystroke, typed on or rubbed out, what a first search of the same query finds', () => {
+    const typing = [...catalogue];
+    const keystrokes = ['m', 'ma', 'mar', 'mari', 'ma', 'mai', '', 'j', 'jo', 'jose m', 'jose', 'o', 'zz', 'z', 'ñ'];
+    const idsOf = (options: readonly { id: string }[]) => options.map((option) => option.id);
+    const found = keystrokes.map((query) => idsOf(searchOptions(typing, query)));
+    expect(found).toEqual(keystrokes.map((query) => idsOf(searchOptions([...catalogue], query))));
+    expect(found[3]).toEqual(['1', '4', '5']);
+    expect(found[8]).toEqual(['1', '5']);
+  });
+});
+
 describe('foldText', () => {
   it.each([
     ['Árbol Ñandú ÜBER', 'arbol nandu uber'],
