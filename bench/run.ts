@@ -13,6 +13,7 @@ import { benchConnectionBack } from './connectionBack.bench';
 import { benchEmailCheck } from './emailCheck.bench';
 import { benchUnitChooser } from './unitChooser.bench';
 import { benchWebFirstLoad } from './webFirstLoad.bench';
+import { benchSignIn } from './signIn.bench';
 
 const benches: [string, () => Promise<Figure[]>][] = [
   ['bundle size', benchBundleSize],
@@ -28,6 +29,7 @@ const benches: [string, () => Promise<Figure[]>][] = [
   ['e-mail check', benchEmailCheck],
   ['unit chooser', benchUnitChooser],
   ['browser first load', benchWebFirstLoad],
+  ['browser sign-in', benchSignIn],
 ];
 
 // The code under measure writes debug lines; only the figures go to the output.
