@@ -1,7 +1,7 @@
 import type { Task } from 'redux-saga';
-import { call, fork, join, put, race, take } from 'redux-saga/effects';
+import { call, fork, join, put, race, spawn, take } from 'redux-saga/effects';
 import { apiGetUser, apiLogin } from '../../api/endpoints';
-import { saveAgentRecord, type SessionRecord } from '../../storage/registerStore/agentRecord';
+import { saveAgentCatalogues, saveAgentRecord, type SessionRecord } from '../../storage/registerStore/agentRecord';
 import {
   clearSession,
   finishPendingClear,
@@ -25,9 +25,10 @@ export const SIGN_OUT_NOT_SAVED_MESSAGE =
   'No se pudo cerrar la sesión en el teléfono; se cerrará al abrir la aplicación de nuevo';
 
 /**
- * Writes the agent's record and waits for the store's commit, so that nothing tells the agent the sign-in is done
- * while the record could still be lost (the browser drops a write still under way when the page reloads). A failed
- * write is logged by the store and does not stop an online sign-in.
+ * Writes the agent's record (its offline sign-in hash included, its catalogues not) and waits for the store's
+ * commit, so that nothing tells the agent the sign-in is done while the record could still be lost (the browser
+ * drops a write still under way when the page reloads). A failed write is logged by the store and does not stop an
+ * online sign-in.
  */
 function* storeAgentRecord(session: SessionRecord) {
   try {
@@ -109,6 +110,9 @@ export function* loginEffect(action: Action) {
         yield* dropPartialSession();
         throw new AgentFacingError(SESSION_NOT_SAVED_MESSAGE);
       }
+      // The catalogues are stored after, a part at a time, while the agent works; a form reads them from this
+      // answer until they are.
+      yield spawn(saveAgentCatalogues, session);
       yield put(actions.successLoginWatcher(session));
     }
     yield put(actions.successGetDataSession(session));
@@ -163,6 +167,8 @@ function* refreshUser(action: Action) {
     if (!saved) throw new AgentFacingError(SESSION_NOT_SAVED_MESSAGE);
     yield call(setLocationSelected, unitIds);
     yield join(recordWrite);
+    // As at sign-in, the catalogues are stored after; the same catalogues as the stored ones are not written again.
+    yield spawn(saveAgentCatalogues, session);
     yield put(actions.successLoginWatcher(session));
   } catch (error) {
     console.log('e', messageOf(error));

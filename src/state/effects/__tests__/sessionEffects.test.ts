@@ -9,6 +9,7 @@ import { toastTesting } from '../../../platform/toast/testing';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { heldProxy } from '../../../testing/backendProxy';
 import { waitUntil } from '../../../testing/timing';
+import { freshCatalogues, storedCatalogues } from '../../../storage/registerStore/catalogueStore';
 import { storage } from '../../../storage/registerStore/storage';
 import type { AgentRecord } from '../../../storage/registerStore/types';
 import * as actions from '../../actions';
@@ -214,6 +215,44 @@ describe('the agent record is stored before the sign-in is reported', () => {
     app.store.dispatch(actions.getUser({ user_id: String(id), company_id: String(company?.id), ...MULTI }));
     const record = await read;
     expect(await passwordHash.verify(MULTI.password, record?.user.contrasena_hash ?? '')).toBe(true);
+  });
+});
+
+describe('the catalogues are stored after the sign-in', () => {
+  it('Home does not wait for them, a form reads them from the answer meanwhile, and a refresh with the same ones writes nothing', async () => {
+    const signedIn = new Promise<{ fresh: unknown; stored: unknown }>((resolve) => {
+      const stop = app.store.subscribe(() => {
+        if (!app.types().includes('ACTION_LOGIN_SUCCESS')) return;
+        stop();
+        const user = app.store.getState().user as { id: number; empresa_id: number };
+        const key = { empresa_id: String(user.empresa_id), user_id: String(user.id) };
+        const fresh = freshCatalogues(key);
+        void findRecord(user.empresa_id, user.id).then(async (record) =>
+          resolve({ fresh, stored: record && (await storedCatalogues(record)) }),
+        );
+      });
+    });
+    app.store.dispatch(actions.loginWatcher(AGENT));
+    const atHome = await signedIn;
+    await settled('GET_DATA_SESSION_SUCCESS');
+    const { relations } = app.store.getState().dataSession;
+    expect(atHome.fresh).toBe(relations);
+    expect(atHome.stored).toEqual({});
+
+    const user = app.store.getState().user as { id: number; empresa_id: number };
+    const key = { empresa_id: String(user.empresa_id), user_id: String(user.id) };
+    await waitUntil(() => freshCatalogues(key) === null, 'the catalogues stored');
+    const record = await waitForRecord(user.empresa_id, user.id);
+    expect(await storedCatalogues(record)).toEqual(relations);
+
+    app.actions.length = 0;
+    app.store.dispatch(actions.getUser({ user_id: String(user.id), company_id: String(user.empresa_id), ...AGENT }));
+    await settled('ACTION_LOGIN_SUCCESS');
+    await waitUntil(() => freshCatalogues(key) === null, 'the refresh done with the catalogues');
+    expect(logged.filter((line) => line.startsWith('Catálogos:'))).toEqual([
+      'Catálogos: written',
+      'Catálogos: unchanged',
+    ]);
   });
 });
 
