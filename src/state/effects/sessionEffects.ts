@@ -1,7 +1,12 @@
 import type { Task } from 'redux-saga';
 import { call, fork, join, put, race, spawn, take } from 'redux-saga/effects';
 import { apiGetUser, apiLogin } from '../../api/endpoints';
-import { saveAgentCatalogues, saveAgentRecord, type SessionRecord } from '../../storage/registerStore/agentRecord';
+import {
+  fitsOneWrite,
+  saveAgentCatalogues,
+  saveAgentRecord,
+  type SessionRecord,
+} from '../../storage/registerStore/agentRecord';
 import {
   clearSession,
   finishPendingClear,
@@ -36,6 +41,16 @@ function* storeAgentRecord(session: SessionRecord) {
   } catch (error) {
     console.log('e', messageOf(error));
   }
+}
+
+/**
+ * Stores the session's catalogues after its record: few ones at once, before the sign-in is reported; larger ones
+ * after, a part at a time, while the agent works (a form reads them from this answer until they are stored). The
+ * same catalogues as the stored ones are not written again.
+ */
+function* storeCatalogues(session: SessionRecord) {
+  if (fitsOneWrite(session.relations)) yield call(saveAgentCatalogues, session);
+  else yield spawn(saveAgentCatalogues, session);
 }
 
 type Relations = { unidadesGestionTerritorial: unknown[] } & Record<string, unknown>;
@@ -110,9 +125,7 @@ export function* loginEffect(action: Action) {
         yield* dropPartialSession();
         throw new AgentFacingError(SESSION_NOT_SAVED_MESSAGE);
       }
-      // The catalogues are stored after, a part at a time, while the agent works; a form reads them from this
-      // answer until they are.
-      yield spawn(saveAgentCatalogues, session);
+      yield* storeCatalogues(session);
       yield put(actions.successLoginWatcher(session));
     }
     yield put(actions.successGetDataSession(session));
@@ -167,8 +180,7 @@ function* refreshUser(action: Action) {
     if (!saved) throw new AgentFacingError(SESSION_NOT_SAVED_MESSAGE);
     yield call(setLocationSelected, unitIds);
     yield join(recordWrite);
-    // As at sign-in, the catalogues are stored after; the same catalogues as the stored ones are not written again.
-    yield spawn(saveAgentCatalogues, session);
+    yield* storeCatalogues(session);
     yield put(actions.successLoginWatcher(session));
   } catch (error) {
     console.log('e', messageOf(error));

@@ -4,6 +4,8 @@ import { isRecord, textForm } from './dottedPath';
 import { storage } from './storage';
 import type { AgentRecord, StoredUser } from './types';
 
+export { fitsOneWrite } from './catalogueStore';
+
 export interface SessionRecord {
   user: StoredUser & { contrasena?: string };
   menu: unknown;

@@ -1,4 +1,4 @@
-import type { SqlDatabase } from '../../platform/sqlite/index.types';
+import type { SqlDatabase, SqlExecutor } from '../../platform/sqlite/index.types';
 import { uuid } from '../../platform/uuid';
 import { isRecord } from './dottedPath';
 import { storeDatabase } from './storage';
@@ -61,6 +61,18 @@ function* cataloguesOf(relations: Record<string, unknown>): Generator<[Catalogue
     if (isRecord(value)) for (const [inner, list] of Object.entries(value)) yield [[name, inner], list];
     else yield [[name], value];
   }
+}
+
+/**
+ * Whether the catalogues are few enough (every list within one row) to be written in the record's own time: in one
+ * transaction with their switch, before the sign-in is reported, so that a first sign-in on the phone is never left
+ * without them. Larger ones are written after, a row at a time.
+ */
+export function fitsOneWrite(relations: unknown): boolean {
+  if (!isRecord(relations)) return true;
+  let entries = 0;
+  for (const [, value] of cataloguesOf(relations)) if (Array.isArray(value)) entries += value.length;
+  return entries <= CHUNK_ENTRIES;
 }
 
 /** The rows of the relations, made a few at a time between turns of the event loop; with their digest. */
@@ -126,16 +138,19 @@ export function freshCatalogues(key: RecordKey): Record<string, unknown> | null 
 /** Generations this process is writing right now, which the clean-up leaves alone. */
 const writingNow = new Set<string>();
 
+const insertChunk = (ex: SqlExecutor, generation: string, chunk: Chunk) =>
+  ex.run('INSERT INTO catalogue_chunks (generation, path, list, body) VALUES (?, ?, ?, ?)', [
+    generation,
+    chunk.path,
+    chunk.list,
+    chunk.body,
+  ]);
+
 /** Writes the rows of a generation, one statement each, a turn apart; false when a later write took over. */
 async function writeGeneration(db: SqlDatabase, generation: string, chunks: Chunk[], stale: () => boolean) {
   for (const chunk of chunks) {
     if (stale()) return false;
-    await db.run('INSERT INTO catalogue_chunks (generation, path, list, body) VALUES (?, ?, ?, ?)', [
-      generation,
-      chunk.path,
-      chunk.list,
-      chunk.body,
-    ]);
+    await insertChunk(db, generation, chunk);
     await nextTurn();
   }
   return true;
@@ -150,9 +165,11 @@ async function switchTo(
   recordId: string,
   generation: { id: string; rows: number; digest: string },
   stale: () => boolean,
+  rowsWithIt: readonly Chunk[] = [],
 ): Promise<boolean> {
   return db.transaction(async (tx) => {
     if (stale()) return false;
+    for (const chunk of rowsWithIt) await insertChunk(tx, generation.id, chunk);
     const stored = await tx.get<{ n: number }>('SELECT count(*) AS n FROM catalogue_chunks WHERE generation = ?', [
       generation.id,
     ]);
@@ -209,8 +226,15 @@ export async function writeCatalogues(key: RecordKey, relations: Record<string, 
   const generation = uuid.randomUUID();
   writingNow.add(generation);
   try {
-    if (!(await writeGeneration(db, generation, chunks, stale))) return 'superseded';
-    const switched = await switchTo(db, recordId, { id: generation, rows: chunks.length, digest }, stale);
+    const atOnce = fitsOneWrite(relations);
+    if (!atOnce && !(await writeGeneration(db, generation, chunks, stale))) return 'superseded';
+    const switched = await switchTo(
+      db,
+      recordId,
+      { id: generation, rows: chunks.length, digest },
+      stale,
+      atOnce ? chunks : [],
+    );
     if (!switched) return 'superseded';
   } finally {
     writingNow.delete(generation);

@@ -19,7 +19,7 @@ import { AGENT_IDS, signInAgent } from '../../Registers/__tests__/support/agentS
 import { renderRegisterRoutes, type RouteNavigation } from '../../Registers/__tests__/support/renderRegisterRoutes';
 import { buildNewRegisterRows } from '../../Registers/registerRows';
 import type { RegisterFormsParams } from '../../Registers/routes';
-import { freshCatalogues, storedCatalogues } from '../../../storage/registerStore/catalogueStore';
+import { storedCatalogues } from '../../../storage/registerStore/catalogueStore';
 import { buildOfflineRelations } from '../offlineRelations';
 import { opened, outcomes, submitted, testForm } from './support/testForm';
 import { afterPendingAnswers } from '../../../testing/timing';
@@ -71,10 +71,6 @@ async function visit(navigation: RouteNavigation, params: RegisterFormsParams): 
   act(() => navigation.navigate('RegisterForms', params));
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterForms'));
 }
-
-/** Waits until the sign-in's catalogues are stored, so that a form offline reads them from the store. */
-const cataloguesStored = () =>
-  waitFor(() => expect(freshCatalogues({ empresa_id: AGENT_IDS.company_id, user_id: AGENT_IDS.user_id })).toBeNull());
 
 const readRecord = async (): Promise<RecordWithQueues> => {
   const record = await storedRecord({ 'user.empresa_id': AGENT_IDS.company_id, 'user.id': AGENT_IDS.user_id });
@@ -161,7 +157,6 @@ describe('catalogues', () => {
 
   it('offline: built once per visit from the relations kept with the agent record', async () => {
     await signInAgent(app);
-    await cataloguesStored();
     connectivityTesting.setConnected(false);
     const navigation = await openHost(addParams(row('Eventos')));
     await waitFor(() => expect(ofType('GET_RELATIONS_SUCCESS')).toHaveLength(1));
@@ -212,7 +207,6 @@ describe('catalogues', () => {
 
   it('offline with a store that cannot be read: the form opens on empty catalogues and the agent is told why', async () => {
     await signInAgent(app);
-    await cataloguesStored();
     connectivityTesting.setConnected(false);
     sqliteTesting.failNext('all', new Error('disk I/O error'));
     await openHost(addParams(row('Incidencias')));
