@@ -15,6 +15,7 @@ import { benchUnitChooser } from './unitChooser.bench';
 import { benchWebFirstLoad } from './webFirstLoad.bench';
 import { benchFormOpen } from './formOpen.bench';
 import { benchFormOpenWeb } from './formOpenWeb.bench';
+import { benchSignIn } from './signIn.bench';
 
 const benches: [string, () => Promise<Figure[]>][] = [
   ['bundle size', benchBundleSize],
@@ -32,6 +33,7 @@ const benches: [string, () => Promise<Figure[]>][] = [
   ['browser first load', benchWebFirstLoad],
   ['attention form open', benchFormOpen],
   ['attention form open in the browser', benchFormOpenWeb],
+  ['browser sign-in', benchSignIn],
 ];
 
 // The code under measure writes debug lines; only the figures go to the output.

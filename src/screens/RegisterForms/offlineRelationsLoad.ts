@@ -1,3 +1,4 @@
+import { freshCatalogues, storedCatalogues } from '../../storage/registerStore/catalogueStore';
 import { PHONE_DATA_UNREADABLE, showMessage } from '../../storage/messages';
 import { lookupAgentRecord } from '../Registers/agentRecord';
 import type { SessionIds } from '../Registers/sessionReads';
@@ -9,17 +10,27 @@ import {
   type OfflineRelations,
 } from './offlineRelations';
 
+/** The relations stored with the record, or null (and the agent told) when the store could not be read. */
+async function recordCatalogues(ids: SessionIds): Promise<unknown> {
+  const found = await lookupAgentRecord(ids);
+  try {
+    if (found.status === 'found') return await storedCatalogues(found.record);
+  } catch {
+    showMessage(PHONE_DATA_UNREADABLE);
+    return null;
+  }
+  if (found.status === 'error') showMessage(PHONE_DATA_UNREADABLE);
+  return null;
+}
+
 /**
- * The catalogues of a form without a connection, from the relations stored with the agent record. Without a
- * record, or a record without relations, every catalogue is empty: the catalogues of the previously opened form
- * (perhaps of another register kind) must not be offered instead.
+ * The catalogues of a form without a connection: those of the latest sign-in or refresh while they are still being
+ * stored, else the ones stored with the agent record. Without a record, or a record without relations, every
+ * catalogue is empty: the catalogues of the previously opened form (perhaps of another register kind) must not be
+ * offered instead. A store that cannot be read opens the form on empty catalogues, and says why.
  */
 export async function loadOfflineRelations(ids: SessionIds, group: RelationsGroup): Promise<OfflineRelations> {
-  const found = await lookupAgentRecord(ids);
-  // A store that cannot be read opens the form on empty catalogues, and says why.
-  if (found.status === 'error') showMessage(PHONE_DATA_UNREADABLE);
-  const record = found.status === 'found' ? found.record : null;
-  return record && hasStoredRelations(record.relations)
-    ? buildOfflineRelations(record.relations, group)
-    : emptyOfflineRelations();
+  const relations =
+    freshCatalogues({ empresa_id: ids.company_id, user_id: ids.user_id }) ?? (await recordCatalogues(ids));
+  return hasStoredRelations(relations) ? buildOfflineRelations(relations, group) : emptyOfflineRelations();
 }

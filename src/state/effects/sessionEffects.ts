@@ -1,7 +1,12 @@
 import type { Task } from 'redux-saga';
-import { call, fork, join, put, race, take } from 'redux-saga/effects';
+import { call, fork, join, put, race, spawn, take } from 'redux-saga/effects';
 import { apiGetUser, apiLogin } from '../../api/endpoints';
-import { saveAgentRecord, type SessionRecord } from '../../storage/registerStore/agentRecord';
+import {
+  fitsOneWrite,
+  saveAgentCatalogues,
+  saveAgentRecord,
+  type SessionRecord,
+} from '../../storage/registerStore/agentRecord';
 import {
   clearSession,
   finishPendingClear,
@@ -25,9 +30,10 @@ export const SIGN_OUT_NOT_SAVED_MESSAGE =
   'No se pudo cerrar la sesión en el teléfono; se cerrará al abrir la aplicación de nuevo';
 
 /**
- * Writes the agent's record and waits for the store's commit, so that nothing tells the agent the sign-in is done
- * while the record could still be lost (the browser drops a write still under way when the page reloads). A failed
- * write is logged by the store and does not stop an online sign-in.
+ * Writes the agent's record (its offline sign-in hash included, its catalogues not) and waits for the store's
+ * commit, so that nothing tells the agent the sign-in is done while the record could still be lost (the browser
+ * drops a write still under way when the page reloads). A failed write is logged by the store and does not stop an
+ * online sign-in.
  */
 function* storeAgentRecord(session: SessionRecord) {
   try {
@@ -35,6 +41,16 @@ function* storeAgentRecord(session: SessionRecord) {
   } catch (error) {
     console.log('e', messageOf(error));
   }
+}
+
+/**
+ * Stores the session's catalogues after its record: few ones at once, before the sign-in is reported; larger ones
+ * after, a part at a time, while the agent works (a form reads them from this answer until they are stored). The
+ * same catalogues as the stored ones are not written again.
+ */
+function* storeCatalogues(session: SessionRecord) {
+  if (fitsOneWrite(session.relations)) yield call(saveAgentCatalogues, session);
+  else yield spawn(saveAgentCatalogues, session);
 }
 
 type Relations = { unidadesGestionTerritorial: unknown[] } & Record<string, unknown>;
@@ -109,6 +125,7 @@ export function* loginEffect(action: Action) {
         yield* dropPartialSession();
         throw new AgentFacingError(SESSION_NOT_SAVED_MESSAGE);
       }
+      yield* storeCatalogues(session);
       yield put(actions.successLoginWatcher(session));
     }
     yield put(actions.successGetDataSession(session));
@@ -163,6 +180,7 @@ function* refreshUser(action: Action) {
     if (!saved) throw new AgentFacingError(SESSION_NOT_SAVED_MESSAGE);
     yield call(setLocationSelected, unitIds);
     yield join(recordWrite);
+    yield* storeCatalogues(session);
     yield put(actions.successLoginWatcher(session));
   } catch (error) {
     console.log('e', messageOf(error));

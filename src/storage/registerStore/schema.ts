@@ -16,8 +16,10 @@ const CONNECTION_SETTINGS = 'PRAGMA synchronous = FULL;';
  * the table and one row of `queue_counts`; `queue_counts`, kept by triggers, holds each queue's
  * length and a lower bound of its head's `seq`, so a queue's length and its head cost the same at
  * any queue length; the refused payloads set aside from their queues; the leases that keep two
- * drains apart; and the queued rows found unreadable, which stay in their queue untouched but are
- * no longer counted or served.
+ * drains apart; the queued rows found unreadable, which stay in their queue untouched but are
+ * no longer counted or served; and the agents' catalogues, in rows of a generation each
+ * (`catalogue_chunks`), with the generation each record reads (`catalogue_generations`,
+ * `catalogueStore.ts`).
  */
 const TABLES = `
 CREATE TABLE IF NOT EXISTS agent_records (
@@ -56,6 +58,19 @@ CREATE TABLE IF NOT EXISTS leases (
 );
 CREATE TABLE IF NOT EXISTS unreadable_payloads (
   seq INTEGER PRIMARY KEY
+);
+CREATE TABLE IF NOT EXISTS catalogue_chunks (
+  id INTEGER PRIMARY KEY,
+  generation TEXT NOT NULL,
+  path TEXT NOT NULL,
+  list INTEGER NOT NULL,
+  body TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS catalogue_chunks_generation ON catalogue_chunks (generation, id);
+CREATE TABLE IF NOT EXISTS catalogue_generations (
+  record_id TEXT PRIMARY KEY,
+  generation TEXT NOT NULL,
+  digest TEXT NOT NULL
 );
 `;
 

@@ -1,4 +1,5 @@
 import { sqlite } from '../../platform/sqlite';
+import type { SqlDatabase } from '../../platform/sqlite/index.types';
 import { uuid } from '../../platform/uuid';
 import { showMessage } from '../messages';
 import { isObject } from './dottedPath';
@@ -116,6 +117,9 @@ function database(): Promise<RegisterDatabase> {
   }
   return opening;
 }
+
+/** The open file's connection, for the store modules that run their own statements (`catalogueStore.ts`). */
+export const storeDatabase = async (): Promise<SqlDatabase> => (await database()).db;
 
 /** Closes the open file, so the next operation opens it again (tests, process end). */
 export async function closeStorage(): Promise<void> {

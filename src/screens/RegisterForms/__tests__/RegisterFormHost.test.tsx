@@ -19,6 +19,7 @@ import { AGENT_IDS, signInAgent } from '../../Registers/__tests__/support/agentS
 import { renderRegisterRoutes, type RouteNavigation } from '../../Registers/__tests__/support/renderRegisterRoutes';
 import { buildNewRegisterRows } from '../../Registers/registerRows';
 import type { RegisterFormsParams } from '../../Registers/routes';
+import { storedCatalogues } from '../../../storage/registerStore/catalogueStore';
 import { buildOfflineRelations } from '../offlineRelations';
 import { opened, outcomes, submitted, testForm } from './support/testForm';
 import { afterPendingAnswers } from '../../../testing/timing';
@@ -154,12 +155,12 @@ describe('catalogues', () => {
     expect(app.store.getState().relations.tiposDocumentos?.length).toBeGreaterThan(0);
   });
 
-  it('offline: built once per visit from the relations kept in the agent record', async () => {
+  it('offline: built once per visit from the relations kept with the agent record', async () => {
     await signInAgent(app);
     connectivityTesting.setConnected(false);
     const navigation = await openHost(addParams(row('Eventos')));
     await waitFor(() => expect(ofType('GET_RELATIONS_SUCCESS')).toHaveLength(1));
-    const stored = (await readRecord()).relations;
+    const stored = await storedCatalogues(await readRecord());
     expect(ofType('GET_RELATIONS_SUCCESS')[0]?.payload).toEqual(buildOfflineRelations(stored, 'eventos'));
     expect(app.store.getState().relations.unidadesGestionTerritorial?.length).toBeGreaterThan(0);
 

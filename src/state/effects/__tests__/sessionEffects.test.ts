@@ -9,6 +9,7 @@ import { toastTesting } from '../../../platform/toast/testing';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { heldProxy } from '../../../testing/backendProxy';
 import { waitUntil } from '../../../testing/timing';
+import { CHUNK_ENTRIES, freshCatalogues, storedCatalogues } from '../../../storage/registerStore/catalogueStore';
 import { storage } from '../../../storage/registerStore/storage';
 import type { AgentRecord } from '../../../storage/registerStore/types';
 import * as actions from '../../actions';
@@ -214,6 +215,79 @@ describe('the agent record is stored before the sign-in is reported', () => {
     app.store.dispatch(actions.getUser({ user_id: String(id), company_id: String(company?.id), ...MULTI }));
     const record = await read;
     expect(await passwordHash.verify(MULTI.password, record?.user.contrasena_hash ?? '')).toBe(true);
+  });
+});
+
+/** What the store holds of the agent's catalogues at the moment the sign-in is reported, and the answer's in memory. */
+function cataloguesAtSignIn(): Promise<{
+  fresh: unknown;
+  stored: unknown;
+  key: { empresa_id: string; user_id: string };
+}> {
+  return new Promise((resolve) => {
+    const stop = app.store.subscribe(() => {
+      if (!app.types().includes('ACTION_LOGIN_SUCCESS')) return;
+      stop();
+      const user = app.store.getState().user as { id: number; empresa_id: number };
+      const key = { empresa_id: String(user.empresa_id), user_id: String(user.id) };
+      const fresh = freshCatalogues(key);
+      void findRecord(user.empresa_id, user.id).then(async (record) =>
+        resolve({ fresh, key, stored: record && (await storedCatalogues(record)) }),
+      );
+    });
+  });
+}
+
+describe('the catalogues of a sign-in', () => {
+  it('few ones are stored before it is reported, and a refresh that brings the same ones writes nothing', async () => {
+    const signedIn = cataloguesAtSignIn();
+    app.store.dispatch(actions.loginWatcher(AGENT));
+    const atHome = await signedIn;
+    await settled('GET_DATA_SESSION_SUCCESS');
+    const { relations } = app.store.getState().dataSession;
+    expect(atHome.stored).toEqual(relations);
+    expect(atHome.fresh).toBeNull();
+
+    app.actions.length = 0;
+    const { user_id, empresa_id } = atHome.key;
+    app.store.dispatch(actions.getUser({ user_id, company_id: empresa_id, ...AGENT }));
+    await settled('ACTION_LOGIN_SUCCESS');
+    expect(logged.filter((line) => line.startsWith('Catálogos:'))).toEqual([
+      'Catálogos: written',
+      'Catálogos: unchanged',
+    ]);
+  });
+
+  it('large ones are not waited for: a form reads them from the answer until they are stored', async () => {
+    const relations = {
+      unidadesGestionTerritorial: [{ id: 175, name: 'UGT Norte' }],
+      gruposInteresRegistros: Array.from({ length: CHUNK_ENTRIES + 1 }, (_, i) => ({ id: i, name: `Grupo ${i}` })),
+    };
+    const server = await cannedServer({
+      status: true,
+      info: 'Bienvenido',
+      data: {
+        usuario: { id: 7, empresa_id: 3, nombre: 'Ana' },
+        empresas: [{ id: 3, nombre: 'Empresa' }],
+        menu: [],
+        modulo: { identificador: 'm-3-a' },
+        relaciones: relations,
+      },
+    });
+    httpTesting.routeTo(server.url);
+    try {
+      const signedIn = cataloguesAtSignIn();
+      app.store.dispatch(actions.loginWatcher(AGENT));
+      const atHome = await signedIn;
+      expect(atHome.stored).toEqual({});
+      expect(atHome.fresh).toEqual(relations);
+
+      await waitUntil(() => freshCatalogues(atHome.key) === null, 'the catalogues stored');
+      const record = await waitForRecord(3, 7);
+      expect(await storedCatalogues(record)).toEqual(relations);
+    } finally {
+      await server.close();
+    }
   });
 });
 
