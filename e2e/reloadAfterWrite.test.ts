@@ -68,8 +68,11 @@ test('a reload right after the online sign-in and right after an offline registe
   await pressBack(page);
   await expectHome(page, DEMO.agent.firstName);
 
-  // Signed out and in again without a signal: the sign-in finds the stored agent.
+  // Signed out and in again without a signal: the sign-in finds the stored agent. The register still waits, so the
+  // sign-out asks first.
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await page.getByText(/^Tienes 1 registro sin enviar\./).waitFor({ timeout: WAIT_MS });
+  await page.getByRole('button', { name: 'Aceptar' }).click();
   await page.getByRole('button', { name: 'INGRESAR' }).waitFor({ timeout: WAIT_MS });
   await submitLogin(page, DEMO.agent.identity, DEMO.agent.password);
   await expectHome(page, DEMO.agent.firstName);

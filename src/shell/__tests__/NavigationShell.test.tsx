@@ -7,6 +7,9 @@ import { storage } from '../../storage/registerStore/storage';
 import type { AgentRecord } from '../../storage/registerStore/types';
 import { SESSION_KEYS } from '../../storage/session';
 import * as t from '../../state/actionTypes';
+import { queueRegister } from '../../storage/registerStore/offlineQueue';
+import { partialRegister } from '../../testing/partialRegister';
+import { unsentQuestion } from '../navigation/SignOutButton';
 import { DEMO, renderApp, submitLogin, typesOf, serveBackend, installPlatformDoubles } from './support/appHarness';
 
 installPlatformDoubles();
@@ -75,5 +78,36 @@ describe('an agent signs in, signs out and signs in again without a connection',
     for (const line of lines) {
       for (const secret of [DEMO.agent.password, 'Agente.Demo2', hash, 'pbkdf2']) expect(line).not.toContain(secret);
     }
+  });
+});
+
+describe('signing out with registers not sent', () => {
+  it('asks first; "Cancelar" keeps the session, "Aceptar" signs out and the register stays queued', async () => {
+    const app = renderApp();
+    await waitFor(() => expect(typesOf(app.actions)).toContain(t.GET_USER_SESSION_FAIL));
+    submitLogin(DEMO.agent.identity, DEMO.agent.password);
+    await waitFor(() => expect(typesOf(app.actions)).toContain(t.GET_USER_SUCCESS));
+    expect(await screen.findByText(DEMO.agent.firstName)).toBeTruthy();
+    const queued = { uuid: 'sin-enviar', company_id: '1', user_id: '11', title: 'Pendiente' };
+    expect(await queueRegister('atention', partialRegister('atention', queued))).toEqual({ ok: true });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    expect(await screen.findByText(unsentQuestion(1))).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancelar'));
+    await waitFor(() => expect(screen.queryByText(unsentQuestion(1))).toBeNull());
+    expect(typesOf(app.actions)).not.toContain(t.ACTION_LOGOUT);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    fireEvent.press(await screen.findByText('Aceptar'));
+    await waitFor(() => expect(loginButton()).toBeTruthy());
+    const [record] = await storedRecords();
+    expect(record?.pending.atention_form).toBe(1);
+  });
+
+  it('says how many, with the singular for one', () => {
+    expect(unsentQuestion(1)).toBe(
+      'Tienes 1 registro sin enviar. Se enviarán cuando haya conexión, también con la sesión cerrada. ¿Cerrar sesión?',
+    );
+    expect(unsentQuestion(3)).toMatch(/^Tienes 3 registros sin enviar\./);
   });
 });
