@@ -12,6 +12,7 @@ import {
   EVENT_FIELDS,
   INCIDENT_FIELDS,
 } from './registerFields';
+import { tableOf } from './tableOf';
 import { type FieldTable, fitsTable, type PayloadOf } from './wireFields';
 
 /** The register kinds, in the order the background drain serves their queues. */
@@ -132,12 +133,7 @@ export const REGISTER_KIND_TABLE = {
 type KindTable = typeof REGISTER_KIND_TABLE;
 
 /** A table with an entry for every kind, each built from its kind. */
-export function byKind<T>(entry: (kind: RegisterKind) => T): Record<RegisterKind, T> {
-  const table: Partial<Record<RegisterKind, T>> = {};
-  for (const kind of REGISTER_KINDS) table[kind] = entry(kind);
-  // Every kind was given its entry above.
-  return table as Record<RegisterKind, T>;
-}
+export const byKind = <T>(entry: (kind: RegisterKind) => T): Record<RegisterKind, T> => tableOf(REGISTER_KINDS, entry);
 
 /** A register of kind K exactly as its form builds it for the backend. */
 export type RegisterPayloadOf<K extends RegisterKind> = RegisterPayloads[K];

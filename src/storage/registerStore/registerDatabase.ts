@@ -1,6 +1,7 @@
 import type { SqlDatabase, SqlExecutor } from '../../platform/sqlite/index.types';
 import { getPath, isObject, matchesQuery, setPath, textForm } from './dottedPath';
 import { prepareSchema } from './schema';
+import { tableOf } from '../../domain/tableOf';
 import {
   type AgentRecord,
   type NewAgentRecord,
@@ -50,17 +51,9 @@ interface FoundRecords {
   unreadable: number;
 }
 
-/** A table with an entry for each queue, in drain order, each made by `entry`. */
-function perQueue<T>(entry: () => T): Record<QueueName, T> {
-  const table: Partial<Record<QueueName, T>> = {};
-  for (const name of QUEUE_NAMES) table[name] = entry();
-  // Every queue was given its entry above.
-  return table as Record<QueueName, T>;
-}
+export const emptyRegisters = (): Registers => tableOf(QUEUE_NAMES, (): RegisterPayload[] => []);
 
-export const emptyRegisters = (): Registers => perQueue((): RegisterPayload[] => []);
-
-const emptyCounts = (): QueueCounts => perQueue(() => 0);
+const emptyCounts = (): QueueCounts => tableOf(QUEUE_NAMES, () => 0);
 
 /** Queue rows found unreadable are neither counted nor served. */
 const READABLE = 'seq NOT IN (SELECT seq FROM unreadable_payloads)';
