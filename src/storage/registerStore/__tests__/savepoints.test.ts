@@ -76,7 +76,7 @@ describe('savepoints in the register store', () => {
   it('an unreadable row is no savepoint, is reported without its text, and can still be removed', async () => {
     await storage.keepSavepoint(NEW_ATTENTION, filledForm());
     const db = new Database(sqliteTesting.pathOf(DB_NAME));
-    db.prepare("UPDATE savepoints SET form = '{\"values\": 3, secreto' ").run();
+    db.prepare('UPDATE savepoints SET form = \'{"values": 3, secreto\' ').run();
     db.close();
 
     expect(await storage.savepoint(NEW_ATTENTION)).toBeNull();
