@@ -12,7 +12,9 @@ import { storage } from '../../../storage/registerStore/storage';
 import type { AppHarness } from '../../../testing/appHarness';
 import { afterPendingAnswers } from '../../../testing/timing';
 import { newRegisterRow, openRegisterForm, payloadsOf, withFormHarness } from '../../__tests__/support/formHarness';
-import { choose, fixtureFile, SUCCESS } from '../../__tests__/support/formTesting';
+import { choose, DOCS_IDS, fixtureFile, signInDocsAgent, SUCCESS } from '../../__tests__/support/formTesting';
+import { datesTesting } from '../../../platform/dates/testing';
+import { standardDateText } from '../dateTexts';
 import { LEAVE_QUESTION, SAVEPOINT_WAIT_MS } from '../useSavepoint';
 
 let app: AppHarness;
@@ -122,6 +124,61 @@ describe('the savepoint of a form being filled', () => {
     await reopen(navigation);
     await act(afterPendingAnswers);
     expect(screen.queryByText(RECOVER)).toBeNull();
+  });
+
+  it('brings back a date as a Date and a document list with its file', async () => {
+    await signInDocsAgent(app);
+    const incident = { item: newRegisterRow(app, 'Incidencias'), ...DOCS_IDS, type_action: 'add' } as const;
+    const navigation = await openRegisterForm(app, incident);
+    fireEvent.changeText(screen.getByLabelText('Título'), 'Corte en la bocatoma');
+    await choose('Ubicación', ['UGT Río Alto']);
+    await choose('Tipos de incidencia', ['Corte de energía'], 'radio');
+    datesTesting.queue(new Date(2024, 4, 6, 9, 30));
+    fireEvent.press(screen.getByRole('button', { name: 'Fecha' }));
+    await screen.findByDisplayValue('06/05/2024');
+    await choose('Estados de respuesta', ['Atendida'], 'radio');
+    datesTesting.queue(new Date(2024, 4, 8, 16, 0));
+    fireEvent.press(screen.getByRole('button', { name: 'Fecha de atención' }));
+    await screen.findByDisplayValue('08/05/2024');
+    await choose('Niveles de riesgo', ['Alto'], 'radio');
+    fireEvent.press(screen.getByText('Agregar documento'));
+    await screen.findByRole('button', { name: 'Fecha documento' });
+    fireEvent.changeText(screen.getByPlaceholderText('Título'), 'Acta de la inspección');
+    await choose('Categorías', ['Técnica'], 'radio');
+    await choose('Tipos', ['Acta'], 'radio');
+    filesTesting.queuePick([fixtureFile(app, 'inspeccion.pdf', '%PDF-1.4 inspeccion')]);
+    fireEvent.press(screen.getByText('Archivos'));
+    await screen.findByText('inspeccion.pdf');
+    fireEvent.press(screen.getByText('Aceptar'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Fecha documento' })).toBeNull());
+    const key: SavepointKey = {
+      empresa_id: DOCS_IDS.company_id,
+      user_id: DOCS_IDS.user_id,
+      kind: 'incident',
+      register: '0',
+    };
+    await waitFor(async () =>
+      expect((await storage.savepoint(key))?.form.attachments).toMatchObject({
+        documents: [{ title: 'Acta de la inspección' }],
+      }),
+    );
+
+    act(() => navigation.navigate('Home'));
+    act(() => navigation.navigate('RegisterForms', { ...incident }));
+    fireEvent.press(await screen.findByText('Recuperar'));
+    expect(await screen.findByDisplayValue('06/05/2024')).toBeTruthy();
+    expect(screen.getByDisplayValue('08/05/2024')).toBeTruthy();
+    expect(screen.getByText('Acta de la inspección')).toBeTruthy();
+    fireEvent.press(screen.getByText('Enviar'));
+    await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS]));
+    const [payload] = payloadsOf(app, 'ADD_INCIDENT');
+    expect(payload).toMatchObject({
+      title: 'Corte en la bocatoma',
+      start_date: standardDateText(new Date(2024, 4, 6, 9, 30)),
+      atention_date: standardDateText(new Date(2024, 4, 8, 16, 0)),
+      document_title: ['Acta de la inspección'],
+    });
+    expect(JSON.stringify(payload)).toContain('inspeccion.pdf');
   });
 
   it('is written at once when the app goes to the background', async () => {
