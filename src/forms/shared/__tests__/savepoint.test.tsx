@@ -222,6 +222,30 @@ describe('leaving a form', () => {
     },
   );
 
+  it('an edit opened on its stored register, kept files included, has no changes; removing a file is one', async () => {
+    await signInAgent(app);
+    const info = {
+      id: 40,
+      nombre: 'Corte de agua',
+      unidades_gestion_territorial_id: '175',
+      fecha: '05/03/2024',
+      estado_id: '1',
+      evidencias_id: '11|.|12',
+      evidencias_archivos: 'acta.pdf|.|foto1.jpg',
+      ruta: 'http://127.0.0.1/archivos/',
+    };
+    const navigation = await openRegisterForm(app, { ...params(), type_action: 'edit', info });
+    expect(await screen.findByText('acta.pdf')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, SAVEPOINT_WAIT_MS * 2)));
+    expect(await storage.savepoint({ ...NEW_ATTENTION, register: '40' })).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Quitar acta.pdf'));
+    fireEvent.press(screen.getByText('Cancelar'));
+    expect(await screen.findByText(LEAVE_QUESTION)).toBeTruthy();
+    fireEvent.press(screen.getByText('Descartar'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).not.toBe('RegisterForms'));
+  });
+
   it('without changes leaves at once, stored locations and all, and writes nothing', async () => {
     await signInAgent(app);
     keyValueTesting.seed({ location_selected: '175' });
