@@ -14,6 +14,17 @@ function fileDescriptorsOf(payload: RegisterPayload): FileDescriptor[] {
   return found;
 }
 
+/** Removes each of these files that is a copy in the evidence folder; a failure is logged and never thrown. */
+export async function releaseCopies(uris: Iterable<string>): Promise<void> {
+  for (const uri of uris) {
+    try {
+      if (files.isEvidenceCopy(uri)) await files.remove(uri);
+    } catch (error) {
+      console.log('Liberar evidencia', error instanceof Error ? error.message : String(error));
+    }
+  }
+}
+
 /**
  * Removes the evidence copies of a register the backend has accepted: every file of the payload
  * that is a copy in the app's evidence folder. Other files are left alone; a failure is logged and
@@ -21,11 +32,24 @@ function fileDescriptorsOf(payload: RegisterPayload): FileDescriptor[] {
  */
 export async function releaseEvidence(payload: RegisterPayload): Promise<void> {
   const found = typeof payload === 'object' && payload !== null ? fileDescriptorsOf(payload) : [];
-  for (const file of found) {
-    try {
-      if (files.isEvidenceCopy(file.uri)) await files.remove(file.uri);
-    } catch (error) {
-      console.log('Liberar evidencia', error instanceof Error ? error.message : String(error));
+  await releaseCopies(found.map((file) => file.uri));
+}
+
+/**
+ * The evidence copies a form's saved attachments name, at any depth (a document list holds its files inside each
+ * document): every `uri` that is a copy in the evidence folder.
+ */
+export function evidenceCopiesIn(saved: unknown): Set<string> {
+  const found = new Set<string>();
+  const visit = (value: unknown): void => {
+    if (Array.isArray(value)) for (const element of value) visit(element);
+    else if (typeof value === 'object' && value !== null) {
+      for (const [key, inner] of Object.entries(value)) {
+        if (key === 'uri' && typeof inner === 'string' && files.isEvidenceCopy(inner)) found.add(inner);
+        else visit(inner);
+      }
     }
-  }
+  };
+  visit(saved);
+  return found;
 }

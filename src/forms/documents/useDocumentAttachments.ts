@@ -16,6 +16,8 @@ export interface DocumentsController {
   evidence: EvidenceController;
   /** Fills the list with an edit's stored documents, once: only while the list is empty. */
   loadDocuments(info: RegisterDetail): void;
+  /** Puts these documents in place of the list (a form recovered from its savepoint), each under a new key. */
+  restoreDocuments(entries: readonly DocumentEntry[]): void;
   /** Empties the list and the dialog's files, and sets the dialog's date back to now (after a payload was built). */
   reset(): void;
   /** "Agregar documento": shows the dialog as it was left, or hides it. */
@@ -75,6 +77,11 @@ export function useDocumentAttachments(): DocumentsController {
       if (stored.length === 0) return;
       setEntries((current) => (current.length > 0 ? current : stored));
     },
+    [nextKey],
+  );
+
+  const restoreDocuments = useCallback(
+    (restored: readonly DocumentEntry[]) => setEntries(restored.map((entry) => ({ ...entry, key: nextKey() }))),
     [nextKey],
   );
 
@@ -178,6 +185,7 @@ export function useDocumentAttachments(): DocumentsController {
     dialog,
     evidence,
     loadDocuments,
+    restoreDocuments,
     reset,
     toggleDocumentDialog,
     dismissDocumentDialog,

@@ -13,6 +13,10 @@ export interface FrameProps {
   /** The form handed a register over and waits for its outcome. */
   submitting: boolean;
   onSubmit(): void;
+  /** "Cancelar": leaves the form, asking first when it has changes (by default it simply goes back). */
+  onLeave?(): void;
+  /** The form's questions (its savepoint's), over everything. */
+  dialog?: ReactNode;
   /** A full-screen layer over the form (the camera), which keeps the form and its values underneath. */
   cover?: ReactNode;
 }
@@ -22,17 +26,26 @@ interface FormFrameProps extends FrameProps {
 }
 
 /**
- * The frame of every register form: its fields in a scroll view, "Cancelar" (back, discarding the form) and
+ * The frame of every register form: its fields in a scroll view, "Cancelar" (leaving the form) and
  * "Enviar" at the bottom, and while a register is on its way the overlay "Espere un momento..." over everything.
  */
-export function FormFrame({ children, navigation, loading, submitting, onSubmit, cover }: FormFrameProps) {
+export function FormFrame({
+  children,
+  navigation,
+  loading,
+  submitting,
+  onSubmit,
+  onLeave,
+  dialog,
+  cover,
+}: FormFrameProps) {
   const busy = loading || submitting;
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {children}
         <View style={styles.buttons}>
-          <Button mode="outlined" style={styles.button} onPress={() => navigation.goBack()}>
+          <Button mode="outlined" style={styles.button} onPress={() => (onLeave ? onLeave() : navigation.goBack())}>
             Cancelar
           </Button>
           <Button mode="contained" style={styles.button} loading={busy} onPress={onSubmit}>
@@ -41,6 +54,7 @@ export function FormFrame({ children, navigation, loading, submitting, onSubmit,
         </View>
       </ScrollView>
       {cover}
+      {dialog}
       <Modal visible={busy} transparent animationType="none" onRequestClose={() => undefined}>
         <View style={styles.overlay} accessibilityViewIsModal>
           <View style={styles.waitBox}>

@@ -1,12 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import type { SetStateAction } from 'react';
 import type { CatalogueEntry, RegisterDetail } from '../../api/types';
+import { leftTheForm, type SendOutcome } from '../../state/sendOutcome';
 import type { DataOptional, FormNavigation } from '../registry';
 import type { CatalogPickerProps } from './CatalogPicker';
 import type { FormAttachments } from './formAttachments';
 import type { FrameProps } from './FormFrame';
 import { type CataloguesOf, useCatalogues } from './useCatalogues';
-import { type LocatedChoices, type LocatedChoicesSetup, useLocatedChoices } from './useLocatedChoices';
+import { type Choices, type LocatedChoices, type LocatedChoicesSetup, useLocatedChoices } from './useLocatedChoices';
 import { type HandOver, useRegisterSubmit } from './useRegisterSubmit';
+import { useSavepoint } from './useSavepoint';
 
 /** What the host gives a form: the hand-over of its payload, whether one of its kind is on its way, its context. */
 interface FormHost<Payload> {
@@ -50,7 +53,8 @@ interface RegisterForm<Catalogues, Values, Options> extends LocatedChoices<Value
  * What every register form does besides its fields: it reads its catalogues, opens on the stored register for an
  * edit (its attachments loaded once, then) or empty for a new one, keeps its located choices, and sends through
  * `useRegisterSubmit`: checked, built, handed over, and emptied (values, not options, and attachments) only once
- * the register has left the form.
+ * the register has left the form. What the agent fills is kept in the form's savepoint (`useSavepoint`) until the
+ * register leaves the form or the agent discards it; leaving a form with changes asks first.
  */
 export function useRegisterForm<
   Catalogues extends { unidadesGestionTerritorial: readonly CatalogueEntry[] },
@@ -64,7 +68,17 @@ export function useRegisterForm<
   const { prefill, empty, opening, attachments, check, build } = setup;
   const catalogues = useCatalogues(setup.cataloguesOf);
   const editing = dataOptional.type_action === 'edit';
-  const { submitRegister, submitting } = useRegisterSubmit(onRegister);
+  // The savepoint goes once the register left the form, told even if the form is gone by then.
+  const sent = useRef<() => void>(() => undefined);
+  const handOver = useCallback(
+    (payload: Payload): Promise<SendOutcome> =>
+      onRegister(payload).then((outcome) => {
+        if (leftTheForm(outcome)) sent.current();
+        return outcome;
+      }),
+    [onRegister],
+  );
+  const { submitRegister, submitting } = useRegisterSubmit(handOver);
 
   const choices = useLocatedChoices({
     catalogues,
@@ -76,7 +90,7 @@ export function useRegisterForm<
     relocate: setup.relocate,
     reloaded: setup.reloaded,
   });
-  const { values, setChoices, chooseLocation } = choices;
+  const { values } = choices;
 
   // The register an edit opened on; its stored attachments are taken in once, when the form opens.
   const openedOn = useRef(editing ? dataOptional.info : undefined);
@@ -87,20 +101,72 @@ export function useRegisterForm<
     if (info) loadStored(info);
   }, [loadStored]);
 
+  const savepoint = useSavepoint({
+    dataOptional,
+    navigation,
+    values,
+    attachments,
+    template: empty(),
+    recover: (recovered) => {
+      choices.setChoices((current) => ({ values: recovered, options: current.options }));
+      choices.chooseLocation(recovered.location);
+    },
+  });
+  const { sent: savepointSent } = savepoint;
+  useEffect(() => {
+    sent.current = savepointSent;
+  }, [savepointSent]);
+
+  // The setters the form hands its fields are the agent's changes.
+  const { touched } = savepoint;
+  const { setChoices: setChoicesNow, update: updateNow, chooseLocation: chooseNow } = choices;
+  const setChoices = useCallback(
+    (change: SetStateAction<Choices<Values, Options>>) => {
+      touched();
+      setChoicesNow(change);
+    },
+    [touched, setChoicesNow],
+  );
+  const update = useCallback(
+    (change: Partial<Values>) => {
+      touched();
+      updateNow(change);
+    },
+    [touched, updateNow],
+  );
+  const chooseLocation = useCallback(
+    (locations: string[]) => {
+      touched();
+      chooseNow(locations);
+    },
+    [touched, chooseNow],
+  );
+
   const onSubmit = (): void =>
     submitRegister({
       check: () => check(values),
       build: (uuid) => build(uuid, values),
       reset: () => {
-        setChoices((current) => ({ values: empty(), options: current.options }));
+        setChoicesNow((current) => ({ values: empty(), options: current.options }));
         attachments.reset();
       },
     });
 
   return {
     ...choices,
+    setChoices,
+    update,
+    chooseLocation,
     catalogues,
     location: { entries: catalogues.unidadesGestionTerritorial, selected: values.location, onChange: chooseLocation },
-    frame: { navigation, loading, submitting, onSubmit, cover: attachments.cover },
+    frame: {
+      navigation,
+      loading,
+      submitting,
+      onSubmit,
+      onLeave: savepoint.leave,
+      cover: attachments.cover,
+      dialog: savepoint.dialog,
+    },
   };
 }

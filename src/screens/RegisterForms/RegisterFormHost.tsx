@@ -6,6 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { RegisterKind, RegisterPayloadOf } from '../../domain/registerKinds';
 import type { DataOptional, FormNavigation, RegisterFormComponent, RegisterFormItem } from '../../forms/registry';
+import { type FormVisit, FormVisitContext } from '../../forms/shared/formVisit';
 import type { Action } from '../../state/action';
 import { getRegisters, getRelations, successGetRelations } from '../../state/actions';
 import { REGISTER_KIND_INFO } from '../../state/registerKinds';
@@ -42,16 +43,22 @@ interface KindFormProps<K extends RegisterKind> {
   navigation: FormNavigation;
   /** Sends or queues a register of the kind and gives its outcome. */
   send(kind: K, register: RegisterPayloadOf<K>): Promise<SendOutcome>;
+  /** Where the form takes the header's "Volver". */
+  takeLeaveRequests: FormVisit['takeLeaveRequests'];
 }
 
 /** The form of one kind, with its kind's flag, handing its registers to `send`. */
-function KindForm<K extends RegisterKind>({ kind, visit, dataOptional, navigation, send }: KindFormProps<K>) {
+function KindForm<K extends RegisterKind>(props: KindFormProps<K>) {
+  const { kind, visit, dataOptional, navigation, send, takeLeaveRequests } = props;
   const forms = useContext(RegisterFormsContext);
   const Form: RegisterFormComponent<K> = forms[kind];
   const loading = useSelector((state: AppState) => state[REGISTER_KIND_INFO[kind].loadingFlag]);
   const onRegister = useCallback((register: RegisterPayloadOf<K>) => send(kind, register), [send, kind]);
+  const formVisit = useMemo((): FormVisit => ({ kind, takeLeaveRequests }), [kind, takeLeaveRequests]);
   return (
-    <Form key={visit} onRegister={onRegister} loading={loading} dataOptional={dataOptional} navigation={navigation} />
+    <FormVisitContext.Provider value={formVisit}>
+      <Form key={visit} onRegister={onRegister} loading={loading} dataOptional={dataOptional} navigation={navigation} />
+    </FormVisitContext.Provider>
   );
 }
 
@@ -87,10 +94,14 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
   const item: RegisterFormItem | undefined = route.params?.item;
   const choice = session && item ? chooseRegisterForm(item.identificador, session.module_indentifier) : null;
 
+  // "Volver" asks the open form first, which leaves at once or once the agent agreed to lose its changes.
+  const leaveRequest = useRef<(() => void) | null>(null);
+  const takeLeaveRequests = useCallback((request: (() => void) | null) => {
+    leaveRequest.current = request;
+  }, []);
   useLayoutEffect(() => {
-    navigation.setOptions(
-      headerOptions(`Formulario - ${item?.data?.nombre_singular ?? ''}`, () => navigation.goBack()),
-    );
+    const back = (): void => (leaveRequest.current ? leaveRequest.current() : navigation.goBack());
+    navigation.setOptions(headerOptions(`Formulario - ${item?.data?.nombre_singular ?? ''}`, back));
   }, [navigation, item]);
 
   const getRelationData = useCallback(
@@ -170,6 +181,7 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
         dataOptional={dataOptional}
         navigation={navigation}
         send={send}
+        takeLeaveRequests={takeLeaveRequests}
       />
     );
   };

@@ -19,7 +19,8 @@ const CONNECTION_SETTINGS = 'PRAGMA synchronous = FULL;';
  * drains apart; the queued rows found unreadable, which stay in their queue untouched but are
  * no longer counted or served; and the agents' catalogues, in rows of a generation each
  * (`catalogue_chunks`), with the generation each record reads (`catalogue_generations`,
- * `catalogueStore.ts`).
+ * `catalogueStore.ts`); and the savepoints of the forms being filled, one JSON row per agent, kind and
+ * register (`savepoints.ts`).
  */
 const TABLES = `
 CREATE TABLE IF NOT EXISTS agent_records (
@@ -71,6 +72,15 @@ CREATE TABLE IF NOT EXISTS catalogue_generations (
   record_id TEXT PRIMARY KEY,
   generation TEXT NOT NULL,
   digest TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS savepoints (
+  empresa_id TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  register TEXT NOT NULL,
+  saved_at INTEGER NOT NULL,
+  form TEXT NOT NULL,
+  PRIMARY KEY (empresa_id, user_id, kind, register)
 );
 `;
 

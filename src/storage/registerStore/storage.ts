@@ -6,6 +6,8 @@ import { isObject } from './dottedPath';
 import * as leases from './leases';
 import { outboxOf } from './outboxList';
 import * as refusedPayloads from './refusedPayloads';
+import * as savepoints from './savepoints';
+import type { SavedForm, Savepoint, SavepointKey } from './savepoints';
 import { emptyRegisters, type QueueItem, RegisterDatabase } from './registerDatabase';
 import { FILE_SETTINGS } from './schema';
 import type {
@@ -446,6 +448,40 @@ export const storage = {
     } catch (error) {
       logError('Pendientes', error);
       return [];
+    }
+  },
+
+  /** Writes the form being filled as the key's savepoint (in place of the one before); false on error. */
+  async keepSavepoint(key: SavepointKey, form: SavedForm): Promise<boolean> {
+    try {
+      await savepoints.keep((await database()).db, key, form);
+      return true;
+    } catch (error) {
+      logError('Guardar borrador', error);
+      return false;
+    }
+  },
+
+  /** The key's savepoint; null when it has none, or on error. */
+  async savepoint(key: SavepointKey): Promise<Savepoint | null> {
+    try {
+      return await savepoints.savepointOf((await database()).db, key);
+    } catch (error) {
+      logError('Leer borrador', error);
+      return null;
+    }
+  },
+
+  /**
+   * Deletes the key's savepoint; resolves with the form it held (null when there was none, it could not be read,
+   * or on error), whose evidence copies are the caller's to release.
+   */
+  async removeSavepoint(key: SavepointKey): Promise<SavedForm | null> {
+    try {
+      return await savepoints.remove((await database()).db, key);
+    } catch (error) {
+      logError('Quitar borrador', error);
+      return null;
     }
   },
 };

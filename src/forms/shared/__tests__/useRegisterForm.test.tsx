@@ -78,7 +78,7 @@ function host() {
 }
 
 function attachments(): FormAttachments & { loadStored: jest.Mock; reset: jest.Mock } {
-  return { loadStored: jest.fn(), reset: jest.fn(), cover: null };
+  return { loadStored: jest.fn(), reset: jest.fn(), cover: null, saved: null, restore: () => false };
 }
 
 async function mount(type_action: DataOptional['type_action'], opening?: (values: Values) => Values) {
