@@ -14,14 +14,18 @@ function fileDescriptorsOf(payload: RegisterPayload): FileDescriptor[] {
   return found;
 }
 
+const filesOf = (payload: RegisterPayload): FileDescriptor[] =>
+  typeof payload === 'object' && payload !== null ? fileDescriptorsOf(payload) : [];
+
 /**
  * Removes the evidence copies of a register the backend has accepted: every file of the payload
- * that is a copy in the app's evidence folder. Other files are left alone; a failure is logged and
- * never thrown.
+ * that is a copy in the app's evidence folder, except those `kept` names too (the payload that took
+ * its place). Other files are left alone; a failure is logged and never thrown.
  */
-export async function releaseEvidence(payload: RegisterPayload): Promise<void> {
-  const found = typeof payload === 'object' && payload !== null ? fileDescriptorsOf(payload) : [];
-  for (const file of found) {
+export async function releaseEvidence(payload: RegisterPayload, kept?: RegisterPayload): Promise<void> {
+  const keptUris = new Set(kept ? filesOf(kept).map((file) => file.uri) : []);
+  for (const file of filesOf(payload)) {
+    if (keptUris.has(file.uri)) continue;
     try {
       if (files.isEvidenceCopy(file.uri)) await files.remove(file.uri);
     } catch (error) {

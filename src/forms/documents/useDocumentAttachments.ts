@@ -2,7 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 import type { RegisterDetail } from '../../api/types';
 import { showMessage } from '../../storage/utils';
 import { type EvidenceController, useEvidenceCapture } from '../evidence/useEvidenceCapture';
+import type { StoredPayload } from '../shared/mend';
 import type { DateFieldValue } from '../shared/prefill';
+import { decodeDocuments } from './decodeDocuments';
 import { storedDocuments } from './storedDocuments';
 import type { DocumentDialogState, DocumentEntry, DocumentSource } from './types';
 
@@ -16,6 +18,8 @@ export interface DocumentsController {
   evidence: EvidenceController;
   /** Fills the list with an edit's stored documents, once: only while the list is empty. */
   loadDocuments(info: RegisterDetail): void;
+  /** Fills the list with a refused payload's documents, once: only while the list is empty. */
+  loadRefusedDocuments(payload: StoredPayload): void;
   /** Empties the list and the dialog's files, and sets the dialog's date back to now (after a payload was built). */
   reset(): void;
   /** "Agregar documento": shows the dialog as it was left, or hides it. */
@@ -74,6 +78,15 @@ export function useDocumentAttachments(): DocumentsController {
       const stored = storedDocuments(info, nextKey);
       if (stored.length === 0) return;
       setEntries((current) => (current.length > 0 ? current : stored));
+    },
+    [nextKey],
+  );
+
+  const loadRefusedDocuments = useCallback(
+    (payload: StoredPayload) => {
+      const refused = decodeDocuments(payload, nextKey);
+      if (refused.length === 0) return;
+      setEntries((current) => (current.length > 0 ? current : refused));
     },
     [nextKey],
   );
@@ -178,6 +191,7 @@ export function useDocumentAttachments(): DocumentsController {
     dialog,
     evidence,
     loadDocuments,
+    loadRefusedDocuments,
     reset,
     toggleDocumentDialog,
     dismissDocumentDialog,
