@@ -117,10 +117,15 @@ export function OutboxScreen({ navigation }: OutboxScreenProps): React.JSX.Eleme
   /** Opens the refused register in its form, as it is stored now (gone or unreadable, the list is read again). */
   const handleMendItem = async (row: RefusedRow): Promise<void> => {
     setBusyId(row.refusedId);
-    const [refused, current] = await Promise.all([storage.refusedEntry(row.refusedId), readSession()]);
+    let params: ReturnType<typeof mendParams> = null;
+    try {
+      const [refused, current] = await Promise.all([storage.refusedEntry(row.refusedId), readSession()]);
+      params = refused ? mendParams(refused, current) : null;
+    } catch (error) {
+      console.log('Corregir', messageOf(error));
+    }
     if (!mounted.current) return;
     setBusyId(null);
-    const params = refused ? mendParams(refused, current) : null;
     if (params) {
       navigation.navigate('RegisterForms', params);
       return;
