@@ -122,31 +122,31 @@ interface Case {
 
 const STORED_EDIT: RegisterDetail = { id: 40, tipo_peticion: 12 };
 
-function mendCase<Values, Payload extends StoredPayload>(spec: MendCase<Values, Payload>): Case {
+function mendCase<Values, Payload extends StoredPayload>(kind: MendCase<Values, Payload>): Case {
   return {
-    name: spec.name,
-    values: spec.values,
-    emptyValues: spec.empty,
-    valuesOf: (payload) => spec.mend.values(payload),
+    name: kind.name,
+    values: kind.values,
+    emptyValues: kind.empty,
+    valuesOf: (payload) => kind.mend.values(payload),
     filed: (action) => {
       const context =
         action === 'add'
-          ? spec.context()
-          : spec.context({ type_action: 'edit', type_register: 'menu-atenciones-tipos', info: STORED_EDIT });
-      return spec.build('refused-uuid', spec.values, EVIDENCE, DOCUMENTS, context);
+          ? kind.context()
+          : kind.context({ type_action: 'edit', type_register: 'menu-atenciones-tipos', info: STORED_EDIT });
+      return kind.build('refused-uuid', kind.values, EVIDENCE, DOCUMENTS, context);
     },
     mended: (refused) => {
       // Opened from the outbox: a menu entry of another id, no stored register, the action the payload names.
-      const context = spec.context({
+      const context = kind.context({
         type_register: 999,
         type_action: refused.type_action === 'edit' ? 'edit' : 'add',
       });
-      const values = spec.mend.values(refused);
+      const values = kind.mend.values(refused);
       const evidence = refusedEvidence(refused);
       let next = 0;
       const documents = decodeDocuments(refused, () => `mended-${++next}`);
-      const built = spec.build('form-uuid', values, evidence, documents, context);
-      return { payload: { ...built, ...spec.mend.kept(refused) }, values };
+      const built = kind.build('form-uuid', values, evidence, documents, context);
+      return { payload: { ...built, ...kind.mend.kept(refused) }, values };
     },
   };
 }
