@@ -21,6 +21,16 @@ export interface RegisterFormItem {
 
 export type RegisterAction = 'add' | 'edit';
 
+/** A register the backend refused, opened in its form to be mended: its refused row, kind, payload and the reason. */
+export interface RefusedRegister {
+  /** The refused row it was opened from, which it leaves once it is sent or queued again. */
+  refusedId: number;
+  kind: RegisterKind;
+  payload: Readonly<Record<string, unknown>>;
+  /** The backend's reason, shown above the form. */
+  reason: string;
+}
+
 /** The context a form is opened with. */
 export interface DataOptional {
   company_id: string;
@@ -30,6 +40,8 @@ export interface DataOptional {
   /** The stored register, for an edit. */
   info?: RegisterDetail;
   type_action: RegisterAction;
+  /** The refused register the form opens on, instead of the stored register or an empty form. */
+  mend?: RefusedRegister;
   /** The company menu entries keyed by `identificador`. */
   menu: Record<string, MenuEntry>;
   module_indentifier: string;

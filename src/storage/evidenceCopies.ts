@@ -25,14 +25,21 @@ export async function releaseCopies(uris: Iterable<string>): Promise<void> {
   }
 }
 
+const filesOf = (payload: RegisterPayload): FileDescriptor[] =>
+  typeof payload === 'object' && payload !== null ? fileDescriptorsOf(payload) : [];
+
 /**
  * Removes the evidence copies of a register the backend has accepted: every file of the payload
- * that is a copy in the app's evidence folder. Other files are left alone; a failure is logged and
- * never thrown.
+ * that is a copy in the app's evidence folder, except those `kept` names too (the payload that took
+ * its place). Other files are left alone; a failure is logged and never thrown.
  */
-export async function releaseEvidence(payload: RegisterPayload): Promise<void> {
-  const found = typeof payload === 'object' && payload !== null ? fileDescriptorsOf(payload) : [];
-  await releaseCopies(found.map((file) => file.uri));
+export async function releaseEvidence(payload: RegisterPayload, kept?: RegisterPayload): Promise<void> {
+  const keptUris = new Set(kept ? filesOf(kept).map((file) => file.uri) : []);
+  await releaseCopies(
+    filesOf(payload)
+      .map((file) => file.uri)
+      .filter((uri) => !keptUris.has(uri)),
+  );
 }
 
 /**

@@ -13,6 +13,7 @@ import { DescriptionField, TitleField } from '../shared/TextFields';
 import { evidenceAttachments } from '../shared/formAttachments';
 import { useRegisterForm } from '../shared/useRegisterForm';
 import { type AttentionCatalogues, changeGroups, changeLocations } from './locations';
+import { ATTENTION_MEND } from './mend';
 import { buildAttentionPayload } from './payload';
 import { prefillAttention } from './prefill';
 import { attentionProblem } from './validation';
@@ -39,6 +40,7 @@ export function AttentionForm(props: RegisterFormProps<'atention'>) {
     cataloguesOf,
     prefill: prefillAttention,
     empty: emptyAttention,
+    mend: ATTENTION_MEND,
     relocate: changeLocations,
     attachments: evidenceAttachments(evidence),
     check: (current) => attentionProblem(current, dataOptional),

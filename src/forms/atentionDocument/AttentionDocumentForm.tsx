@@ -13,6 +13,7 @@ import { useRegisterForm } from '../shared/useRegisterForm';
 import { AdditionalFields } from './AdditionalFields';
 import { cataloguesOf } from './catalogues';
 import { changeInterestGroups, changeLocations } from './locations';
+import { ATTENTION_DOCUMENT_MEND } from './mend';
 import { buildAttentionDocumentPayload } from './payload';
 import { prefillAttentionDocument } from './prefill';
 import { shownDates } from './responseDates';
@@ -37,6 +38,7 @@ export function AttentionDocumentForm(props: RegisterFormProps<'atention_documen
     cataloguesOf,
     prefill: prefillAttentionDocument,
     empty: emptyAttentionDocument,
+    mend: ATTENTION_DOCUMENT_MEND,
     relocate: changeLocations,
     attachments: documentAttachments(documents),
     check: (current) => attentionDocumentProblem(current, dataOptional),

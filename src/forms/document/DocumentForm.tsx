@@ -12,6 +12,7 @@ import { DescriptionField, TitleField } from '../shared/TextFields';
 import { evidenceAttachments } from '../shared/formAttachments';
 import { useRegisterForm } from '../shared/useRegisterForm';
 import { cataloguesOf, changeGroups, changeLocations } from './locations';
+import { DOCUMENT_MEND } from './mend';
 import { buildDocumentPayload } from './payload';
 import { prefillDocument } from './prefill';
 import { documentProblem } from './validation';
@@ -36,6 +37,7 @@ export function DocumentForm(props: RegisterFormProps<'document'>) {
     cataloguesOf,
     prefill: prefillDocument,
     empty: emptyDocument,
+    mend: DOCUMENT_MEND,
     relocate: changeLocations,
     attachments: evidenceAttachments(evidence),
     check: (current) => documentProblem(current, evidence, dataOptional),

@@ -2,7 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 import type { RegisterDetail } from '../../api/types';
 import { showMessage } from '../../storage/utils';
 import { type EvidenceController, useEvidenceCapture } from '../evidence/useEvidenceCapture';
+import type { StoredPayload } from '../shared/mend';
 import type { DateFieldValue } from '../shared/prefill';
+import { decodeDocuments } from './decodeDocuments';
 import { storedDocuments } from './storedDocuments';
 import type { DocumentDialogState, DocumentEntry, DocumentSource } from './types';
 
@@ -18,6 +20,8 @@ export interface DocumentsController {
   loadDocuments(info: RegisterDetail): void;
   /** Puts these documents in place of the list (a form recovered from its savepoint), each under a new key. */
   restoreDocuments(entries: readonly DocumentEntry[]): void;
+  /** Fills the list with a refused payload's documents, once: only while the list is empty. */
+  loadRefusedDocuments(payload: StoredPayload): void;
   /** Empties the list and the dialog's files, and sets the dialog's date back to now (after a payload was built). */
   reset(): void;
   /** "Agregar documento": shows the dialog as it was left, or hides it. */
@@ -82,6 +86,15 @@ export function useDocumentAttachments(): DocumentsController {
 
   const restoreDocuments = useCallback(
     (restored: readonly DocumentEntry[]) => setEntries(restored.map((entry) => ({ ...entry, key: nextKey() }))),
+    [nextKey],
+  );
+
+  const loadRefusedDocuments = useCallback(
+    (payload: StoredPayload) => {
+      const refused = decodeDocuments(payload, nextKey);
+      if (refused.length === 0) return;
+      setEntries((current) => (current.length > 0 ? current : refused));
+    },
     [nextKey],
   );
 
@@ -186,6 +199,7 @@ export function useDocumentAttachments(): DocumentsController {
     evidence,
     loadDocuments,
     restoreDocuments,
+    loadRefusedDocuments,
     reset,
     toggleDocumentDialog,
     dismissDocumentDialog,

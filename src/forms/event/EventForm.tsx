@@ -12,6 +12,7 @@ import { DescriptionField, TitleField } from '../shared/TextFields';
 import { evidenceAttachments } from '../shared/formAttachments';
 import { useRegisterForm } from '../shared/useRegisterForm';
 import { changeLocations, type EventCatalogues } from './locations';
+import { EVENT_MEND } from './mend';
 import { buildEventPayload } from './payload';
 import { prefillEvent } from './prefill';
 import { eventProblem } from './validation';
@@ -43,6 +44,7 @@ export function EventForm(props: RegisterFormProps<'event'>) {
     cataloguesOf,
     prefill: prefillEvent,
     empty: emptyEvent,
+    mend: EVENT_MEND,
     relocate: changeLocations,
     attachments: evidenceAttachments(evidence),
     check: (current) => eventProblem(current, dataOptional),

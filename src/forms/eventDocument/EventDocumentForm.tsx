@@ -12,6 +12,7 @@ import { useRegisterForm } from '../shared/useRegisterForm';
 import { eventDocumentCatalogues } from './catalogues';
 import { FurtherFields } from './FurtherFields';
 import { changeInterestGroups, changeLocations } from './locations';
+import { EVENT_DOCUMENT_MEND } from './mend';
 import { buildEventDocumentPayload } from './payload';
 import { prefillEventDocument } from './prefill';
 import { eventDocumentProblem } from './validation';
@@ -25,6 +26,7 @@ export function EventDocumentForm(props: RegisterFormProps<'event_document'>) {
     cataloguesOf: eventDocumentCatalogues,
     prefill: prefillEventDocument,
     empty: emptyEventDocument,
+    mend: EVENT_DOCUMENT_MEND,
     relocate: changeLocations,
     attachments: documentAttachments(documents),
     check: (current) => eventDocumentProblem(current, dataOptional),

@@ -14,6 +14,7 @@ import type { Choices } from '../shared/useLocatedChoices';
 import { useRegisterForm } from '../shared/useRegisterForm';
 import { type IncidentCatalogues, incidentCataloguesOf } from './catalogues';
 import { changeIncidentGroups, changeIncidentLocations, fullIncidentOptions } from './locations';
+import { INCIDENT_MEND } from './mend';
 import { buildIncidentPayload } from './payload';
 import { prefillIncident } from './prefill';
 import { attentionDateShown, knownSingleChoices } from './singleChoices';
@@ -43,6 +44,7 @@ export function IncidentForm(props: RegisterFormProps<'incident'>) {
     cataloguesOf: incidentCataloguesOf,
     prefill: prefillIncident,
     empty: emptyIncident,
+    mend: INCIDENT_MEND,
     // A stored single choice that the catalogue no longer offers opens unchosen.
     opening: knownSingleChoices,
     relocate: changeIncidentLocations,

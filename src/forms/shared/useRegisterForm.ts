@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SetStateAction } from 'react';
 import type { CatalogueEntry, RegisterDetail } from '../../api/types';
 import { leftTheForm, type SendOutcome } from '../../state/sendOutcome';
@@ -6,6 +6,7 @@ import type { DataOptional, FormNavigation } from '../registry';
 import type { CatalogPickerProps } from './CatalogPicker';
 import type { FormAttachments } from './formAttachments';
 import type { FrameProps } from './FormFrame';
+import type { RegisterMend } from './mend';
 import { type CataloguesOf, useCatalogues } from './useCatalogues';
 import { type Choices, type LocatedChoices, type LocatedChoicesSetup, useLocatedChoices } from './useLocatedChoices';
 import { type HandOver, useRegisterSubmit } from './useRegisterSubmit';
@@ -32,7 +33,9 @@ interface RegisterFormSetup<Catalogues, Values, Options, Payload> extends Pick<
   prefill(info: RegisterDetail): Values;
   /** The values of a new register, and of the form once a register has left it. */
   empty(): Values;
-  /** The values the form opens with, from the prefilled or empty ones (by default those as they are). */
+  /** How the form opens on a refused register, and which of its fields the register keeps. */
+  mend: RegisterMend<Values, Payload>;
+  /** The values the form opens with, from the prefilled, mended or empty ones (by default those as they are). */
   opening?(values: Values, catalogues: Catalogues): Values;
   attachments: FormAttachments;
   /** The message to show when the register cannot be sent yet, or null when it can. */
@@ -50,8 +53,9 @@ interface RegisterForm<Catalogues, Values, Options> extends LocatedChoices<Value
 }
 
 /**
- * What every register form does besides its fields: it reads its catalogues, opens on the stored register for an
- * edit (its attachments loaded once, then) or empty for a new one, keeps its located choices, and sends through
+ * What every register form does besides its fields: it reads its catalogues, opens on the refused payload for a
+ * mend, on the stored register for an edit (its attachments loaded once, then) or empty for a new one, keeps its
+ * located choices, and sends through
  * `useRegisterSubmit`: checked, built, handed over, and emptied (values, not options, and attachments) only once
  * the register has left the form. What the agent fills is kept in the form's savepoint (`useSavepoint`) until the
  * register leaves the form or the agent discards it; leaving a form with changes asks first.
@@ -60,12 +64,12 @@ export function useRegisterForm<
   Catalogues extends { unidadesGestionTerritorial: readonly CatalogueEntry[] },
   Values extends { location: string[] },
   Options,
-  Payload,
+  Payload extends object,
 >(
   { onRegister, loading, dataOptional, navigation }: FormHost<Payload>,
   setup: RegisterFormSetup<Catalogues, Values, Options, Payload>,
 ): RegisterForm<Catalogues, Values, Options> {
-  const { prefill, empty, opening, attachments, check, build } = setup;
+  const { prefill, empty, mend, opening, attachments, check, build } = setup;
   const catalogues = useCatalogues(setup.cataloguesOf);
   const editing = dataOptional.type_action === 'edit';
   // The savepoint goes once the register left the form, told even if the form is gone by then.
@@ -78,13 +82,20 @@ export function useRegisterForm<
       }),
     [onRegister],
   );
+  // A mended register is sent with the fields it was refused with that the form does not fill, its uuid first.
+  const [mending, setMending] = useState(dataOptional.mend);
   const { submitRegister, submitting } = useRegisterSubmit(handOver);
 
   const choices = useLocatedChoices({
     catalogues,
-    editing,
+    // A mend keeps its own locations, as an edit does.
+    editing: editing || mending !== undefined,
     start: () => {
-      const stored = editing && dataOptional.info ? prefill(dataOptional.info) : empty();
+      const stored = mending
+        ? mend.values(mending.payload)
+        : editing && dataOptional.info
+          ? prefill(dataOptional.info)
+          : empty();
       return opening ? opening(stored, catalogues) : stored;
     },
     relocate: setup.relocate,
@@ -92,14 +103,18 @@ export function useRegisterForm<
   });
   const { values } = choices;
 
-  // The register an edit opened on; its stored attachments are taken in once, when the form opens.
-  const openedOn = useRef(editing ? dataOptional.info : undefined);
-  const { loadStored } = attachments;
+  // The register an edit or a mend opened on; its attachments are taken in once, when the form opens.
+  const openedOn = useRef(editing && !dataOptional.mend ? dataOptional.info : undefined);
+  const refusedAttachments = useRef(dataOptional.mend?.payload);
+  const { loadStored, loadRefused } = attachments;
   useEffect(() => {
     const info = openedOn.current;
+    const payload = refusedAttachments.current;
     openedOn.current = undefined;
+    refusedAttachments.current = undefined;
     if (info) loadStored(info);
-  }, [loadStored]);
+    if (payload) loadRefused(payload);
+  }, [loadStored, loadRefused]);
 
   const savepoint = useSavepoint({
     dataOptional,
@@ -145,8 +160,13 @@ export function useRegisterForm<
   const onSubmit = (): void =>
     submitRegister({
       check: () => check(values),
-      build: (uuid) => build(uuid, values),
+      build: (uuid) => {
+        const built = build(uuid, values);
+        return mending ? { ...built, ...mend.kept(mending.payload) } : built;
+      },
       reset: () => {
+        // Once the mended register has left the form, the form is a new register's.
+        setMending(undefined);
         setChoicesNow((current) => ({ values: empty(), options: current.options }));
         attachments.reset();
       },

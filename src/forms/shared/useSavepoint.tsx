@@ -87,7 +87,8 @@ interface SavepointState {
 
 function keyOf(kind: SavepointKey['kind'] | undefined, dataOptional: DataOptional): SavepointKey | null {
   if (!kind || !dataOptional.company_id || !dataOptional.user_id) return null;
-  const register = String(registerIdOf(dataOptional));
+  // A refused register being mended keeps its own savepoint, apart from the new register's and the edit's.
+  const register = dataOptional.mend ? `refused-${dataOptional.mend.refusedId}` : String(registerIdOf(dataOptional));
   return { empresa_id: String(dataOptional.company_id), user_id: String(dataOptional.user_id), kind, register };
 }
 

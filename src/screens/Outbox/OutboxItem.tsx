@@ -10,12 +10,14 @@ interface OutboxItemProps {
   busy: boolean;
   onRetryItem(row: OutboxRow & { state: 'refused' }): void;
   onDiscardItem(row: OutboxRow & { state: 'refused' }): void;
+  /** "Corregir": opens the refused register in its form. */
+  onMendItem(row: OutboxRow & { state: 'refused' }): void;
 }
 
 const REFUSED_RED = '#B3261E';
 
 /** One register of the outbox: kind, title, when it was queued and its state; a refused one also its message and actions. */
-export function OutboxItem({ item, busy, onRetryItem, onDiscardItem }: OutboxItemProps): React.JSX.Element {
+export function OutboxItem({ item, busy, onRetryItem, onDiscardItem, onMendItem }: OutboxItemProps): React.JSX.Element {
   const refused = item.state === 'refused';
   return (
     <View style={styles.row} testID={`outbox-row-${item.title}`}>
@@ -39,6 +41,9 @@ export function OutboxItem({ item, busy, onRetryItem, onDiscardItem }: OutboxIte
           <View style={styles.actions}>
             <Button mode="text" disabled={busy} onPress={() => onDiscardItem(item)}>
               Descartar
+            </Button>
+            <Button mode="text" disabled={busy} onPress={() => onMendItem(item)}>
+              Corregir
             </Button>
             <Button mode="contained-tonal" disabled={busy} loading={busy} onPress={() => onRetryItem(item)}>
               Reintentar

@@ -12,7 +12,9 @@ import { sendNow } from '../../sync/syncForm';
 import { onHardwareBack } from '../../ui/hardwareBack';
 import { ConfirmDialog } from '../Registers/RegisterDialogs';
 import { headerOptions } from '../Registers/screenHeader';
+import { mendParams } from '../RegisterForms/mendParams';
 import { readSession, type SessionIds } from '../Registers/sessionReads';
+import { storage } from '../../storage/registerStore/storage';
 import { readOutbox, STORE_READ_FAILED } from './agentOutbox';
 import { OutboxItem } from './OutboxItem';
 import { buildOutboxRows, type OutboxRow } from './outboxRows';
@@ -27,6 +29,7 @@ const EMPTY_TEXT = 'No hay registros pendientes';
 const OFFLINE_TEXT = 'Sin conexión';
 const RETRY_FAILED = 'No se pudo volver a poner el registro en cola. Inténtelo de nuevo.';
 const DISCARD_FAILED = 'No se pudo descartar el registro. Inténtelo de nuevo.';
+const MEND_FAILED = 'No se pudo abrir el registro. Inténtelo de nuevo.';
 /** How long "Enviar ahora" waits for the connectivity monitor before it counts as offline. */
 const CONNECTIVITY_WAIT_MS = 5_000;
 
@@ -111,6 +114,26 @@ export function OutboxScreen({ navigation }: OutboxScreenProps): React.JSX.Eleme
 
   const handleDiscardItem = (row: RefusedRow): void => setDiscardRow(row);
 
+  /** Opens the refused register in its form, as it is stored now (gone or unreadable, the list is read again). */
+  const handleMendItem = async (row: RefusedRow): Promise<void> => {
+    setBusyId(row.refusedId);
+    let params: ReturnType<typeof mendParams> = null;
+    try {
+      const [refused, current] = await Promise.all([storage.refusedEntry(row.refusedId), readSession()]);
+      params = refused ? mendParams(refused, current) : null;
+    } catch (error) {
+      console.log('Corregir', messageOf(error));
+    }
+    if (!mounted.current) return;
+    setBusyId(null);
+    if (params) {
+      navigation.navigate('RegisterForms', params);
+      return;
+    }
+    showMessage(MEND_FAILED);
+    await getOutboxData();
+  };
+
   const handleAcceptDiscard = (): void => {
     const row = discardRow;
     setDiscardRow(null);
@@ -145,6 +168,7 @@ export function OutboxScreen({ navigation }: OutboxScreenProps): React.JSX.Eleme
             busy={item.state === 'refused' && busyId === item.refusedId}
             onRetryItem={handleRetryItem}
             onDiscardItem={handleDiscardItem}
+            onMendItem={(row) => void handleMendItem(row)}
           />
         )}
         ItemSeparatorComponent={Divider}

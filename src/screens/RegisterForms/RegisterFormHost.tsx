@@ -19,8 +19,9 @@ import type { RegisterFormsParams, RegisterRoutes } from '../Registers/routes';
 import { headerOptions } from '../Registers/screenHeader';
 import { readLocationSelection } from '../Registers/sessionReads';
 import { type SignedInSession, useSignedInSession } from '../Registers/useSignedInSession';
-import { chooseRegisterForm } from './formChoice';
+import { chooseRegisterForm, formOfKind } from './formChoice';
 import { RegisterFormsContext } from './formsContext';
+import { RefusalBanner } from './RefusalBanner';
 import { loadOfflineRelations } from './offlineRelationsLoad';
 
 const SUCCESS_MESSAGE = 'Se ha registrado exitosamente';
@@ -92,7 +93,17 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
   }, []);
 
   const item: RegisterFormItem | undefined = route.params?.item;
-  const choice = session && item ? chooseRegisterForm(item.identificador, session.module_indentifier) : null;
+  // A refused register opens the form of its own kind, whichever module the agent is in now.
+  const mend = visit.params?.mend;
+  const choice =
+    session && item
+      ? mend
+        ? formOfKind(mend.kind)
+        : chooseRegisterForm(item.identificador, session.module_indentifier)
+      : null;
+  // The reason of the latest refusal of the register being mended, once it was refused again in this visit.
+  const [refusedAgain, setRefusedAgain] = useState<{ visit: number; reason: string } | null>(null);
+  const refusalReason = refusedAgain?.visit === visit.count ? refusedAgain.reason : mend?.reason;
 
   // "Volver" asks the open form first, which leaves at once or once the agent agreed to lose its changes.
   const leaveRequest = useRef<(() => void) | null>(null);
@@ -105,8 +116,9 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
   }, [navigation, item]);
 
   const getRelationData = useCallback(
-    (current: SignedInSession, identificador: string, visitCount: number): void => {
-      const group = chooseRegisterForm(identificador, current.module_indentifier)?.relationsGroup;
+    (current: SignedInSession, identificador: string, visitCount: number, mendKind?: RegisterKind): void => {
+      const group = (mendKind ? formOfKind(mendKind) : chooseRegisterForm(identificador, current.module_indentifier))
+        ?.relationsGroup;
       if (!group) return;
       const ids = { company_id: current.company_id, user_id: current.user_id };
       // An answer that arrives after the agent has moved on to another visit is dropped.
@@ -132,9 +144,10 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
 
   // The catalogues are loaded once per visit, when both the session and the visit's parameters are known.
   const identificador = visit.params?.item?.identificador;
+  const mendKind = mend?.kind;
   useEffect(() => {
-    if (session && identificador !== undefined) getRelationData(session, identificador, visit.count);
-  }, [session, identificador, visit.count, getRelationData]);
+    if (session && identificador !== undefined) getRelationData(session, identificador, visit.count, mendKind);
+  }, [session, identificador, visit.count, mendKind, getRelationData]);
 
   const reactToSent = useCallback(
     async (current: SignedInSession): Promise<void> => {
@@ -147,14 +160,18 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
     [dispatch, navigation],
   );
 
+  const visitCount = visit.count;
   const send = useCallback(
     async <K extends RegisterKind>(kind: K, register: RegisterPayloadOf<K>): Promise<SendOutcome> => {
-      const outcome = await sendRegister(dispatch, kind, register);
+      const outcome = await sendRegister(dispatch, kind, register, mend?.refusedId);
+      if (outcome.result === 'refused' && mend && latest.current.mounted) {
+        setRefusedAgain({ visit: visitCount, reason: outcome.reason });
+      }
       // Gone meanwhile (signed out, or moved on): the register's fate stands, nobody is here to be told.
       if (leftTheForm(outcome) && latest.current.mounted && session) void reactToSent(session);
       return outcome;
     },
-    [dispatch, reactToSent, session],
+    [dispatch, reactToSent, session, mend, visitCount],
   );
 
   const dataOptional = useMemo((): DataOptional | null => {
@@ -167,6 +184,7 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
       item: params.item,
       info: params.info,
       type_action: params.type_action,
+      mend: params.mend,
       menu: session.list_menu,
       module_indentifier: session.module_indentifier,
     };
@@ -189,6 +207,7 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
   return (
     <View style={styles.screen}>
       <Divider />
+      {refusalReason !== undefined ? <RefusalBanner reason={refusalReason} /> : null}
       {isLoadingRelations || (choice && relationsVisit !== visit.count) ? (
         <ActivityIndicator size="large" style={styles.spinner} accessibilityLabel="Cargando" />
       ) : (

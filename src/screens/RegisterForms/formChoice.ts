@@ -25,3 +25,9 @@ export function chooseRegisterForm(identificador: string, moduleIdentifier: stri
   });
   return kind ? { kind, relationsGroup: REGISTER_KIND_TABLE[kind].relationsGroup } : null;
 }
+
+/** The form of a register whose kind is known already (a refused one, whatever module the agent is in now). */
+export const formOfKind = (kind: RegisterKind): FormChoice => ({
+  kind,
+  relationsGroup: REGISTER_KIND_TABLE[kind].relationsGroup,
+});

@@ -6,14 +6,19 @@ const isMenuEntry = (value: unknown): value is MenuEntry =>
   value !== null &&
   typeof (value as { identificador?: unknown }).identificador === 'string';
 
-/** The stored menu text as entries keyed by `identificador`; an unreadable or absent menu gives no entries. */
-export function menuByIdentifier(menuText: string | null): Record<string, MenuEntry> {
-  if (!menuText) return {};
+/** The entries of the stored menu text, in its order; an unreadable or absent menu gives none. */
+export function menuEntries(menuText: string | null): MenuEntry[] {
+  if (!menuText) return [];
   let entries: unknown;
   try {
     entries = JSON.parse(menuText);
   } catch {
-    return {};
+    return [];
   }
-  return Array.isArray(entries) ? getListMenu(entries.filter(isMenuEntry)) : {};
+  return Array.isArray(entries) ? entries.filter(isMenuEntry) : [];
+}
+
+/** The stored menu text as entries keyed by `identificador`; an unreadable or absent menu gives no entries. */
+export function menuByIdentifier(menuText: string | null): Record<string, MenuEntry> {
+  return getListMenu(menuEntries(menuText));
 }

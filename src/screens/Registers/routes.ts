@@ -1,6 +1,6 @@
 import type { CommunicationViewsParams } from '../Communications/routes';
 import type { RegisterDetail } from '../../api/types';
-import type { RegisterAction, RegisterFormItem } from '../../forms/registry';
+import type { RefusedRegister, RegisterAction, RegisterFormItem } from '../../forms/registry';
 import type { SentRegisterRow } from './types';
 
 /** Parameters of the form host: the row that opens it, the agent, and whether it adds or edits. */
@@ -11,6 +11,8 @@ export interface RegisterFormsParams {
   type_action: RegisterAction;
   /** The register's detail record, for an edit. */
   info?: RegisterDetail;
+  /** The refused register to mend, for a form opened from its row in "Pendientes". */
+  mend?: RefusedRegister;
 }
 
 export interface RegisterViewsParams {

@@ -66,6 +66,24 @@ export async function refusedOf(db: SqlDatabase, recordId: string): Promise<Refu
   return rows.map(entryOf).filter((entry): entry is RefusedEntry => entry !== null);
 }
 
+/** One refused payload by its id; null when it is gone or cannot be read. */
+export async function refusedEntry(db: SqlDatabase, id: number): Promise<RefusedEntry | null> {
+  const row = await db.get<RefusedRow>(`SELECT ${REFUSED_COLUMNS} FROM refused_payloads WHERE id = ?`, [id]);
+  return row ? entryOf(row) : null;
+}
+
+/**
+ * A mend of the refused payload was refused in its turn: the row stays as it was stored, with the new message, one
+ * more attempt and the time of this refusal. Resolves with whether it was there.
+ */
+export async function refusedAgain(db: SqlDatabase, id: number, message: string, now = Date.now()): Promise<boolean> {
+  const changed = await db.run(
+    'UPDATE refused_payloads SET message = ?, attempts = attempts + 1, refused_at = ? WHERE id = ?',
+    [message, now, id],
+  );
+  return changed.changes === 1;
+}
+
 /**
  * Puts the refused payload back at the end of its queue, keeping the time it was first queued and
  * how often it was refused, in one transaction. Resolves with whether it was there to move.

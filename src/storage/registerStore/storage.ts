@@ -420,6 +420,27 @@ export const storage = {
     }
   },
 
+  /** One refused payload by its id (null when gone, unreadable, or on error). */
+  async refusedEntry(id: number): Promise<RefusedEntry | null> {
+    try {
+      return await refusedPayloads.refusedEntry((await database()).db, id);
+    } catch (error) {
+      logError('Rechazado', error);
+      return null;
+    }
+  },
+
+  /** Gives a refused payload whose mend was refused too the new message. */
+  async refusedAgain(id: number, message: string): Promise<QueueWriteResult> {
+    try {
+      const changed = await refusedPayloads.refusedAgain((await database()).db, id, message);
+      return changed ? { ok: true } : { ok: false, reason: 'no-record' };
+    } catch (error) {
+      logError('Rechazado de nuevo', error);
+      return { ok: false, reason: 'store-error', error };
+    }
+  },
+
   /** Puts a refused payload back at the end of its queue. */
   async retryRefused(id: number): Promise<QueueWriteResult> {
     try {

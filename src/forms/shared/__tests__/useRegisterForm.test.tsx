@@ -8,10 +8,11 @@ import { toastTesting } from '../../../platform/toast/testing';
 import { reducer } from '../../../state/reducer';
 import type { AppState } from '../../../state/state';
 import { afterPendingAnswers } from '../../../testing/timing';
-import type { DataOptional } from '../../registry';
+import type { DataOptional, RefusedRegister } from '../../registry';
 import { ACCEPTED, refused, type SendOutcome } from '../../../state/sendOutcome';
 import { catalogueList } from '../catalogueList';
 import type { FormAttachments } from '../formAttachments';
+import { keptFields, mendValues, type RegisterMend, storedChoice, storedText } from '../mend';
 import { useRegisterForm } from '../useRegisterForm';
 
 // A form of two fields, whose one option list is the units offered; its payload names the register and its title.
@@ -39,9 +40,26 @@ const prefill = (info: RegisterDetail): Values => ({ title: String(info.nombre),
 const check = (values: Values): string | null => (values.title === '' ? 'Falta el título' : null);
 const build = (uuid: string, values: Values): Payload => ({ uuid, title: values.title });
 
+const mend: RegisterMend<Values, Payload> = {
+  values: (payload) =>
+    mendValues(
+      payload,
+      { title: { from: 'title', read: storedText }, location: { from: 'location', read: storedChoice } },
+      empty(),
+    ),
+  kept: (payload) => keptFields(payload, { uuid: storedText }),
+};
+
 const STORED: RegisterDetail = { id: 40, nombre: 'Corte de agua' };
 
-function dataOptional(type_action: DataOptional['type_action']): DataOptional {
+const REFUSED: RefusedRegister = {
+  refusedId: 3,
+  kind: 'incident',
+  payload: { uuid: 'refused-uuid', title: 'Corte', location: ['176'] },
+  reason: 'Falta el tipo',
+};
+
+function dataOptional(type_action: DataOptional['type_action'], refusedRegister?: RefusedRegister): DataOptional {
   const data = { id: 31, identificador: 'menu-x', nombre_singular: '', nombre_plural: '', nombre_adicional_plural: '' };
   return {
     company_id: '1',
@@ -58,6 +76,7 @@ function dataOptional(type_action: DataOptional['type_action']): DataOptional {
     },
     type_action,
     info: type_action === 'edit' ? STORED : undefined,
+    mend: refusedRegister,
     menu: {},
     module_indentifier: 'm-3-a',
   };
@@ -77,11 +96,22 @@ function host() {
   return { handedOver, onRegister, answer };
 }
 
-function attachments(): FormAttachments & { loadStored: jest.Mock; reset: jest.Mock } {
-  return { loadStored: jest.fn(), reset: jest.fn(), cover: null, saved: null, restore: () => false };
+function attachments(): FormAttachments & { loadStored: jest.Mock; loadRefused: jest.Mock; reset: jest.Mock } {
+  return {
+    loadStored: jest.fn(),
+    loadRefused: jest.fn(),
+    reset: jest.fn(),
+    cover: null,
+    saved: null,
+    restore: () => false,
+  };
 }
 
-async function mount(type_action: DataOptional['type_action'], opening?: (values: Values) => Values) {
+async function mount(
+  type_action: DataOptional['type_action'],
+  opening?: (values: Values) => Values,
+  refusedRegister?: RefusedRegister,
+) {
   const store = createStore(reducer);
   const { handedOver, onRegister, answer } = host();
   const kept = attachments();
@@ -89,8 +119,13 @@ async function mount(type_action: DataOptional['type_action'], opening?: (values
   const hook = renderHook(
     ({ files }: { files: FormAttachments }) =>
       useRegisterForm(
-        { onRegister, loading: false, dataOptional: dataOptional(type_action), navigation: { goBack: jest.fn() } },
-        { cataloguesOf, prefill, empty, opening, relocate, attachments: files, check, build },
+        {
+          onRegister,
+          loading: false,
+          dataOptional: dataOptional(type_action, refusedRegister),
+          navigation: { goBack: jest.fn() },
+        },
+        { cataloguesOf, prefill, empty, mend, opening, relocate, attachments: files, check, build },
       ),
     { wrapper, initialProps: { files: kept } },
   );
@@ -121,6 +156,36 @@ describe('useRegisterForm', () => {
     const form = await mount('add');
     expect(form.result.current.values).toEqual(empty());
     expect(form.kept.loadStored).not.toHaveBeenCalled();
+    expect(form.kept.loadRefused).not.toHaveBeenCalled();
+  });
+
+  it.each([['add'], ['edit']] as const)(
+    'a refused %s opens on its payload (not the stored register), with its attachments once',
+    async (action) => {
+      const form = await mount(action, undefined, REFUSED);
+      // Its own locations stay, as an edit's do: the selection stored on Home does not replace them.
+      expect(form.result.current.values).toEqual({ title: 'Corte', location: ['176'] });
+      form.rerender({ files: attachments() });
+      expect(form.kept.loadRefused.mock.calls).toEqual([[REFUSED.payload]]);
+      expect(form.kept.loadStored).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a mended register goes with its refused uuid, again after a refusal; once it left, the form is a new one', async () => {
+    const form = await mount('add', undefined, REFUSED);
+    form.type('Corte de agua');
+    form.submit();
+    await form.answer(refused('Rechazado'));
+    form.submit();
+    await form.answer(ACCEPTED);
+    form.type('Otro');
+    form.submit();
+    expect(form.handedOver.slice(0, 2)).toEqual([
+      { uuid: 'refused-uuid', title: 'Corte de agua' },
+      { uuid: 'refused-uuid', title: 'Corte de agua' },
+    ]);
+    expect(form.handedOver[2]).toEqual({ uuid: expect.any(String), title: 'Otro' });
+    expect(form.handedOver[2]!.uuid).not.toBe('refused-uuid');
   });
 
   it('a register that cannot be sent yet: the message, nothing handed over, nothing reset', async () => {

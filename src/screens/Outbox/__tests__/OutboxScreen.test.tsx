@@ -161,6 +161,33 @@ describe('"Pendientes"', () => {
     expect(titles).toEqual(['outbox-row-Camino cortado', 'outbox-row-Pozo seco']);
   });
 
+  it('"Corregir" opens the refused register in its form with the reason; queued again, it takes the row\'s place', async () => {
+    const uuid = randomUUID();
+    const filed = { uuid, company_id: '1', user_id: '11', type_register: 31, title: 'Pozo seco', type_action: 'add' };
+    const choices = { status_response: ['3'], level_urgency: ['2'], location: ['175'], description: 'Sin agua' };
+    expect(await queueRegister('atention', partialRegister('atention', { ...filed, ...choices }))).toEqual({
+      ok: true,
+    });
+    await refuseHead(REFUSAL);
+    await openOutbox();
+    fireEvent.press(await screen.findByRole('button', { name: 'Corregir' }));
+
+    const banner = within(await screen.findByTestId('refusal-reason'));
+    expect(banner.getByText(REFUSAL)).toBeTruthy();
+    const title = await screen.findByLabelText('Título');
+    expect(title.props.value).toBe('Pozo seco');
+    expect(screen.getByLabelText('Descripción').props.value).toBe('Sin agua');
+    fireEvent.changeText(title, 'Pozo seco del norte');
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+
+    await waitFor(async () => {
+      const entries = await storage.outbox(await agentRecordId());
+      expect(entries.map((entry) => [entry.state, entry.uuid, entry.title])).toEqual([
+        ['waiting', uuid, 'Pozo seco del norte'],
+      ]);
+    });
+  });
+
   it('"Enviar ahora" without a connection says so and sends nothing', async () => {
     await queueAttentions('Pozo seco');
     await openOutbox();
