@@ -23,6 +23,8 @@ import { RegisterFormsContext } from './formsContext';
 import { loadOfflineRelations } from './offlineRelationsLoad';
 
 const SUCCESS_MESSAGE = 'Se ha registrado exitosamente';
+/** A register kept in its queue has not reached the backend yet: the agent is told it will be sent. */
+const QUEUED_MESSAGE = 'Se ha registrado exitosamente. Se enviará cuando haya conexión.';
 
 /** How long the host waits for the connectivity monitor: past it the catalogues come from the agent record. */
 const CONNECTIVITY_WAIT_MS = 10_000;
@@ -126,8 +128,8 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
   }, [session, identificador, visit.count, getRelationData]);
 
   const reactToSent = useCallback(
-    async (current: SignedInSession): Promise<void> => {
-      showMessage(SUCCESS_MESSAGE);
+    async (current: SignedInSession, outcome: SendOutcome): Promise<void> => {
+      showMessage(outcome.result === 'queued' ? QUEUED_MESSAGE : SUCCESS_MESSAGE);
       const location_selected = await readLocationSelection();
       if (!latest.current.mounted) return;
       dispatch(getRegisters({ company_id: current.company_id, user_id: current.user_id, location_selected, page: 0 }));
@@ -140,7 +142,7 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
     async <K extends RegisterKind>(kind: K, register: RegisterPayloadOf<K>): Promise<SendOutcome> => {
       const outcome = await sendRegister(dispatch, kind, register);
       // Gone meanwhile (signed out, or moved on): the register's fate stands, nobody is here to be told.
-      if (leftTheForm(outcome) && latest.current.mounted && session) void reactToSent(session);
+      if (leftTheForm(outcome) && latest.current.mounted && session) void reactToSent(session, outcome);
       return outcome;
     },
     [dispatch, reactToSent, session],

@@ -40,6 +40,7 @@ export function RegistersScreen({ navigation, route }: RegistersScreenProps): Re
   const isLoadingMenus = useSelector((state: AppState) => state.isLoadingMenus);
   const registers = useSelector((state: AppState) => state.registers);
   const isLoadingRegisters = useSelector((state: AppState) => state.isLoadingRegisters);
+  const registersFailure = useSelector((state: AppState) => state.registersFailure);
   const fetchRegistersEnabled = useSelector((state: AppState) => state.fetch_registers_enabled);
   // The offset of the last page requested, by this screen or by the form host's reload after a submission.
   const pages = useSelector((state: AppState) => state.registers_page);
@@ -206,9 +207,10 @@ export function RegistersScreen({ navigation, route }: RegistersScreenProps): Re
       <ActivityIndicator size="large" style={styles.footer} accessibilityLabel="Cargando más registros" />
     ) : null;
 
-  const renderEmpty = (): React.JSX.Element => (
+  // An empty list says so; a load that failed says why (the backend did not answer), not that there is nothing.
+  const renderEmpty = (failure: string | null = null): React.JSX.Element => (
     <Text variant="bodyLarge" style={styles.empty}>
-      {EMPTY_TEXT}
+      {failure ?? EMPTY_TEXT}
     </Text>
   );
 
@@ -220,7 +222,7 @@ export function RegistersScreen({ navigation, route }: RegistersScreenProps): Re
         <NewRegisterItem item={item} index={index} onSelectItem={handleSelectNew} onInfoItem={handleInfoItem} />
       )}
       ItemSeparatorComponent={Divider}
-      ListEmptyComponent={renderEmpty}
+      ListEmptyComponent={() => renderEmpty()}
       contentContainerStyle={styles.list}
     />
   );
@@ -235,7 +237,7 @@ export function RegistersScreen({ navigation, route }: RegistersScreenProps): Re
       )}
       initialNumToRender={PAGE_SIZE}
       ItemSeparatorComponent={Divider}
-      ListEmptyComponent={renderEmpty}
+      ListEmptyComponent={() => renderEmpty(registersFailure)}
       ListFooterComponent={renderListFooter}
       onEndReached={handleFetchResults}
       onEndReachedThreshold={0.03}

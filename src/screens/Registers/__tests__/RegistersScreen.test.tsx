@@ -1,3 +1,4 @@
+import { requestTimeouts } from '../../../api/request';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { apiDeleteRegister, apiGetRegisters } from '../../../api/endpoints';
@@ -201,6 +202,26 @@ describe('"Enviados"', () => {
     expect(await screen.findByText('No se han encontrado registros')).toBeTruthy();
     scrollToEnd(screen.getByTestId('sent-registers'), 1);
     expect(ofType('GET_REGISTERS')).toHaveLength(1);
+  });
+
+  it('says that the backend did not answer, not that nothing was found, when no answer comes in time', async () => {
+    await signInAgent(app);
+    renderRegisterRoutes(app.store, 'RegisterNewsSends');
+    await screen.findByText('Peticiones');
+    const usual = { ...requestTimeouts };
+    requestTimeouts.answerMs = 300;
+    try {
+      app.backend.switches.hangNext(1, { path: 'registros/registrosSeguimiento' });
+      await openSends();
+      expect(await screen.findByText('No se pudo conectar con el servidor')).toBeTruthy();
+    } finally {
+      Object.assign(requestTimeouts, usual);
+    }
+    expect(screen.queryByText('No se han encontrado registros')).toBeNull();
+    // Pressed again, the tab asks again, and the answered list replaces the message.
+    await openSends();
+    await waitFor(() => expect(ofType('GET_REGISTERS_SUCCESS')).toHaveLength(1));
+    expect(screen.queryByText('No se pudo conectar con el servidor')).toBeNull();
   });
 
   it('opens the view of a chosen register', async () => {
