@@ -76,13 +76,18 @@ const changes: Record<string, Change> = {
   [t.DELETE_REGISTER_SUCCESS]: (state, payload) => ({
     registers: state.registers.filter((entry) => !sameId(idOf(entry), idOf(payload))),
   }),
-  [t.GET_MENUS]: () => ({ menus: [], isLoadingMenus: true }),
+  [t.GET_MENUS]: () => ({ menus: [], isLoadingMenus: true, menusFailure: null }),
   [t.GET_MENUS_SUCCESS]: (state, payload) => ({
     menus: [...state.menus, ...asList(payload)],
     fetch_menus_enabled: asList(payload).length === PAGE_SIZE,
     isLoadingMenus: false,
+    menusFailure: null,
   }),
-  [t.GET_MENUS_FAIL]: () => ({ menus: [], isLoadingMenus: false }),
+  [t.GET_MENUS_FAIL]: (_state, payload) => ({
+    menus: [],
+    isLoadingMenus: false,
+    menusFailure: loadFailureText(payload),
+  }),
   [t.GET_COMUNICATION]: () => ({ comunication: [], isLoadingComunication: true, comunicationFailure: null }),
   [t.GET_COMUNICATION_SUCCESS]: (state, payload) => ({
     comunication: [...state.comunication, ...asList(payload)],
@@ -95,12 +100,20 @@ const changes: Record<string, Change> = {
     isLoadingComunication: false,
     comunicationFailure: loadFailureText(payload),
   }),
-  [t.GET_RELATIONS]: () => ({ relations: emptyRequestedRelations(), isLoadingRelations: true }),
+  [t.GET_RELATIONS]: () => ({
+    relations: emptyRequestedRelations(),
+    isLoadingRelations: true,
+    relationsFailure: null,
+  }),
   [t.GET_RELATIONS_SUCCESS]: (_state, payload) => ({
     relations: payload as RelationsState,
     isLoadingRelations: false,
+    relationsFailure: null,
   }),
-  [t.GET_RELATIONS_FAIL]: () => ({ isLoadingRelations: false }),
+  [t.GET_RELATIONS_FAIL]: (_state, payload) => ({
+    isLoadingRelations: false,
+    relationsFailure: loadFailureText(payload),
+  }),
   [t.GET_INFORMATION]: () => ({ information: {}, isLoadingInformation: true, informationFailure: null }),
   [t.GET_INFORMATION_SUCCESS]: (_state, payload) => ({
     information: payload as AppState['information'],

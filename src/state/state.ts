@@ -44,6 +44,8 @@ export interface AppState extends LoadingFlags {
   registers_page: number;
   menus: unknown[];
   isLoadingMenus: boolean;
+  /** Set when the last menu load failed because the backend did not answer, as `registersFailure`. */
+  menusFailure: string | null;
   fetch_menus_enabled: boolean;
   comunication: unknown[];
   isLoadingComunication: boolean;
@@ -52,6 +54,8 @@ export interface AppState extends LoadingFlags {
   fetch_comunication_enabled: boolean;
   relations: RelationsState;
   isLoadingRelations: boolean;
+  /** Set when the last catalogue load failed because the backend did not answer, as `registersFailure`. */
+  relationsFailure: string | null;
   /** The details of the register on view, with its evidence files as `archivos`. */
   information: RegisterDetail;
   isLoadingInformation: boolean;
@@ -107,6 +111,7 @@ export const initialState: AppState = {
   registers_page: 0,
   menus: [],
   isLoadingMenus: false,
+  menusFailure: null,
   fetch_menus_enabled: true,
   comunication: [],
   isLoadingComunication: false,
@@ -114,6 +119,7 @@ export const initialState: AppState = {
   fetch_comunication_enabled: true,
   relations: initialRelations(),
   isLoadingRelations: false,
+  relationsFailure: null,
   information: {},
   isLoadingInformation: false,
   informationFailure: null,

@@ -95,12 +95,27 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
     );
   }, [navigation, item]);
 
+  // The catalogues of the agent record, for a visit without a connection or whose online load the backend did not
+  // answer. An answer that arrives after the agent has moved on to another visit is dropped.
+  const loadStoredRelations = useCallback(
+    (current: SignedInSession, identificador: string, visitCount: number): void => {
+      const group = chooseRegisterForm(identificador, current.module_indentifier)?.relationsGroup;
+      if (!group) return;
+      const ids = { company_id: current.company_id, user_id: current.user_id };
+      void loadOfflineRelations(ids, group).then((relations) => {
+        if (!latest.current.mounted || latest.current.visit !== visitCount) return;
+        dispatch(successGetRelations(relations));
+        setRelationsVisit(visitCount);
+      });
+    },
+    [dispatch],
+  );
+
   const getRelationData = useCallback(
     (current: SignedInSession, identificador: string, visitCount: number): void => {
       const group = chooseRegisterForm(identificador, current.module_indentifier)?.relationsGroup;
       if (!group) return;
       const ids = { company_id: current.company_id, user_id: current.user_id };
-      // An answer that arrives after the agent has moved on to another visit is dropped.
       const stillCurrent = () => latest.current.mounted && latest.current.visit === visitCount;
       // A monitor that never answers counts as no connection, so the form opens on the stored catalogues.
       void connectionState(CONNECTIVITY_WAIT_MS).then((connected) => {
@@ -111,18 +126,21 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
           setRelationsVisit(visitCount);
           return;
         }
-        void loadOfflineRelations(ids, group).then((relations) => {
-          if (!stillCurrent()) return;
-          dispatch(successGetRelations(relations));
-          setRelationsVisit(visitCount);
-        });
+        loadStoredRelations(current, identificador, visitCount);
       });
     },
-    [dispatch],
+    [dispatch, loadStoredRelations],
   );
 
-  // The catalogues are loaded once per visit, when both the session and the visit's parameters are known.
   const identificador = visit.params?.item?.identificador;
+  // Connected, but the backend did not answer this visit's catalogues: the form opens on the stored ones.
+  const relationsFailure = useSelector((state: AppState) => state.relationsFailure);
+  useEffect(() => {
+    if (relationsFailure === null || !session || identificador === undefined) return;
+    if (relationsVisit === visit.count) loadStoredRelations(session, identificador, visit.count);
+  }, [relationsFailure, relationsVisit, session, identificador, visit.count, loadStoredRelations]);
+
+  // The catalogues are loaded once per visit, when both the session and the visit's parameters are known.
   useEffect(() => {
     if (session && identificador !== undefined) getRelationData(session, identificador, visit.count);
   }, [session, identificador, visit.count, getRelationData]);

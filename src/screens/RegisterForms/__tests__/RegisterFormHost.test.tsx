@@ -157,6 +157,23 @@ describe('catalogues', () => {
     expect(app.store.getState().relations.tiposDocumentos?.length).toBeGreaterThan(0);
   });
 
+  it('connected, but the catalogues get no answer: the form opens on the ones kept with the agent record', async () => {
+    await signInAgent(app);
+    app.backend.switches.hangNext(1, { path: 'registros/registrosRelaciones' });
+    const usual = { ...requestTimeouts };
+    requestTimeouts.answerMs = 300;
+    try {
+      await openHost(addParams(row('Eventos')));
+      await waitFor(() => expect(ofType('GET_RELATIONS_SUCCESS')).toHaveLength(1));
+    } finally {
+      Object.assign(requestTimeouts, usual);
+    }
+    expect(ofType('GET_RELATIONS_FAIL')).toHaveLength(1);
+    const stored = await storedCatalogues(await readRecord());
+    expect(ofType('GET_RELATIONS_SUCCESS')[0]?.payload).toEqual(buildOfflineRelations(stored, 'eventos'));
+    expect(await screen.findByText(/^Formulario /)).toBeTruthy();
+  });
+
   it('offline: built once per visit from the relations kept with the agent record', async () => {
     await signInAgent(app);
     connectivityTesting.setConnected(false);

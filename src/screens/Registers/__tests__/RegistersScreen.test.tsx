@@ -83,6 +83,25 @@ describe('"Nuevos"', () => {
     expect(app.types().filter((type) => type.startsWith('GET_MENUS'))).toEqual(['GET_MENUS_FAIL', 'GET_MENUS_SUCCESS']);
   });
 
+  it('connected, but the menu gets no answer: lists the menu kept in the agent record', async () => {
+    await signInAgent(app);
+    app.backend.switches.hangNext(1, { path: 'menus/menusEmpresa' });
+    const usual = { ...requestTimeouts };
+    requestTimeouts.answerMs = 300;
+    try {
+      renderRegisterRoutes(app.store, 'RegisterNewsSends');
+      expect(await screen.findByText('Incidencias')).toBeTruthy();
+    } finally {
+      Object.assign(requestTimeouts, usual);
+    }
+    expect(rowLabels('Descripción de')).toHaveLength(5);
+    expect(app.types().filter((type) => type.startsWith('GET_MENUS'))).toEqual([
+      'GET_MENUS',
+      'GET_MENUS_FAIL',
+      'GET_MENUS_SUCCESS',
+    ]);
+  });
+
   it('without a connection and without an agent record shows that nothing was found', async () => {
     keyValueTesting.seed({ user_id: '11', company_id: '1' });
     connectivityTesting.setConnected(false);
