@@ -8,6 +8,8 @@ import {
   saveAgentRecord,
   type SessionRecord,
 } from '../../storage/registerStore/agentRecord';
+import { storage } from '../../storage/registerStore/storage';
+import type { RecordLookup } from '../../storage/registerStore/types';
 import {
   clearSession,
   finishPendingClear,
@@ -22,7 +24,7 @@ import * as actions from '../actions';
 import { ACTION_LOGOUT } from '../actionTypes';
 import { AgentFacingError, agentMessage, NO_CONNECTION_MESSAGE } from './agentMessages';
 import { asEnvelope, fieldOf, infoText, isRecord, messageOf } from './errors';
-import { type OfflineSignInTexts, signInOffline } from './offlineSignIn';
+import { type OfflineSignInTexts, signedInUser, signInOffline } from './offlineSignIn';
 
 export const NO_COMPANY_MESSAGE = 'No se han encontrado empresas para este usuario';
 export const BAD_ANSWER_MESSAGE = 'La respuesta del servidor no tiene los datos del usuario';
@@ -202,7 +204,32 @@ function* refreshUser(action: Action) {
   } catch (error) {
     console.log('e', messageOf(error));
     showMessage(agentMessage(error));
+    // The backend did not answer: the agent stays signed in from the phone's record, on all of its units, as the
+    // offline check of Home leaves it.
+    if (backendDidNotAnswer(error)) yield* keepRecordUser(payload);
     yield put(actions.failGetUser(error));
+  }
+}
+
+/** The agent as the phone's record holds it, with every unit selected; a failed read or write changes nothing. */
+function* keepRecordUser(ids: actions.UserRefreshRequest) {
+  try {
+    const found: RecordLookup = yield call(
+      [storage, storage.lookup],
+      { 'user.empresa_id': ids.company_id, 'user.id': ids.user_id },
+      'Buscar storage',
+    );
+    if (found.status !== 'found') return;
+    const user = signedInUser(found.record);
+    yield put(actions.successGetUser(user));
+    const units = fieldOf(user, 'location');
+    if (Array.isArray(units))
+      yield call(
+        setLocationSelected,
+        units.map((unit) => String(fieldOf(unit, 'id'))),
+      );
+  } catch (error) {
+    console.log('e', messageOf(error));
   }
 }
 

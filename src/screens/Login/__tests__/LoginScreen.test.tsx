@@ -364,6 +364,17 @@ describe('online, but the backend does not answer', () => {
     expect(toastTesting.messages()).not.toContain('No se pudo conectar con el servidor');
   });
 
+  it('when no request is answered, Home keeps the agent signed in from the record, on all of its units', async () => {
+    await openLogin();
+    await answerLikeAPortal();
+    fill(DEMO.agent.identity, DEMO.agent.password);
+    submit();
+    expect(await screen.findByText('Lucía')).toBeTruthy();
+    // The refresh of Home got no answer either: the units come from the record, as offline.
+    await waitFor(() => expect(keyValueTesting.get('location_selected')).toBe('175'));
+    expect(screen.queryByRole('button', { name: 'INGRESAR' })).toBeNull();
+  });
+
   it('a password the stored record does not take signs nobody in: the backend did not answer', async () => {
     const app = await openLogin();
     httpTesting.hangNext(1);
