@@ -7,6 +7,24 @@ import type { ApiEnvelope, ApiMessage } from './types';
 export { buildFormData } from './formData';
 export type { FormPayload } from './formData';
 
+/**
+ * How long a request may take before it is aborted and counts as unanswered. Changed by tests only.
+ *
+ * - `answerMs`, every request without files (the sign-in, the reads, a register of text alone): the stand-in and the
+ *   backend answer those in well under a second, and a sign-in against a backend that hangs must end, offline
+ *   sign-in included, well within 20 s.
+ * - `uploadMs`, a post carrying files: its photos and documents (several megabytes are usual) go up over whatever
+ *   the field gives, where 100 kB/s is common; 120 s lets 10 MB through at that rate, and a post given up too early
+ *   is only queued and sent again whole by the drain, which waits as long for it.
+ */
+export const requestTimeouts = { answerMs: 15_000, uploadMs: 120_000 };
+
+const carriesFiles = (request: HttpRequest): boolean => (request.form ?? []).some((part) => part.kind === 'file');
+
+/** The time-out of a request, by whether it carries files. */
+export const timeoutFor = (request: HttpRequest): number =>
+  carriesFiles(request) ? requestTimeouts.uploadMs : requestTimeouts.answerMs;
+
 function requestFor(url: string, method: HttpMethod, payload: FormPayload): HttpRequest {
   switch (method) {
     case TYPE_FETCHING.post:
@@ -45,16 +63,18 @@ function decodeEnvelope<T>(body: string, status: number): T {
 
 /**
  * Sends one request to the backend root followed by `path` and resolves with the decoded answer body.
- * Rejects with the HTTP client's own error when no answer arrives, with an `HttpStatusError` when the
- * status lies outside 200 to 299 (the body is not read), and with an `InvalidAnswerError` when the body
- * is not a JSON object. No time-out is set.
+ * Rejects with a `NoAnswerError` when no answer arrives (no connection, or none within `timeoutFor` the request:
+ * it is then aborted), with the HTTP client's own error for a fault before sending (a file part that cannot be
+ * read), with an `HttpStatusError` when the status lies outside 200 to 299 (the body is not read), and with an
+ * `InvalidAnswerError` when the body is not a JSON object.
  */
 export async function apiRequest<TData = unknown, TInfo = ApiMessage | string>(
   path = '',
   method: HttpMethod = TYPE_FETCHING.get,
   payload: FormPayload = {},
 ): Promise<ApiEnvelope<TData, TInfo>> {
-  const response = await http.send(requestFor(BASE_URL + path, method, payload));
+  const request = requestFor(BASE_URL + path, method, payload);
+  const response = await http.send({ ...request, timeoutMs: timeoutFor(request) });
   if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
   return decodeEnvelope<ApiEnvelope<TData, TInfo>>(await response.text(), response.status);
 }

@@ -46,7 +46,7 @@ export type UserRefreshRequest = CompanyUserIds & {
 
 // Sign-in, sign-out and session
 export const loginWatcher = creator<typeof t.ACTION_LOGIN, Credentials>(t.ACTION_LOGIN);
-export const loginWatcherOffline = creator(t.ACTION_LOGIN_OFFLINE);
+export const loginWatcherOffline = creator<typeof t.ACTION_LOGIN_OFFLINE, Credentials>(t.ACTION_LOGIN_OFFLINE);
 export const successLoginWatcher = creator(t.ACTION_LOGIN_SUCCESS);
 export const failLoginWatcher = creator(t.ACTION_LOGIN_FAIL);
 export const logoutWatcher = creator(t.ACTION_LOGOUT);

@@ -1,6 +1,7 @@
 import type { Action } from './action';
 import * as t from './actionTypes';
 import { fieldOf } from './effects/errors';
+import { loadFailureText } from './loadFailure';
 import { REGISTER_KIND_INFO } from './registerKinds';
 import {
   type AppState,
@@ -53,45 +54,76 @@ const changes: Record<string, Change> = {
 
   [t.GET_REGISTERS]: (_state, payload) => {
     const page = pageOf(payload);
-    const requested = { isLoadingRegisters: true, registers_page: Number.isNaN(page) ? 0 : page };
+    const requested = {
+      isLoadingRegisters: true,
+      registersFailure: null,
+      registers_page: Number.isNaN(page) ? 0 : page,
+    };
     return page === 0 ? { ...requested, registers: [] } : requested;
   },
   [t.GET_REGISTERS_SUCCESS]: (state, payload) => ({
     registers: [...state.registers, ...asList(payload)],
     fetch_registers_enabled: asList(payload).length === PAGE_SIZE,
     isLoadingRegisters: false,
+    registersFailure: null,
   }),
-  [t.GET_REGISTERS_FAIL]: () => ({ registers: [], isLoadingRegisters: false }),
+  [t.GET_REGISTERS_FAIL]: (_state, payload) => ({
+    registers: [],
+    isLoadingRegisters: false,
+    registersFailure: loadFailureText(payload),
+  }),
   [t.DELETE_REGISTER]: () => ({}),
   [t.DELETE_REGISTER_SUCCESS]: (state, payload) => ({
     registers: state.registers.filter((entry) => !sameId(idOf(entry), idOf(payload))),
   }),
-  [t.GET_MENUS]: () => ({ menus: [], isLoadingMenus: true }),
+  [t.GET_MENUS]: () => ({ menus: [], isLoadingMenus: true, menusFailure: null }),
   [t.GET_MENUS_SUCCESS]: (state, payload) => ({
     menus: [...state.menus, ...asList(payload)],
     fetch_menus_enabled: asList(payload).length === PAGE_SIZE,
     isLoadingMenus: false,
+    menusFailure: null,
   }),
-  [t.GET_MENUS_FAIL]: () => ({ menus: [], isLoadingMenus: false }),
-  [t.GET_COMUNICATION]: () => ({ comunication: [], isLoadingComunication: true }),
+  [t.GET_MENUS_FAIL]: (_state, payload) => ({
+    menus: [],
+    isLoadingMenus: false,
+    menusFailure: loadFailureText(payload),
+  }),
+  [t.GET_COMUNICATION]: () => ({ comunication: [], isLoadingComunication: true, comunicationFailure: null }),
   [t.GET_COMUNICATION_SUCCESS]: (state, payload) => ({
     comunication: [...state.comunication, ...asList(payload)],
     fetch_comunication_enabled: asList(payload).length === PAGE_SIZE,
     isLoadingComunication: false,
+    comunicationFailure: null,
   }),
-  [t.GET_COMUNICATION_FAIL]: () => ({ comunication: [], isLoadingComunication: false }),
-  [t.GET_RELATIONS]: () => ({ relations: emptyRequestedRelations(), isLoadingRelations: true }),
+  [t.GET_COMUNICATION_FAIL]: (_state, payload) => ({
+    comunication: [],
+    isLoadingComunication: false,
+    comunicationFailure: loadFailureText(payload),
+  }),
+  [t.GET_RELATIONS]: () => ({
+    relations: emptyRequestedRelations(),
+    isLoadingRelations: true,
+    relationsFailure: null,
+  }),
   [t.GET_RELATIONS_SUCCESS]: (_state, payload) => ({
     relations: payload as RelationsState,
     isLoadingRelations: false,
+    relationsFailure: null,
   }),
-  [t.GET_RELATIONS_FAIL]: () => ({ isLoadingRelations: false }),
-  [t.GET_INFORMATION]: () => ({ information: {}, isLoadingInformation: true }),
+  [t.GET_RELATIONS_FAIL]: (_state, payload) => ({
+    isLoadingRelations: false,
+    relationsFailure: loadFailureText(payload),
+  }),
+  [t.GET_INFORMATION]: () => ({ information: {}, isLoadingInformation: true, informationFailure: null }),
   [t.GET_INFORMATION_SUCCESS]: (_state, payload) => ({
     information: payload as AppState['information'],
     isLoadingInformation: false,
+    informationFailure: null,
   }),
-  [t.GET_INFORMATION_FAIL]: () => ({ isLoadingInformation: false }),
+  [t.GET_INFORMATION_FAIL]: (_state, payload) => ({
+    isLoadingInformation: false,
+    informationFailure: loadFailureText(payload),
+  }),
   [t.DELETE_EVIDENCE]: () => ({}),
   [t.DELETE_EVIDENCE_SUCCESS]: (_state, payload) => ({ evidenceDeletion: { id: idText(payload), accepted: true } }),
   [t.DELETE_EVIDENCE_FAIL]: (_state, payload) => ({ evidenceDeletion: { id: idText(payload), accepted: false } }),

@@ -34,20 +34,33 @@ export interface AppState extends LoadingFlags {
   isLoadingUser: boolean;
   registers: unknown[];
   isLoadingRegisters: boolean;
+  /**
+   * Set when the last load of sent registers failed because the backend did not answer (`loadFailureText`); null
+   * otherwise, and once a load is asked for or answered.
+   */
+  registersFailure: string | null;
   fetch_registers_enabled: boolean;
   /** The offset of the last page of sent registers requested: 0, 15, 30 and so on. */
   registers_page: number;
   menus: unknown[];
   isLoadingMenus: boolean;
+  /** Set when the last menu load failed because the backend did not answer, as `registersFailure`. */
+  menusFailure: string | null;
   fetch_menus_enabled: boolean;
   comunication: unknown[];
   isLoadingComunication: boolean;
+  /** Why the last load of communications failed, as `registersFailure`. */
+  comunicationFailure: string | null;
   fetch_comunication_enabled: boolean;
   relations: RelationsState;
   isLoadingRelations: boolean;
+  /** Set when the last catalogue load failed because the backend did not answer, as `registersFailure`. */
+  relationsFailure: string | null;
   /** The details of the register on view, with its evidence files as `archivos`. */
   information: RegisterDetail;
   isLoadingInformation: boolean;
+  /** Why the last load of a register's details failed, as `registersFailure`. */
+  informationFailure: string | null;
   /** How the last evidence deletion ended: a new record each time the backend answered or the request failed. */
   evidenceDeletion: EvidenceDeletionOutcome | null;
 }
@@ -93,18 +106,23 @@ export const initialState: AppState = {
   isLoadingUser: false,
   registers: [],
   isLoadingRegisters: false,
+  registersFailure: null,
   fetch_registers_enabled: true,
   registers_page: 0,
   menus: [],
   isLoadingMenus: false,
+  menusFailure: null,
   fetch_menus_enabled: true,
   comunication: [],
   isLoadingComunication: false,
+  comunicationFailure: null,
   fetch_comunication_enabled: true,
   relations: initialRelations(),
   isLoadingRelations: false,
+  relationsFailure: null,
   information: {},
   isLoadingInformation: false,
+  informationFailure: null,
   evidenceDeletion: null,
   isLoadingAddAtention: false,
   isLoadingAddAtentionDocument: false,

@@ -26,6 +26,20 @@ export function connectionState(waitMs: number): Promise<boolean> {
 }
 
 /**
+ * The connectivity monitor's answer, asked once; true when it has not answered within `waitMs`, for a caller whose
+ * request is the real test of the connection and which ends offline when that request gets no answer (the sign-in).
+ */
+export function believedConnected(waitMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(true), waitMs);
+    statusIsConnected((connected) => {
+      clearTimeout(timer);
+      resolve(connected);
+    });
+  });
+}
+
+/**
  * Calls `listener` whenever the connection comes or goes, as the connectivity monitor tells it; returns the
  * function that ends the watch.
  */

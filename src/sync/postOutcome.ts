@@ -1,4 +1,4 @@
-import { HttpStatusError, InvalidAnswerError } from '../api/errors';
+import { HttpStatusError, InvalidAnswerError, NoAnswerError } from '../api/errors';
 import { buildFormData } from '../api/formData';
 import type { FileDescriptor } from '../platform/http';
 import type { RegisterPayload } from '../storage/registerStore/types';
@@ -92,6 +92,10 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
 /** The text kept with a register that could not be sent from the phone. */
 export const sendFailedMessage = (error: unknown): string => `${SEND_FAILED_PREFIX}: ${messageOf(error)}`;
 
+/** The request layer gave up waiting at the request's time-out: the backend, not the phone, is slow or gone. */
+const answerTimedOut = (error: unknown): error is NoAnswerError =>
+  error instanceof NoAnswerError && error.reason === 'timeout';
+
 /**
  * What a post that rejected came to: a lasting HTTP refusal, a missing file, an answer that is not
  * of use now (a transient status, a body that is not the backend's, no answer in time), or no HTTP
@@ -103,7 +107,7 @@ export function judgeFailure(error: unknown, payload: RegisterPayload): PostOutc
       ? { kind: 'refused', message: error.message }
       : { kind: 'unreachable', message: error.message };
   }
-  if (error instanceof InvalidAnswerError || error instanceof NoAnswerInTimeError) {
+  if (error instanceof InvalidAnswerError || error instanceof NoAnswerInTimeError || answerTimedOut(error)) {
     return { kind: 'unreachable', message: error.message };
   }
   const missing = missingFileOf(error, payload);

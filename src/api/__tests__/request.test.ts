@@ -176,3 +176,41 @@ describe('answers', () => {
     expect(server.requests.length).toBe(before);
   });
 });
+
+describe('the time-out', () => {
+  type Timeouts = typeof import('../request').requestTimeouts;
+  let timeouts: Timeouts;
+  let usual: Timeouts;
+  beforeAll(() => {
+    ({ requestTimeouts: timeouts } = require('../request') as RequestModule);
+    usual = { ...timeouts };
+    Object.assign(timeouts, { answerMs: 150, uploadMs: 900 });
+  });
+  afterAll(() => Object.assign(timeouts, usual));
+
+  const photo = () => {
+    const path = join(dir, 'foto.jpg');
+    writeFileSync(path, 'jpeg');
+    return { uri: pathToFileURL(path).href, name: 'foto.jpg', type: 'image/jpeg' };
+  };
+  const settledWithin = async (work: Promise<unknown>) => {
+    const started = Date.now();
+    const error: unknown = await work.then(
+      () => null,
+      (rejected: unknown) => rejected,
+    );
+    return { error, took: Date.now() - started };
+  };
+
+  it.each([
+    ['a read', () => apiRequest('menus/index', 'GET', {}), 150],
+    ['a post of text alone', () => post({ title: 'Acta' }), 150],
+    ['a post that carries a file', () => post({ title: 'Acta', file: [photo()] }), 900],
+  ])('%s that gets no answer is given up at its bound', async (_case, send, bound) => {
+    httpTesting.hangNext();
+    const { error, took } = await settledWithin(send());
+    expect(error).toMatchObject({ name: 'NoAnswerError', reason: 'timeout' });
+    expect(took).toBeGreaterThanOrEqual(bound - 10);
+    expect(took).toBeLessThan(bound + 500);
+  });
+});

@@ -1,7 +1,9 @@
 import { File } from 'expo-file-system';
 import type { FileDescriptor, HttpPlatform, HttpRequest, HttpResponse } from './index.types';
+import { answerTimedOut, networkFailure } from './noAnswer';
 
 export type { FileDescriptor, FormPart, HttpMethod, HttpPlatform, HttpRequest, HttpResponse } from './index.types';
+export { NoAnswerError, type NoAnswerReason } from './noAnswer';
 
 // React Native's FormData takes a file part as this record: its native networking streams the file at `uri`
 // (file:// or content://) into the request itself, so no file is ever held in JS memory.
@@ -39,11 +41,6 @@ function checkFilesExist(request: HttpRequest): void {
   }
 }
 
-/** The error React Native's networking gives when no answer arrives. */
-function networkError(): TypeError {
-  return new TypeError('Network request failed');
-}
-
 /**
  * Sends through React Native's XMLHttpRequest, not the global `fetch`: on the phone Expo's runtime makes
  * `fetch` its own client, whose multipart encoder takes no `{uri}` file parts and would read every file into
@@ -53,17 +50,34 @@ function networkError(): TypeError {
 function sendByXhr(request: HttpRequest): Promise<HttpResponse> {
   return new Promise<HttpResponse>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    const settle = (outcome: () => void) => {
+      clearTimeout(timer);
+      outcome();
+    };
     xhr.open(request.method, request.url);
     xhr.responseType = 'text';
     // Headers go out exactly as given: the native client completes a bare multipart type with its boundary.
     for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value);
     xhr.onload = () => {
       const text = xhr.responseText;
-      resolve({ status: xhr.status, text: () => Promise.resolve(text) });
+      settle(() => resolve({ status: xhr.status, text: () => Promise.resolve(text) }));
     };
-    xhr.onerror = () => reject(networkError());
-    xhr.ontimeout = () => reject(networkError());
-    xhr.onabort = () => reject(networkError());
+    xhr.onerror = () => settle(() => reject(networkFailure()));
+    xhr.ontimeout = () => settle(() => reject(answerTimedOut(xhr.timeout)));
+    xhr.onabort = () => settle(() => reject(timedOut ? answerTimedOut(request.timeoutMs ?? 0) : networkFailure()));
+    if (request.timeoutMs !== undefined) {
+      const timeoutMs = request.timeoutMs;
+      // The native client's own time-out only bounds each wait for the connection, a write or a read: a backend that
+      // trickles bytes, or a connection the phone keeps waiting on, would hold the request for ever. This bounds the
+      // whole exchange and aborts the native request (its connection is closed).
+      xhr.timeout = timeoutMs;
+      timer = setTimeout(() => {
+        timedOut = true;
+        xhr.abort();
+      }, timeoutMs);
+    }
     xhr.send(body(request));
   });
 }

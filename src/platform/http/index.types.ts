@@ -18,6 +18,11 @@ export interface HttpRequest {
   form?: readonly FormPart[];
   /** Data handed to the client as is (GET). */
   data?: unknown;
+  /**
+   * How long the whole exchange may take, from the call to the last byte of the answer; past it the request is
+   * aborted and rejects with a `NoAnswerError` of reason `timeout`. Unset: no limit.
+   */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -25,7 +30,11 @@ export interface HttpResponse {
   text(): Promise<string>;
 }
 
-/** Sends one request. Rejects only when no answer arrives; any HTTP status resolves. */
+/**
+ * Sends one request. Any HTTP status resolves. Rejects with a `NoAnswerError` when no answer arrives (no connection,
+ * a connection cut, the time-out), and with the client's own error for a fault before sending (a file part that
+ * cannot be read).
+ */
 export interface HttpPlatform {
   send(request: HttpRequest): Promise<HttpResponse>;
 }

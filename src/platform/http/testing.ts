@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { later, never } from '../doubles/later';
 import { appendFormParts, type FileEntry } from './formAssembly';
 import type { FileDescriptor, HttpPlatform, HttpRequest, HttpResponse } from './index.types';
+import { answerTimedOut, networkFailure } from './noAnswer';
 import { headersForGeneratedBoundary } from './requestHeaders';
 import { routedUrl } from '../doubles/routedUrl';
 
@@ -23,9 +24,30 @@ let sent: SentRequest[] = [];
 let answered = 0;
 let route: URL | null = null;
 
-/** The error React Native's fetch rejects with when no answer arrives. */
-function networkError(): Error {
-  return new TypeError('Network request failed');
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
+
+/** The error the phone's client rejects with when no answer arrives. */
+const networkError = (): Error => networkFailure();
+
+/**
+ * Calls `expire` once the request's time-out has passed on the real clock (fake timers do not hold it, as they do
+ * not hold the network); returns the function that clears it. The timer does not keep the process alive.
+ */
+function onTimeout(request: HttpRequest, expire: () => void): () => void {
+  if (request.timeoutMs === undefined) return () => undefined;
+  const timer = realSetTimeout(expire, request.timeoutMs);
+  timer.unref?.();
+  return () => realClearTimeout(timer);
+}
+
+/** A request held for ever by the network: it ends only at its time-out. */
+function heldRequest(request: HttpRequest): Promise<HttpResponse> {
+  if (request.timeoutMs === undefined) return never<HttpResponse>();
+  const timeoutMs = request.timeoutMs;
+  return new Promise<HttpResponse>((_resolve, reject) => {
+    onTimeout(request, () => reject(answerTimedOut(timeoutMs)));
+  });
 }
 
 function pathOf(uri: string): string {
@@ -56,17 +78,28 @@ function transmit(
   return new Promise<HttpResponse>((resolve, reject) => {
     const url = routedUrl(request.url, route);
     const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+    let timedOut = false;
+    const clear = onTimeout(request, () => {
+      timedOut = true;
+      outgoing.destroy();
+    });
+    const fail = () => {
+      clear();
+      reject(timedOut ? answerTimedOut(request.timeoutMs ?? 0) : networkError());
+    };
     const outgoing = send(url, { method: request.method, headers }, (incoming) => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('error', () => reject(networkError()));
+      incoming.on('error', fail);
+      incoming.on('aborted', fail);
       incoming.on('end', () => {
+        clear();
         const text = Buffer.concat(chunks).toString('utf8');
         answered += 1;
         resolve({ status: incoming.statusCode ?? 0, text: () => Promise.resolve(text) });
       });
     });
-    outgoing.on('error', () => reject(networkError()));
+    outgoing.on('error', fail);
     if (body) outgoing.write(body);
     outgoing.end();
   });
@@ -74,7 +107,7 @@ function transmit(
 
 async function send(request: HttpRequest): Promise<HttpResponse> {
   const outage = outages.shift();
-  if (outage?.kind === 'hang') return never<HttpResponse>();
+  if (outage?.kind === 'hang') return heldRequest(request);
   if (outage?.kind === 'fail') return later<HttpResponse>(() => Promise.reject(outage.error));
   const body = await encodedBody(request);
   const headers = body ? headersForGeneratedBoundary(request.headers) : { ...request.headers };
@@ -111,7 +144,7 @@ export const httpTesting = {
   failNext: (count = 1, error?: Error): void => {
     for (let i = 0; i < count; i += 1) outages.push({ kind: 'fail', error: error ?? networkError() });
   },
-  /** The next `count` requests are not sent and never settle. */
+  /** The next `count` requests are not sent and never settle, unless at their time-out. */
   hangNext: (count = 1): void => {
     for (let i = 0; i < count; i += 1) outages.push({ kind: 'hang' });
   },

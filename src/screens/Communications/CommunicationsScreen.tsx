@@ -21,12 +21,15 @@ export type CommunicationsScreenProps = BottomTabScreenProps<CommunicationRoutes
 
 const selectCommunications = (state: AppState) => state.comunication;
 const selectIsLoading = (state: AppState) => state.isLoadingComunication;
+const selectFailure = (state: AppState) => state.comunicationFailure;
 
 /** The company's communications in a grid of two columns, loaded once when the screen first mounts. */
 export function CommunicationsScreen({ navigation }: CommunicationsScreenProps): React.JSX.Element {
   const dispatch = useAppDispatch();
   const comunication = useAppSelector(selectCommunications);
   const isLoadingComunication = useAppSelector(selectIsLoading);
+  // A load that failed says why (the backend did not answer) instead of calling the list empty.
+  const failure = useAppSelector(selectFailure);
   const cells = useMemo(() => buildCommunicationCells(comunication), [comunication]);
 
   const connected = useConnection();
@@ -76,7 +79,7 @@ export function CommunicationsScreen({ navigation }: CommunicationsScreenProps):
     if (cells.length === 0) {
       return (
         <Text variant="bodyLarge" style={styles.message}>
-          {EMPTY_TEXT}
+          {failure ?? EMPTY_TEXT}
         </Text>
       );
     }

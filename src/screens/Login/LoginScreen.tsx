@@ -2,14 +2,12 @@ import React, { useCallback, useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import logo from '../../img/logo.png';
-import { clearSession, markClearPending } from '../../storage/session';
-import { setSession, showMessage, statusIsConnected } from '../../storage/utils';
+import { believedConnected } from '../../storage/connectivity';
+import { setSession } from '../../storage/utils';
 import {
-  failLoginWatcher,
   getDataSession,
   loginWatcher,
   loginWatcherOffline,
-  successGetUser,
   successLoginWatcher,
   type Credentials,
 } from '../../state/actions';
@@ -18,13 +16,12 @@ import { useAppDispatch, useAppSelector } from '../../ui/storeHooks';
 import { CompanyList } from './CompanyList';
 import { companyRows, companySession, type CompanyRow } from './companyRows';
 import { LoginForm } from './LoginForm';
-import { findSignInRecord, offlineSession, signedInUser } from './offlineSignIn';
-import { INVALID_CREDENTIALS, PHONE_DATA_UNREADABLE, SESSION_NOT_SAVED } from './signInMessages';
 
-/** Keys written only in part must not open a session at the next start. */
-async function dropPartialSession(): Promise<void> {
-  if (!(await clearSession())) await markClearPending();
-}
+/**
+ * How long the sign-in waits for the connectivity monitor; a monitor that says nothing by then counts as connected:
+ * the online sign-in is tried, and when the backend does not answer it the phone's record signs the agent in.
+ */
+const MONITOR_WAIT_MS = 3_000;
 
 const selectIsLoadingAuth = (state: AppState) => state.isLoadingAuth;
 const selectIsLoadingDataSession = (state: AppState) => state.isLoadingDataSession;
@@ -42,43 +39,15 @@ export function LoginScreen(): React.JSX.Element {
   const dataSession = useAppSelector(selectDataSession);
   const rows = useMemo(() => companyRows(dataSession.companies), [dataSession.companies]);
 
-  const handleOfflineLogin = useCallback(
-    async (credentials: Credentials) => {
-      dispatch(loginWatcherOffline());
-      const fail = (message: string) => {
-        showMessage(message);
-        dispatch(failLoginWatcher());
-      };
-      try {
-        const found = await findSignInRecord(credentials);
-        if (found.status !== 'found') {
-          fail(found.status === 'error' ? PHONE_DATA_UNREADABLE : INVALID_CREDENTIALS);
-          return;
-        }
-        const session = offlineSession(found.record, credentials.password);
-        dispatch(successGetUser(signedInUser(found.record)));
-        if (!(await setSession(session))) {
-          await dropPartialSession();
-          fail(SESSION_NOT_SAVED);
-          return;
-        }
-        dispatch(successLoginWatcher(session));
-      } catch {
-        // Whatever the phone's stores did, the button must not keep spinning.
-        fail(PHONE_DATA_UNREADABLE);
-      }
-    },
-    [dispatch],
-  );
-
+  // Offline, the phone's record is the only judge. Online, the sign-in falls back to it when the backend does not
+  // answer (the monitor only knows that a network is there).
   const handleLogin = useCallback(
     (credentials: Credentials) => {
-      statusIsConnected((connected) => {
-        if (connected) dispatch(loginWatcher(credentials));
-        else void handleOfflineLogin(credentials);
-      });
+      void believedConnected(MONITOR_WAIT_MS).then((connected) =>
+        dispatch(connected ? loginWatcher(credentials) : loginWatcherOffline(credentials)),
+      );
     },
-    [dispatch, handleOfflineLogin],
+    [dispatch],
   );
 
   const setSessionData = useCallback(

@@ -25,9 +25,15 @@ import { RefusalBanner } from './RefusalBanner';
 import { loadOfflineRelations } from './offlineRelationsLoad';
 
 const SUCCESS_MESSAGE = 'Se ha registrado exitosamente';
+/** A register kept in its queue has not reached the backend yet: the agent is told it will be sent. */
+const QUEUED_MESSAGE = 'Se ha registrado exitosamente. Se enviará cuando haya conexión.';
 
 /** How long the host waits for the connectivity monitor: past it the catalogues come from the agent record. */
 const CONNECTIVITY_WAIT_MS = 10_000;
+
+/** The catalogue group of the visit's form: a mended register's own kind's, else the one the menu entry chooses. */
+const relationsGroupOf = (session: SignedInSession, identificador: string, mendKind?: RegisterKind) =>
+  (mendKind ? formOfKind(mendKind) : chooseRegisterForm(identificador, session.module_indentifier))?.relationsGroup;
 
 export type RegisterFormHostProps = BottomTabScreenProps<RegisterRoutes, 'RegisterForms'>;
 
@@ -115,13 +121,27 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
     navigation.setOptions(headerOptions(`Formulario - ${item?.data?.nombre_singular ?? ''}`, back));
   }, [navigation, item]);
 
-  const getRelationData = useCallback(
+  // The catalogues of the agent record, for a visit without a connection or whose online load the backend did not
+  // answer. An answer that arrives after the agent has moved on to another visit is dropped.
+  const loadStoredRelations = useCallback(
     (current: SignedInSession, identificador: string, visitCount: number, mendKind?: RegisterKind): void => {
-      const group = (mendKind ? formOfKind(mendKind) : chooseRegisterForm(identificador, current.module_indentifier))
-        ?.relationsGroup;
+      const group = relationsGroupOf(current, identificador, mendKind);
       if (!group) return;
       const ids = { company_id: current.company_id, user_id: current.user_id };
-      // An answer that arrives after the agent has moved on to another visit is dropped.
+      void loadOfflineRelations(ids, group).then((relations) => {
+        if (!latest.current.mounted || latest.current.visit !== visitCount) return;
+        dispatch(successGetRelations(relations));
+        setRelationsVisit(visitCount);
+      });
+    },
+    [dispatch],
+  );
+
+  const getRelationData = useCallback(
+    (current: SignedInSession, identificador: string, visitCount: number, mendKind?: RegisterKind): void => {
+      const group = relationsGroupOf(current, identificador, mendKind);
+      if (!group) return;
+      const ids = { company_id: current.company_id, user_id: current.user_id };
       const stillCurrent = () => latest.current.mounted && latest.current.visit === visitCount;
       // A monitor that never answers counts as no connection, so the form opens on the stored catalogues.
       void connectionState(CONNECTIVITY_WAIT_MS).then((connected) => {
@@ -132,26 +152,29 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
           setRelationsVisit(visitCount);
           return;
         }
-        void loadOfflineRelations(ids, group).then((relations) => {
-          if (!stillCurrent()) return;
-          dispatch(successGetRelations(relations));
-          setRelationsVisit(visitCount);
-        });
+        loadStoredRelations(current, identificador, visitCount, mendKind);
       });
     },
-    [dispatch],
+    [dispatch, loadStoredRelations],
   );
 
-  // The catalogues are loaded once per visit, when both the session and the visit's parameters are known.
   const identificador = visit.params?.item?.identificador;
   const mendKind = mend?.kind;
+  // Connected, but the backend did not answer this visit's catalogues: the form opens on the stored ones.
+  const relationsFailure = useSelector((state: AppState) => state.relationsFailure);
+  useEffect(() => {
+    if (relationsFailure === null || !session || identificador === undefined) return;
+    if (relationsVisit === visit.count) loadStoredRelations(session, identificador, visit.count, mendKind);
+  }, [relationsFailure, relationsVisit, session, identificador, visit.count, mendKind, loadStoredRelations]);
+
+  // The catalogues are loaded once per visit, when both the session and the visit's parameters are known.
   useEffect(() => {
     if (session && identificador !== undefined) getRelationData(session, identificador, visit.count, mendKind);
   }, [session, identificador, visit.count, mendKind, getRelationData]);
 
   const reactToSent = useCallback(
-    async (current: SignedInSession): Promise<void> => {
-      showMessage(SUCCESS_MESSAGE);
+    async (current: SignedInSession, outcome: SendOutcome): Promise<void> => {
+      showMessage(outcome.result === 'queued' ? QUEUED_MESSAGE : SUCCESS_MESSAGE);
       const location_selected = await readLocationSelection();
       if (!latest.current.mounted) return;
       dispatch(getRegisters({ company_id: current.company_id, user_id: current.user_id, location_selected, page: 0 }));
@@ -168,7 +191,7 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
         setRefusedAgain({ visit: visitCount, reason: outcome.reason });
       }
       // Gone meanwhile (signed out, or moved on): the register's fate stands, nobody is here to be told.
-      if (leftTheForm(outcome) && latest.current.mounted && session) void reactToSent(session);
+      if (leftTheForm(outcome) && latest.current.mounted && session) void reactToSent(session, outcome);
       return outcome;
     },
     [dispatch, reactToSent, session, mend, visitCount],

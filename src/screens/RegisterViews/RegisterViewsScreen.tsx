@@ -14,6 +14,7 @@ import type { RegisterRoutes, RegisterViewsParams } from '../Registers/routes';
 import { headerOptions } from '../Registers/screenHeader';
 import { type SignedInSession, useSignedInSession } from '../Registers/useSignedInSession';
 import { editParams, isListedRegister } from './editParams';
+import { ViewHeader } from './ViewHeader';
 import { AttentionView, DocumentView, EventView, IncidentView } from './RegisterDetailView';
 import type { RegisterViewProps, ViewDataOptional } from './types';
 import { chooseView, trackingTypeOf, type ViewName } from './viewChoice';
@@ -55,6 +56,7 @@ export function RegisterViewsScreen({ navigation, route }: RegisterViewsScreenPr
   const isLoadingInformation = useAppSelector((state) => state.isLoadingInformation);
   const connected = useConnection();
   const information = useAppSelector((state) => state.information);
+  const informationFailure = useAppSelector((state) => state.informationFailure);
 
   const session = useSignedInSession();
   // Every navigation here brings a new parameters record: a new visit, whose details are loaded afresh.
@@ -145,6 +147,17 @@ export function RegisterViewsScreen({ navigation, route }: RegisterViewsScreenPr
         <Text variant="bodyLarge" style={styles.message}>
           {UNKNOWN_TYPE_TEXT}
         </Text>
+      );
+    }
+    // Details the backend did not send are not shown as a register with every field unset: the view says why.
+    if (informationFailure !== null && !isListedRegister(information, params.item.info)) {
+      return (
+        <View>
+          <ViewHeader item={params.item} />
+          <Text variant="bodyLarge" style={styles.message}>
+            {informationFailure}
+          </Text>
+        </View>
       );
     }
     const ChosenView = VIEWS[choice.view];

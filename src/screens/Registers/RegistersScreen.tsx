@@ -40,6 +40,8 @@ export function RegistersScreen({ navigation, route }: RegistersScreenProps): Re
   const isLoadingMenus = useSelector((state: AppState) => state.isLoadingMenus);
   const registers = useSelector((state: AppState) => state.registers);
   const isLoadingRegisters = useSelector((state: AppState) => state.isLoadingRegisters);
+  const registersFailure = useSelector((state: AppState) => state.registersFailure);
+  const menusFailure = useSelector((state: AppState) => state.menusFailure);
   const fetchRegistersEnabled = useSelector((state: AppState) => state.fetch_registers_enabled);
   // The offset of the last page requested, by this screen or by the form host's reload after a submission.
   const pages = useSelector((state: AppState) => state.registers_page);
@@ -90,6 +92,18 @@ export function RegistersScreen({ navigation, route }: RegistersScreenProps): Re
   // Resolves once the session ids are known; a tab pressed before that waits for them.
   const sessionLoaded = useRef<Promise<void> | null>(null);
 
+  // The menu kept in the agent record, for when the backend cannot be asked or did not answer.
+  const loadStoredMenu = useCallback(
+    (ids: SessionIds): void => {
+      void lookupAgentRecord(ids).then((found) => {
+        if (!latest.current.mounted) return;
+        if (found.status === 'found') dispatch(successGetMenus(found.record.menu));
+        else if (found.status === 'error') showMessage(PHONE_DATA_UNREADABLE);
+      });
+    },
+    [dispatch],
+  );
+
   const getSessionData = useCallback(async (): Promise<void> => {
     const { company_id, user_id } = await readSession();
     const ids = { company_id, user_id };
@@ -103,13 +117,14 @@ export function RegistersScreen({ navigation, route }: RegistersScreenProps): Re
         return;
       }
       dispatch(failGetMenus());
-      void lookupAgentRecord(ids).then((found) => {
-        if (!latest.current.mounted) return;
-        if (found.status === 'found') dispatch(successGetMenus(found.record.menu));
-        else if (found.status === 'error') showMessage(PHONE_DATA_UNREADABLE);
-      });
+      loadStoredMenu(ids);
     });
-  }, [dispatch, getLocationSelected]);
+  }, [dispatch, getLocationSelected, loadStoredMenu]);
+
+  // Connected, but the backend did not answer the menu: the one kept in the agent record is listed, as offline.
+  useEffect(() => {
+    if (menusFailure !== null) loadStoredMenu(latest.current.session);
+  }, [menusFailure, loadStoredMenu]);
 
   useEffect(() => {
     const current = latest.current;
@@ -206,9 +221,10 @@ export function RegistersScreen({ navigation, route }: RegistersScreenProps): Re
       <ActivityIndicator size="large" style={styles.footer} accessibilityLabel="Cargando más registros" />
     ) : null;
 
-  const renderEmpty = (): React.JSX.Element => (
+  // An empty list says so; a load that failed says why (the backend did not answer), not that there is nothing.
+  const renderEmpty = (failure: string | null = null): React.JSX.Element => (
     <Text variant="bodyLarge" style={styles.empty}>
-      {EMPTY_TEXT}
+      {failure ?? EMPTY_TEXT}
     </Text>
   );
 
@@ -220,7 +236,7 @@ export function RegistersScreen({ navigation, route }: RegistersScreenProps): Re
         <NewRegisterItem item={item} index={index} onSelectItem={handleSelectNew} onInfoItem={handleInfoItem} />
       )}
       ItemSeparatorComponent={Divider}
-      ListEmptyComponent={renderEmpty}
+      ListEmptyComponent={() => renderEmpty(menusFailure)}
       contentContainerStyle={styles.list}
     />
   );
@@ -235,7 +251,7 @@ export function RegistersScreen({ navigation, route }: RegistersScreenProps): Re
       )}
       initialNumToRender={PAGE_SIZE}
       ItemSeparatorComponent={Divider}
-      ListEmptyComponent={renderEmpty}
+      ListEmptyComponent={() => renderEmpty(registersFailure)}
       ListFooterComponent={renderListFooter}
       onEndReached={handleFetchResults}
       onEndReachedThreshold={0.03}

@@ -9,6 +9,7 @@ import {
   registerDetailEffect,
   registerListEffect,
 } from './listEffects';
+import { offlineLoginEffect } from './offlineSignIn';
 import { loginEffect, logoutEffect, sessionRestoreEffect, userRefreshEffect } from './sessionEffects';
 import { REGISTER_KIND_INFO, REGISTER_KINDS } from '../registerKinds';
 import { submissionEffect } from './submissionEffects';
@@ -23,6 +24,7 @@ export const appEffects: EffectTable = {
   ...sendEffects,
   [t.GET_USER_SESSION]: sessionRestoreEffect,
   [t.ACTION_LOGIN]: loginEffect,
+  [t.ACTION_LOGIN_OFFLINE]: offlineLoginEffect,
   [t.GET_USER]: userRefreshEffect,
   [t.GET_REGISTERS]: registerListEffect,
   [t.DELETE_REGISTER]: deleteRegisterEffect,

@@ -1,12 +1,15 @@
 import type { Task } from 'redux-saga';
 import { call, fork, join, put, race, spawn, take } from 'redux-saga/effects';
 import { apiGetUser, apiLogin } from '../../api/endpoints';
+import { backendDidNotAnswer } from '../../api/errors';
 import {
   fitsOneWrite,
   saveAgentCatalogues,
   saveAgentRecord,
   type SessionRecord,
 } from '../../storage/registerStore/agentRecord';
+import { storage } from '../../storage/registerStore/storage';
+import type { RecordLookup } from '../../storage/registerStore/types';
 import {
   clearSession,
   finishPendingClear,
@@ -19,8 +22,9 @@ import { showMessage } from '../../storage/utils';
 import type { Action } from '../action';
 import * as actions from '../actions';
 import { ACTION_LOGOUT } from '../actionTypes';
-import { AgentFacingError, agentMessage } from './agentMessages';
+import { AgentFacingError, agentMessage, NO_CONNECTION_MESSAGE } from './agentMessages';
 import { asEnvelope, fieldOf, infoText, isRecord, messageOf } from './errors';
+import { type OfflineSignInTexts, signedInUser, signInOffline } from './offlineSignIn';
 
 export const NO_COMPANY_MESSAGE = 'No se han encontrado empresas para este usuario';
 export const BAD_ANSWER_MESSAGE = 'La respuesta del servidor no tiene los datos del usuario';
@@ -89,11 +93,27 @@ function* dropPartialSession() {
   if (!cleared) yield call(markClearPending);
 }
 
+/**
+ * The backend did not answer an online sign-in: the agent's record on the phone signs the agent in, as offline.
+ * Without one (or when the typed password opens none), the backend's silence is what the agent is told: the
+ * credentials may be right, and only the backend can say.
+ */
+const FALLBACK_TEXTS: OfflineSignInTexts = { none: NO_CONNECTION_MESSAGE, unreadable: NO_CONNECTION_MESSAGE };
+
 export function* loginEffect(action: Action) {
   // What `loginWatcher` was given; the effect table hands the action over untyped.
   const { identity, password } = (action.payload ?? {}) as actions.Credentials;
   try {
-    const answer = asEnvelope(yield call(apiLogin, { identity, password }));
+    let reply: unknown;
+    try {
+      reply = yield call(apiLogin, { identity, password });
+    } catch (error) {
+      if (!backendDidNotAnswer(error)) throw error;
+      console.log('e', messageOf(error));
+      yield* signInOffline({ identity, password }, FALLBACK_TEXTS);
+      return;
+    }
+    const answer = asEnvelope(reply);
     if (!answer.status) {
       showMessage(infoText(answer.info) ?? 'No se pudo iniciar sesión');
       yield put(actions.failLoginWatcher(answer.data));
@@ -131,8 +151,7 @@ export function* loginEffect(action: Action) {
     yield put(actions.successGetDataSession(session));
   } catch (error) {
     console.log('e', messageOf(error));
-    // A request that got no answer ends quietly; what went wrong with an answer is told.
-    if (error instanceof AgentFacingError) showMessage(error.message);
+    showMessage(agentMessage(error));
     yield put(actions.failLoginWatcher(error));
   }
 }
@@ -185,7 +204,32 @@ function* refreshUser(action: Action) {
   } catch (error) {
     console.log('e', messageOf(error));
     showMessage(agentMessage(error));
+    // The backend did not answer: the agent stays signed in from the phone's record, on all of its units, as the
+    // offline check of Home leaves it.
+    if (backendDidNotAnswer(error)) yield* keepRecordUser(payload);
     yield put(actions.failGetUser(error));
+  }
+}
+
+/** The agent as the phone's record holds it, with every unit selected; a failed read or write changes nothing. */
+function* keepRecordUser(ids: actions.UserRefreshRequest) {
+  try {
+    const found: RecordLookup = yield call(
+      [storage, storage.lookup],
+      { 'user.empresa_id': ids.company_id, 'user.id': ids.user_id },
+      'Buscar storage',
+    );
+    if (found.status !== 'found') return;
+    const user = signedInUser(found.record);
+    yield put(actions.successGetUser(user));
+    const units = fieldOf(user, 'location');
+    if (Array.isArray(units))
+      yield call(
+        setLocationSelected,
+        units.map((unit) => String(fieldOf(unit, 'id'))),
+      );
+  } catch (error) {
+    console.log('e', messageOf(error));
   }
 }
 

@@ -1,6 +1,6 @@
 import { call, put, select } from 'redux-saga/effects';
 import { REGISTER_ENDPOINTS, type RegisterPost } from '../../api/endpoints';
-import { HttpStatusError } from '../../api/errors';
+import { HttpStatusError, NoAnswerError } from '../../api/errors';
 import type { RegisterKind, RegisterPayloadOf } from '../../domain/registerKinds';
 import { connectionState } from '../../storage/connectivity';
 import { releaseEvidence } from '../../storage/evidenceCopies';
@@ -78,6 +78,10 @@ export function submissionEffect<K extends RegisterKind>(kind: K) {
       answer = asEnvelope(yield* run(post, register));
     } catch (error) {
       if (answeredWithStatus(error)) return yield* refuse(agentMessage(error), error);
+      // No answer within the request's time-out is the backend's slowness or absence, never the phone's fault: the
+      // register waits in its queue without asking the backend again.
+      if (error instanceof NoAnswerError && error.reason === 'timeout')
+        return yield* keep(register, signedInAtSend, error);
       // Failed on the phone while the backend answers: queued, it would fail the same way in the drain.
       // The form keeps the register, and the agent is told what went wrong.
       const onThePhone = yield* run(failureOnThePhone, error, register);

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { requestTimeouts } from '../../api/request';
 import { backgroundFetchHandler } from '../../shell/backgroundTask';
 import { connectivityTesting } from '../../platform/connectivity/testing';
 import { files } from '../../platform/files';
@@ -20,7 +21,7 @@ import { discardRefused } from '../outboxActions';
 import { DRAIN_LEASE, DRAIN_LEASE_TTL_MS } from '../drainLease';
 import { getSyncData, HEADLESS_DRAIN_BUDGET_MS } from '../getSyncData';
 import { retryWaits } from '../retryWaits';
-import { currentDrain, drainSettings, syncForm } from '../syncForm';
+import { currentDrain, drainSettings, sendNow, syncForm } from '../syncForm';
 
 const AGENT = { id: 11, empresa_id: 1, unit: '175' };
 const OTHER = { id: 21, empresa_id: 1, unit: '178' };
@@ -368,6 +369,28 @@ describe('drain of several records and concurrent changes', () => {
       expect(app.backend.switches.registersWithUuid(uuid!)).toBe(1);
     } finally {
       drainSettings.postAnswerWaitMs = usual;
+    }
+  });
+
+  it("a post given up at the request's own time-out, while the backend answers other requests, stays queued", async () => {
+    const usual = { ...requestTimeouts };
+    // The request layer gives up before the drain's own wait; the backend answers every other request at once.
+    requestTimeouts.uploadMs = 300;
+    requestTimeouts.answerMs = 300;
+    try {
+      await addAgent(AGENT);
+      const [uuid] = await queue(AGENT, 'document_form', 1);
+      // As many unanswered posts as a drain tries a register that fails on the phone before setting it aside.
+      app.backend.switches.hangNext(3, { path: 'documentos/registrarDocumento' });
+      await sendNow();
+      expect(await refusedOf(AGENT)).toEqual([]);
+      expect(await pendingCount()).toBe(1);
+      app.backend.switches.reset();
+      await sendNow();
+      expect(await pendingCount()).toBe(0);
+      expect(app.backend.switches.registersWithUuid(uuid!)).toBe(1);
+    } finally {
+      Object.assign(requestTimeouts, usual);
     }
   });
 

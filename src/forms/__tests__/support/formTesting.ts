@@ -11,6 +11,8 @@ import { lookupAgentRecord } from '../../../screens/Registers/agentRecord';
 import type { AppHarness } from '../../../testing/appHarness';
 
 export const SUCCESS = 'Se ha registrado exitosamente';
+/** The toast of a register kept in its queue rather than accepted. */
+export const QUEUED = 'Se ha registrado exitosamente. Se enviará cuando haya conexión.';
 
 /** The agent of the document module (m-2-b) of company 2. */
 const DOCS_AGENT = { identity: 'docs@demo.test', password: 'Docs.Demo24' };

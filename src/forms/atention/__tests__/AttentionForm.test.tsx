@@ -7,7 +7,7 @@ import { AGENT_IDS, signInAgent } from '../../../screens/Registers/__tests__/sup
 import type { RegisterFormsParams } from '../../../screens/Registers/routes';
 import type { AppHarness } from '../../../testing/appHarness';
 import { newRegisterRow, openRegisterForm, payloadsOf, withFormHarness } from '../../__tests__/support/formHarness';
-import { choose, fixtureFile, readJson, SUCCESS } from '../../__tests__/support/formTesting';
+import { choose, fixtureFile, QUEUED, readJson, SUCCESS } from '../../__tests__/support/formTesting';
 import { afterPendingAnswers } from '../../../testing/timing';
 
 let app: AppHarness;
@@ -137,7 +137,7 @@ describe('the attention form', () => {
     await fillRequired('Dos toques');
     fireEvent.press(screen.getByText('Enviar'));
     fireEvent.press(screen.getByText('Enviar'));
-    await waitFor(() => expect(toastTesting.messages()).toContain(SUCCESS));
+    await waitFor(() => expect(toastTesting.messages()).toContain(QUEUED));
     await act(afterPendingAnswers);
     const queued = app.actions.filter((action) => action.type === 'ADD_ATENTION_OFFLINE');
     expect(queued).toHaveLength(1);

@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { CaptureServer } from '../../../api/__tests__/captureServer';
-import { http, type FormPart } from '..';
+import { http, NoAnswerError, type FormPart } from '..';
 import { wireFileName } from '../formAssembly';
 import { phoneNetwork } from '../../../../jest/phone/nativeNetworking';
 
@@ -126,9 +128,93 @@ describe('the phone request layer, under the phone runtime', () => {
     await closed.stop();
     await expect(
       http.send({ url: `${closedUrl}/api/x`, method: 'POST', headers: POST_HEADERS, form: [] }),
-    ).rejects.toThrow('Network request failed');
+    ).rejects.toThrow(new NoAnswerError('failed', 'Network request failed'));
   });
 });
+
+/**
+ * A server that takes every request and answers as `behave` says (or never); `closed` counts the connections the
+ * client closed before an answer was finished.
+ */
+async function slowServer(behave: (response: ServerResponse) => void) {
+  let closed = 0;
+  const open = new Set<ServerResponse>();
+  const server = createServer((request, response) => {
+    request.resume();
+    open.add(response);
+    response.on('close', () => {
+      if (!response.writableFinished) closed += 1;
+      open.delete(response);
+    });
+    behave(response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    closed: () => closed,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        for (const response of open) response.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+describe('the time-out of the phone request layer', () => {
+  // A backend that takes the request and never answers, and one that keeps the connection busy with a byte now and
+  // then: the second passes every wait of the native client, only a bound on the whole exchange ends it.
+  const trickle = (response: ServerResponse) => {
+    response.writeHead(200, { 'content-type': 'application/json' });
+    const timer = setInterval(() => response.write(' '), 50);
+    response.on('close', () => clearInterval(timer));
+  };
+  it.each([
+    ['never answers', () => undefined],
+    ['trickles its answer', trickle],
+  ])('a backend that %s is given up at the time-out and its connection closed', async (_case, behave) => {
+    const backend = await slowServer(behave);
+    try {
+      const started = Date.now();
+      const sending = http.send({
+        url: `${backend.url}/api/x`,
+        method: 'POST',
+        headers: POST_HEADERS,
+        form: [],
+        timeoutMs: 400,
+      });
+      const error: unknown = await sending.catch((rejected: unknown) => rejected);
+      const took = Date.now() - started;
+      expect(error).toBeInstanceOf(NoAnswerError);
+      expect(error).toMatchObject({ reason: 'timeout' });
+      expect(took).toBeGreaterThanOrEqual(390);
+      expect(took).toBeLessThan(3_000);
+      await waitForValue(backend.closed, 1);
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  it('an answer within the time-out is read whole, and no timer is left to cut a later request', async () => {
+    const backend = await slowServer((response) => {
+      setTimeout(() => response.end('{"status":true}'), 150);
+    });
+    try {
+      const response = await http.send({ url: `${backend.url}/api/x`, method: 'GET', timeoutMs: 400 });
+      await expect(response.text()).resolves.toBe('{"status":true}');
+      // Past the first request's time-out, nothing of it is left to fire.
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(backend.closed()).toBe(0);
+    } finally {
+      await backend.stop();
+    }
+  });
+});
+
+async function waitForValue(read: () => number, expected: number): Promise<void> {
+  const deadline = Date.now() + 3_000;
+  while (read() !== expected && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(read()).toBe(expected);
+}
 
 describe("the phone's global fetch (Expo's), beside the request layer", () => {
   it('answers over the network', async () => {

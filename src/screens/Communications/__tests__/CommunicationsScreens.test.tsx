@@ -1,3 +1,4 @@
+import { requestTimeouts } from '../../../api/request';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -122,6 +123,20 @@ describe('the communications grid', () => {
     await openList();
     expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
     expect(screen.queryByRole('button', { name: WITHOUT_PICTURE })).toBeNull();
+  });
+
+  it('says that the backend did not answer, not that nothing was found, when no answer comes in time', async () => {
+    const usual = { ...requestTimeouts };
+    requestTimeouts.answerMs = 300;
+    try {
+      await signInAgent(app);
+      app.backend.switches.hangNext(1, { path: PATH });
+      await openList();
+      expect(await screen.findByText('No se pudo conectar con el servidor')).toBeTruthy();
+    } finally {
+      Object.assign(requestTimeouts, usual);
+    }
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
   });
 
   it('without a connection says so and asks nothing; once the connection returns, the list loads', async () => {

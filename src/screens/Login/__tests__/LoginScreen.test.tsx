@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { requestTimeouts } from '../../../api/request';
 import { connectivityTesting } from '../../../platform/connectivity/testing';
 import { httpTesting } from '../../../platform/http/testing';
 import { keyValueTesting } from '../../../platform/keyValue/testing';
@@ -134,13 +137,14 @@ describe('online sign-in', () => {
     expect(screen.getByRole('button', { name: 'INGRESAR' })).toBeDisabled();
   });
 
-  it('without an answer at all: no toast, the button enabled again', async () => {
+  it('without an answer and without a record on the phone: the backend did not answer, the button is back', async () => {
     const app = await openLogin();
     httpTesting.failNext(1);
     fill(DEMO.agent.identity, DEMO.agent.password);
     submit();
-    await waitFor(() => expect(typesOf(app.actions)).toContain(t.ACTION_LOGIN_FAIL));
-    expect(toastTesting.messages()).toEqual([]);
+    await waitFor(() => expect(toastTesting.messages()).toEqual(['No se pudo conectar con el servidor']));
+    expect(typesOf(app.actions)).toContain(t.ACTION_LOGIN_FAIL);
+    expect(app.store.getState()).toMatchObject({ isAuth: false, isLoadingAuth: false });
     expect(screen.getByRole('button', { name: 'INGRESAR' })).toBeEnabled();
   });
 });
@@ -196,26 +200,26 @@ describe('company selection', () => {
   });
 });
 
+const record = {
+  user: {
+    id: 11,
+    empresa_id: 1,
+    nombre: 'Lucía',
+    apellido: 'Quispe',
+    foto: '',
+    usuario: DEMO.agent.identity,
+    contrasena: DEMO.agent.password,
+    location: [{ id: 175, nombre: 'UGT Norte' }],
+  },
+  menu: [{ id: 1, identificador: 'menu-eventos' }],
+  module: { identificador: 'm-3-a' },
+  companies: [{ id: 1, nombre: 'Minera Andina Demo' }],
+  relations: { unidadesGestionTerritorial: [{ id: 175, nombre: 'UGT Norte' }] },
+};
+
+const storedRecords = () => new Promise<AgentRecord[]>((resolve) => storage.get.all(resolve));
+
 describe('offline sign-in', () => {
-  const record = {
-    user: {
-      id: 11,
-      empresa_id: 1,
-      nombre: 'Lucía',
-      apellido: 'Quispe',
-      foto: '',
-      usuario: DEMO.agent.identity,
-      contrasena: DEMO.agent.password,
-      location: [{ id: 175, nombre: 'UGT Norte' }],
-    },
-    menu: [{ id: 1, identificador: 'menu-eventos' }],
-    module: { identificador: 'm-3-a' },
-    companies: [{ id: 1, nombre: 'Minera Andina Demo' }],
-    relations: { unidadesGestionTerritorial: [{ id: 175, nombre: 'UGT Norte' }] },
-  };
-
-  const storedRecords = () => new Promise<AgentRecord[]>((resolve) => storage.get.all(resolve));
-
   beforeEach(async () => {
     await saveAgentRecord(record);
     connectivityTesting.setConnected(false);
@@ -299,5 +303,87 @@ describe('offline sign-in', () => {
     expect(screen.getByLabelText('Correo').props.value).toBe(identity);
     expect(keyValueTesting.get('user_id')).toBeNull();
     expect(await storedRecords()).toHaveLength(1);
+  });
+});
+
+describe('online, but the backend does not answer', () => {
+  const usual = { ...requestTimeouts };
+  beforeEach(async () => {
+    await saveAgentRecord(record);
+    // The monitor says connected (the double's default): only the request tells that the backend is not there.
+    requestTimeouts.answerMs = 300;
+  });
+  afterEach(() => Object.assign(requestTimeouts, usual));
+
+  let portal: Server | null = null;
+  afterEach(async () => {
+    await new Promise((resolve) => (portal ? portal.close(resolve) : resolve(undefined)));
+    portal = null;
+  });
+  /** Something else answers in the backend's place, as a captive portal does. */
+  async function answerLikeAPortal(): Promise<void> {
+    portal = createServer((request, response) => {
+      request.resume();
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      response.end('<html>Inicie sesión en la red Wi-Fi</html>');
+    });
+    await new Promise<void>((resolve) => portal?.listen(0, '127.0.0.1', resolve));
+    httpTesting.routeTo(`http://127.0.0.1:${(portal.address() as AddressInfo).port}`);
+  }
+
+  it.each<[string, () => void | Promise<void>]>([
+    ['the connection fails', () => httpTesting.failNext(1)],
+    ['no answer comes in time', () => httpTesting.hangNext(1)],
+    ['a portal answers in its place', answerLikeAPortal],
+    [
+      'the monitor never answers and the connection fails',
+      () => {
+        connectivityTesting.neverAnswer();
+        httpTesting.failNext(1);
+      },
+    ],
+  ])('%s: the agent whose record is on the phone is signed in from it', async (_case, fault) => {
+    const app = await openLogin();
+    await fault();
+    fill(DEMO.agent.identity, DEMO.agent.password);
+    submit();
+    expect(await screen.findByText('Lucía')).toBeTruthy();
+    const types = typesOf(app.actions);
+    // Signed in before Home's refresh of the agent (when it asks) reached the backend.
+    const refresh = types.indexOf(t.GET_USER);
+    const signIn = refresh === -1 ? types : types.slice(0, refresh);
+    expect(signIn.filter((type) => type.startsWith('ACTION_LOGIN'))).toEqual([t.ACTION_LOGIN, t.ACTION_LOGIN_SUCCESS]);
+    // The user comes from the record on the phone: its hash stays there.
+    const user = app.actions.find((action) => action.type === t.GET_USER_SUCCESS)?.payload;
+    expect(user).toMatchObject({ id: 11, usuario: DEMO.agent.identity, location: record.user.location });
+    expect(user).not.toHaveProperty('contrasena_hash');
+    expect(app.store.getState()).toMatchObject({ isAuth: true });
+    expect(keyValueTesting.values()).toMatchObject({ user_id: '11', company_id: '1' });
+    // Home's own refresh may tell that the backend is still not there; the sign-in told nothing.
+    expect(types).not.toContain(t.ACTION_LOGIN_FAIL);
+    expect(toastTesting.messages()).not.toContain('No se pudo conectar con el servidor');
+  });
+
+  it('when no request is answered, Home keeps the agent signed in from the record, on all of its units', async () => {
+    await openLogin();
+    await answerLikeAPortal();
+    fill(DEMO.agent.identity, DEMO.agent.password);
+    submit();
+    expect(await screen.findByText('Lucía')).toBeTruthy();
+    // The refresh of Home got no answer either: the units come from the record, as offline.
+    await waitFor(() => expect(keyValueTesting.get('location_selected')).toBe('175'));
+    expect(screen.queryByRole('button', { name: 'INGRESAR' })).toBeNull();
+  });
+
+  it('a password the stored record does not take signs nobody in: the backend did not answer', async () => {
+    const app = await openLogin();
+    httpTesting.hangNext(1);
+    fill(DEMO.agent.identity, 'Agente.Demo25');
+    submit();
+    await waitFor(() => expect(toastTesting.messages()).toEqual(['No se pudo conectar con el servidor']));
+    expect(typesOf(app.actions)).toContain(t.ACTION_LOGIN_FAIL);
+    expect(app.store.getState()).toMatchObject({ isAuth: false, isLoadingAuth: false });
+    expect(keyValueTesting.get('user_id')).toBeNull();
+    expect(screen.getByRole('button', { name: 'INGRESAR' })).toBeEnabled();
   });
 });

@@ -1,3 +1,4 @@
+import { requestTimeouts } from '../../../api/request';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import type { MenuEntry } from '../../../api/types';
@@ -25,6 +26,7 @@ import { opened, outcomes, submitted, testForm } from './support/testForm';
 import { afterPendingAnswers } from '../../../testing/timing';
 
 const SUCCESS = 'Se ha registrado exitosamente';
+const QUEUED = 'Se ha registrado exitosamente. Se enviará cuando haya conexión.';
 let app: AppHarness;
 let logged: string[];
 const TEST_FORMS: Partial<RegisterForms> = {
@@ -155,6 +157,23 @@ describe('catalogues', () => {
     expect(app.store.getState().relations.tiposDocumentos?.length).toBeGreaterThan(0);
   });
 
+  it('connected, but the catalogues get no answer: the form opens on the ones kept with the agent record', async () => {
+    await signInAgent(app);
+    app.backend.switches.hangNext(1, { path: 'registros/registrosRelaciones' });
+    const usual = { ...requestTimeouts };
+    requestTimeouts.answerMs = 300;
+    try {
+      await openHost(addParams(row('Eventos')));
+      await waitFor(() => expect(ofType('GET_RELATIONS_SUCCESS')).toHaveLength(1));
+    } finally {
+      Object.assign(requestTimeouts, usual);
+    }
+    expect(ofType('GET_RELATIONS_FAIL')).toHaveLength(1);
+    const stored = await storedCatalogues(await readRecord());
+    expect(ofType('GET_RELATIONS_SUCCESS')[0]?.payload).toEqual(buildOfflineRelations(stored, 'eventos'));
+    expect(await screen.findByText(/^Formulario /)).toBeTruthy();
+  });
+
   it('offline: built once per visit from the relations kept with the agent record', async () => {
     await signInAgent(app);
     connectivityTesting.setConnected(false);
@@ -169,7 +188,7 @@ describe('catalogues', () => {
     expect(ofType('GET_RELATIONS_SUCCESS')[1]?.payload).toEqual(buildOfflineRelations(stored, 'incidencias'));
     // Later updates of the state do not load them again.
     fireEvent.press(screen.getByText('Enviar'));
-    await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS]));
+    await waitFor(() => expect(toastTesting.messages()).toEqual([QUEUED]));
     expect(ofType('GET_RELATIONS_SUCCESS')).toHaveLength(2);
     expect(ofType('GET_RELATIONS')).toEqual([]);
   });
@@ -225,7 +244,7 @@ describe('sending without a connection', () => {
     fireEvent.press(await screen.findByText('Enviar'));
 
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'));
-    expect(toastTesting.messages()).toEqual([SUCCESS]);
+    expect(toastTesting.messages()).toEqual([QUEUED]);
     expect(logged).toContain('Actualizar formularios');
     // The send finds no connection and keeps the register in its queue.
     expect(app.types().filter((type) => type.startsWith('ADD_'))).toEqual([
@@ -258,7 +277,7 @@ describe('sending without a connection', () => {
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'));
     await visit(navigation, addParams(row('Documentos')));
     fireEvent.press(await screen.findByText('Enviar'));
-    await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS, SUCCESS]));
+    await waitFor(() => expect(toastTesting.messages()).toEqual([QUEUED, QUEUED]));
 
     expect((await readRecord()).registers.document_form.map((p) => p.uuid)).toEqual(submitted.map((p) => p.uuid));
     expect(ofType('GET_REGISTERS').map((action) => action.payload)).toEqual([
@@ -303,7 +322,7 @@ describe('sending without a connection', () => {
     fireEvent.press(await screen.findByText('Enviar'));
 
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'));
-    expect(toastTesting.messages()).toEqual([SUCCESS]);
+    expect(toastTesting.messages()).toEqual([QUEUED]);
     expect((await readRecord()).registers.document_form.map((p) => p.uuid)).toEqual([submitted[0]!.uuid]);
   });
 
@@ -343,6 +362,26 @@ describe('sending online', () => {
     await waitFor(() => expect(navigation.getCurrentRoute()?.params).toEqual({ pestana: 'nuevos' }));
   });
 
+  it('connected, but the backend does not answer: kept in its queue, told that it will be sent, back to the list', async () => {
+    await signInAgent(app);
+    const navigation = await openHost(addParams(row('Documentos')));
+    await screen.findByText('Formulario document');
+    // The post gets no answer in time; every other request is answered (a time-out is never the phone's fault).
+    app.backend.switches.hangNext(1, DOCUMENT_POST);
+    const usual = { ...requestTimeouts };
+    requestTimeouts.answerMs = 300;
+    try {
+      fireEvent.press(screen.getByText('Enviar'));
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'));
+    } finally {
+      Object.assign(requestTimeouts, usual);
+    }
+    expect(toastTesting.messages()).toEqual([QUEUED]);
+    expect(outcomes).toEqual(['queued']);
+    expect((await readRecord()).registers.document_form.map((p) => p.uuid)).toEqual([submitted[0]!.uuid]);
+    expect(app.backend.switches.registersWithUuid(String(submitted[0]!.uuid))).toBe(0);
+  });
+
   it.each([
     [
       'refused by the backend',
@@ -371,9 +410,9 @@ describe('sending online', () => {
   });
 
   it.each([
-    ['accepted online', true, 'accepted'],
-    ['queued offline', false, 'queued'],
-  ])('a refusal followed by a register %s reacts once, to the second one', async (_case, online, outcome) => {
+    ['accepted online', true, 'accepted', SUCCESS],
+    ['queued offline', false, 'queued', QUEUED],
+  ])('a refusal followed by a register %s reacts once, to the second one', async (_case, online, outcome, told) => {
     await signInAgent(app);
     const navigation = await openHost(addParams(row('Documentos')));
     await screen.findByText('Formulario document');
@@ -385,7 +424,7 @@ describe('sending online', () => {
 
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'));
     await act(afterPendingAnswers);
-    expect(toastTesting.messages()).toEqual(['Registro rechazado', SUCCESS]);
+    expect(toastTesting.messages()).toEqual(['Registro rechazado', told]);
     expect(outcomes).toEqual(['refused', outcome]);
     expect(ofType('GET_REGISTERS')).toHaveLength(1);
   });

@@ -1,3 +1,4 @@
+import { requestTimeouts } from '../../../api/request';
 import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -245,6 +246,23 @@ describe('the view of each tracking type', () => {
     expect(screen.getByText(row.info.descripcion!)).toBeTruthy();
     expect(screen.getAllByText('Sin definir').length).toBeGreaterThan(5);
     expect(screen.getByText('No se cargaron documentos...')).toBeTruthy();
+    expect(screen.queryByLabelText('Editar registro')).toBeNull();
+  });
+
+  it('when the backend does not answer, says so in place of a register with every field unset', async () => {
+    await signIn(AGENT);
+    const row = firstOfType(await sentRows(AGENT), '1');
+    const usual = { ...requestTimeouts };
+    requestTimeouts.answerMs = 300;
+    try {
+      app.backend.switches.hangNext(1, { path: 'registros/registrosInformacion' });
+      await openView(AGENT, row);
+      await waitFor(() => expect(app.types()).toContain('GET_INFORMATION_FAIL'));
+    } finally {
+      Object.assign(requestTimeouts, usual);
+    }
+    expect(screen.getByText('No se pudo conectar con el servidor')).toBeTruthy();
+    expect(screen.queryByText('Sin definir')).toBeNull();
     expect(screen.queryByLabelText('Editar registro')).toBeNull();
   });
 

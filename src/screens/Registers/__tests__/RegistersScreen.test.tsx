@@ -1,3 +1,4 @@
+import { requestTimeouts } from '../../../api/request';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { apiDeleteRegister, apiGetRegisters } from '../../../api/endpoints';
@@ -80,6 +81,25 @@ describe('"Nuevos"', () => {
     expect(await screen.findByText('Incidencias')).toBeTruthy();
     expect(rowLabels('Descripción de')).toHaveLength(5);
     expect(app.types().filter((type) => type.startsWith('GET_MENUS'))).toEqual(['GET_MENUS_FAIL', 'GET_MENUS_SUCCESS']);
+  });
+
+  it('connected, but the menu gets no answer: lists the menu kept in the agent record', async () => {
+    await signInAgent(app);
+    app.backend.switches.hangNext(1, { path: 'menus/menusEmpresa' });
+    const usual = { ...requestTimeouts };
+    requestTimeouts.answerMs = 300;
+    try {
+      renderRegisterRoutes(app.store, 'RegisterNewsSends');
+      expect(await screen.findByText('Incidencias')).toBeTruthy();
+    } finally {
+      Object.assign(requestTimeouts, usual);
+    }
+    expect(rowLabels('Descripción de')).toHaveLength(5);
+    expect(app.types().filter((type) => type.startsWith('GET_MENUS'))).toEqual([
+      'GET_MENUS',
+      'GET_MENUS_FAIL',
+      'GET_MENUS_SUCCESS',
+    ]);
   });
 
   it('without a connection and without an agent record shows that nothing was found', async () => {
@@ -201,6 +221,26 @@ describe('"Enviados"', () => {
     expect(await screen.findByText('No se han encontrado registros')).toBeTruthy();
     scrollToEnd(screen.getByTestId('sent-registers'), 1);
     expect(ofType('GET_REGISTERS')).toHaveLength(1);
+  });
+
+  it('says that the backend did not answer, not that nothing was found, when no answer comes in time', async () => {
+    await signInAgent(app);
+    renderRegisterRoutes(app.store, 'RegisterNewsSends');
+    await screen.findByText('Peticiones');
+    const usual = { ...requestTimeouts };
+    requestTimeouts.answerMs = 300;
+    try {
+      app.backend.switches.hangNext(1, { path: 'registros/registrosSeguimiento' });
+      await openSends();
+      expect(await screen.findByText('No se pudo conectar con el servidor')).toBeTruthy();
+    } finally {
+      Object.assign(requestTimeouts, usual);
+    }
+    expect(screen.queryByText('No se han encontrado registros')).toBeNull();
+    // Pressed again, the tab asks again, and the answered list replaces the message.
+    await openSends();
+    await waitFor(() => expect(ofType('GET_REGISTERS_SUCCESS')).toHaveLength(1));
+    expect(screen.queryByText('No se pudo conectar con el servidor')).toBeNull();
   });
 
   it('opens the view of a chosen register', async () => {

@@ -113,11 +113,11 @@ describe('login effect', () => {
     expect(app.store.getState().isLoadingAuth).toBe(false);
   });
 
-  it('an unreachable backend ends the sign-in silently', async () => {
+  it('an unreachable backend, with no record of the agent on the phone, ends the sign-in with its message', async () => {
     httpTesting.failNext();
     app.store.dispatch(actions.loginWatcher(AGENT));
     await settled('ACTION_LOGIN_FAIL');
-    expect(toastTesting.messages()).toEqual([]);
+    expect(toastTesting.messages()).toEqual([NO_CONNECTION_MESSAGE]);
     expect(app.store.getState()).toMatchObject({ isAuth: false, isLoadingAuth: false });
   });
 
@@ -169,9 +169,10 @@ describe('login effect', () => {
     await settled('GET_DATA_SESSION_SUCCESS');
     const user = app.store.getState().user as Record<string, unknown>;
     const stored = await waitForRecord(user.empresa_id, user.id);
+    // Unanswered, the second sign-in is done from the stored record, which holds the hash.
     httpTesting.failNext();
     app.store.dispatch(actions.loginWatcher(AGENT));
-    await settled('ACTION_LOGIN_FAIL');
+    await app.waitFor(() => app.types().filter((type) => type === 'ACTION_LOGIN_SUCCESS').length === 2);
     const output = logged.join('\n');
     expect(output).not.toContain(AGENT.password);
     expect(output).not.toContain(stored.user.contrasena_hash);
