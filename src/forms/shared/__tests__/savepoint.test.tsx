@@ -12,7 +12,7 @@ import { storage } from '../../../storage/registerStore/storage';
 import type { AppHarness } from '../../../testing/appHarness';
 import { afterPendingAnswers } from '../../../testing/timing';
 import { newRegisterRow, openRegisterForm, payloadsOf, withFormHarness } from '../../__tests__/support/formHarness';
-import { choose, DOCS_IDS, fixtureFile, signInDocsAgent, SUCCESS } from '../../__tests__/support/formTesting';
+import { choose, DOCS_IDS, fixtureFile, QUEUED, signInDocsAgent, SUCCESS } from '../../__tests__/support/formTesting';
 import { datesTesting } from '../../../platform/dates/testing';
 import { standardDateText } from '../dateTexts';
 import { LEAVE_QUESTION, SAVEPOINT_WAIT_MS } from '../useSavepoint';
@@ -84,15 +84,15 @@ describe('the savepoint of a form being filled', () => {
   });
 
   it.each([
-    ['accepted', true],
-    ['queued', false],
-  ])('goes once the register was %s; its file copy is left to the register', async (_outcome, online) => {
+    ['accepted', true, SUCCESS],
+    ['queued', false, QUEUED],
+  ])('goes once the register was %s; its file copy is left to the register', async (_outcome, online, told) => {
     const { copy } = await halfFill('Sale del formulario');
     connectivityTesting.setConnected(online);
     await choose('Estados de respuesta', ['Atendida'], 'radio');
     await choose('Nivel de urgencia', ['Baja'], 'radio');
     fireEvent.press(screen.getByText('Enviar'));
-    await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS]));
+    await waitFor(() => expect(toastTesting.messages()).toEqual([told]));
     await waitFor(async () => expect(await storage.savepoint(NEW_ATTENTION)).toBeNull());
     // Nothing written later brings it back (a change still waiting, the emptied form).
     await act(() => new Promise((resolve) => setTimeout(resolve, SAVEPOINT_WAIT_MS * 2)));
