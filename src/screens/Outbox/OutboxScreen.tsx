@@ -31,6 +31,11 @@ const RETRY_FAILED = 'No se pudo volver a poner el registro en cola. Inténtelo 
 const DISCARD_FAILED = 'No se pudo descartar el registro. Inténtelo de nuevo.';
 const SENDING_ELSEWHERE = 'Los registros ya se están enviando. Inténtelo de nuevo en unos minutos.';
 
+/** How long "Enviar ahora" waits for the connectivity monitor before it counts as offline. */
+const CONNECTIVITY_WAIT_MS = 5_000;
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
 /** What "Enviar ahora" tells the agent of a drain that could not send: nothing when it went through. */
 function sendNowText(report: DrainReport): string | null {
   if (report.kind === 'unreachable') return NO_ANSWER_MESSAGE;
@@ -49,10 +54,6 @@ function discardQuestion(row: RefusedRow | UnreadableRow | null): { title: strin
   }
   return { title: '¿Deseas descartar este registro?', text: 'Esta acción no se puede revertir.' };
 }
-/** How long "Enviar ahora" waits for the connectivity monitor before it counts as offline. */
-const CONNECTIVITY_WAIT_MS = 5_000;
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * "Pendientes": the agent's registers that wait on the phone (with the last failed try, if any),
@@ -66,6 +67,8 @@ export function OutboxScreen({ navigation }: OutboxScreenProps): React.JSX.Eleme
   /** The key of the row whose action runs. */
   const [busyKey, setBusyKey] = useState<string | null>(null);
   const [discardRow, setDiscardRow] = useState<RefusedRow | UnreadableRow | null>(null);
+  // Set when the dialog opens, so it keeps its question while it closes.
+  const [question, setQuestion] = useState(() => discardQuestion(null));
 
   const session = useRef<Promise<SessionIds> | null>(null);
   const latestRead = useRef(0);
@@ -135,9 +138,10 @@ export function OutboxScreen({ navigation }: OutboxScreenProps): React.JSX.Eleme
   const handleRetryItem = (row: RefusedRow): void =>
     void runOnRow(row, () => retryRefused(row.refusedId), RETRY_FAILED);
 
-  const handleDiscardItem = (row: RefusedRow): void => setDiscardRow(row);
-
-  const handleDiscardUnreadable = (row: UnreadableRow): void => setDiscardRow(row);
+  const askDiscard = (row: RefusedRow | UnreadableRow): void => {
+    setQuestion(discardQuestion(row));
+    setDiscardRow(row);
+  };
 
   const handleAcceptDiscard = (): void => {
     const row = discardRow;
@@ -145,8 +149,6 @@ export function OutboxScreen({ navigation }: OutboxScreenProps): React.JSX.Eleme
     if (row?.state === 'refused') void runOnRow(row, () => discardRefused(row.refusedId), DISCARD_FAILED);
     else if (row) void runOnRow(row, () => discardUnreadable(row.recordId, row.seq), DISCARD_FAILED);
   };
-
-  const question = discardQuestion(discardRow);
 
   const renderEmpty = (): React.JSX.Element => (
     <Text variant="bodyLarge" style={styles.notice}>
@@ -175,8 +177,8 @@ export function OutboxScreen({ navigation }: OutboxScreenProps): React.JSX.Eleme
             item={item}
             busy={busyKey === item.key}
             onRetryItem={handleRetryItem}
-            onDiscardItem={handleDiscardItem}
-            onDiscardUnreadable={handleDiscardUnreadable}
+            onDiscardItem={askDiscard}
+            onDiscardUnreadable={askDiscard}
           />
         )}
         ItemSeparatorComponent={Divider}
