@@ -46,7 +46,8 @@ test('a drain the backend answers with an error leaves the error and the next tr
   const page = await phones.phonePage();
   const title = `Canal roto ${Date.now()}`;
   await fileOffline(page, title);
-  await switches({ action: 'fail', count: 1, path: ATTENTION_PATH });
+  // Every try fails for now: the scheduler's tick and the connection's return may both start a drain.
+  await switches({ action: 'fail', count: 50, path: ATTENTION_PATH });
   await openPending(page);
   // The connection comes back: its drain gets the error.
   await page.context().setOffline(false);
@@ -59,6 +60,8 @@ test('a drain the backend answers with an error leaves the error and the next tr
   assert.deepEqual(await findRegisterByTitle(title), []);
   await shot(page, 'failed-try');
 
+  // The backend is back; "Enviar ahora" does not wait for the next try.
+  await switches({ action: 'reset' });
   await sendNowButton(page).click();
   await waitForRegisterByTitle(title);
   await page.getByText('No hay registros pendientes').waitFor({ timeout: WAIT_MS });
