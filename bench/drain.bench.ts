@@ -122,13 +122,15 @@ const STORE_CALLS = [
   'setAside',
   'takeLease',
   'releaseLease',
+  'noteSendFailure',
+  'clearSendFailures',
 ] as const;
 
 /**
  * Times every store call the drain makes, and the posts of the queue it drains, while `work` runs
  * (the drain's wall time includes these few timer reads per register).
  */
-async function traced(work: () => Promise<void>): Promise<DrainTrace> {
+async function traced(work: () => Promise<unknown>): Promise<DrainTrace> {
   const trace: DrainTrace = { storeWork: [], storeTotal: 0, between: [] };
   let answeredAt: bigint | null = null;
   let sincePost = 0;

@@ -2,6 +2,9 @@ import { NoAnswerError } from '../platform/http';
 
 export { NoAnswerError } from '../platform/http';
 
+/** What the agent is told when the backend did not answer: no connection, a connection cut, the time-out. */
+export const NO_ANSWER_MESSAGE = 'No se pudo conectar con el servidor';
+
 /** The answer arrived with an HTTP status outside 200 to 299. */
 export class HttpStatusError extends Error {
   readonly status: number;

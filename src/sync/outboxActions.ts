@@ -23,3 +23,15 @@ export async function discardRefused(id: number): Promise<boolean> {
   notifyDrainEnded();
   return true;
 }
+
+/**
+ * Deletes an unreadable queued register of that record (never a readable one: the store checks it
+ * again), then the evidence copies it still names. Resolves whether it was removed.
+ */
+export async function discardUnreadable(recordId: string, seq: number): Promise<boolean> {
+  const discarded = await storage.discardUnreadable(recordId, seq);
+  if (discarded === null) return false;
+  if (discarded.payload) await releaseEvidence(discarded.payload);
+  notifyDrainEnded();
+  return true;
+}

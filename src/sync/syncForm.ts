@@ -7,6 +7,8 @@ import { REGISTER_ENDPOINTS, type RegisterPost } from '../api/endpoints';
 import { FIRST_KIND, fitsKind, REGISTER_KINDS, type RegisterKind } from '../domain/registerKinds';
 import { notifyDrainEnded } from './drainEvents';
 import { type HeldLease, takeDrainLease } from './drainLease';
+import type { DrainReport } from './drainReport';
+import { NO_ANSWER_MESSAGE } from './drainReport';
 import { DrainTime } from './drainTime';
 import { backendAnswers, PROBE_WAIT_MS } from './backendProbe';
 import { judgeAnswer, judgeFailure, type PostOutcome } from './postOutcome';
@@ -93,6 +95,10 @@ interface DrainPosition {
    * monitor's changes tell it.
    */
   connected: boolean | null;
+  /** Why the backend could not be reached, once a post found it so (the drain then stops). */
+  unreachable: string | null;
+  /** Whether this drain has forgotten the failed posts noted before, on its first answer. */
+  failuresCleared: boolean;
 }
 
 /** Writes the tick lock as held when this drain has not yet, or last did `LOCK_RENEW_MS` ago. */
@@ -215,6 +221,27 @@ async function nextHead<K extends RegisterKind>(
   return storage.queueHead(recordId, kind, QUEUE_KINDS[kind].lookupLabel, lastAcceptedIn(position, recordId, kind));
 }
 
+/**
+ * A post got an answer: no more waiting, and what earlier drains noted of failed posts is stale (once
+ * per drain; a failure to forget them is logged and does not stop it).
+ */
+async function backendReached(position: DrainPosition): Promise<void> {
+  retryWaits.reached();
+  if (position.failuresCleared) return;
+  position.failuresCleared = true;
+  await storage.clearSendFailures();
+}
+
+/**
+ * The backend could not be reached: the next automatic drain waits, and the register that was being
+ * posted keeps the error and when that drain is due, for the outbox.
+ */
+async function backendUnreachable(position: DrainPosition, head: QueueHead, message: string): Promise<void> {
+  retryWaits.failed();
+  position.unreachable = message;
+  await storage.noteSendFailure(head, { message, failedAt: Date.now(), nextTryAt: retryWaits.notBefore() });
+}
+
 /** Counts one more failed post of the head at `seq` and gives how many in a row it has had. */
 function countFailedHere(position: DrainPosition, recordId: string, seq: number): number {
   const last = position.failedHere;
@@ -272,7 +299,7 @@ async function drainStep(position: DrainPosition): Promise<StepOutcome> {
     if (!reachable && time.isOver()) return 'outOfTime';
     if (reachable) {
       // The backend answers: this register fails on the phone. Tried again, then set aside.
-      retryWaits.reached();
+      await backendReached(position);
       if (countFailedHere(position, recordId, head.seq) < SEND_TRIES) {
         // The same head is posted again.
         position.ahead = null;
@@ -286,11 +313,12 @@ async function drainStep(position: DrainPosition): Promise<StepOutcome> {
   if (outcome.kind === 'unreachable' || outcome.kind === 'unanswered') {
     // No usable answer: nothing more is posted in this drain, and the next one waits a while.
     console.log('syncForm', outcome.message);
-    retryWaits.failed();
+    // The probe got no answer either: the backend did not answer at all.
+    await backendUnreachable(position, head, outcome.kind === 'unanswered' ? NO_ANSWER_MESSAGE : outcome.message);
     return 'stopped';
   }
   position.failedHere = null;
-  retryWaits.reached();
+  await backendReached(position);
   if (outcome.kind === 'refused') {
     // Set aside with the backend's message; the rest of the queue goes on.
     const moved = await storage.setAside(recordId, step.queue, head, outcome.message, step.updateLabel);
@@ -307,10 +335,10 @@ async function drainStep(position: DrainPosition): Promise<StepOutcome> {
  * A whole drain under the store's drain lease, so that no two processes drain at once. `automatic`
  * drains (ticks, the app coming to the foreground) honour the wait after an unreachable backend.
  */
-async function drain(kind: RegisterKind, automatic: boolean, time: DrainTime): Promise<void> {
-  if (automatic && !retryWaits.due()) return;
+async function drain(kind: RegisterKind, automatic: boolean, time: DrainTime): Promise<DrainReport> {
+  if (automatic && !retryWaits.due()) return { kind: 'waiting' };
   const lease = await takeDrainLease();
-  if (!lease) return;
+  if (!lease) return { kind: 'elsewhere' };
   const position: DrainPosition = {
     lease,
     time,
@@ -324,6 +352,8 @@ async function drain(kind: RegisterKind, automatic: boolean, time: DrainTime): P
     accepted: { items: [], label: '', since: 0 },
     lockHeldAt: null,
     connected: null,
+    unreachable: null,
+    failuresCleared: false,
   };
   // Watched from before the first answer, so that a change told meanwhile is not missed.
   const unwatch = watchConnection((connected) => {
@@ -335,6 +365,8 @@ async function drain(kind: RegisterKind, automatic: boolean, time: DrainTime): P
     while (outcome === 'continue');
     // Out of time, not stopped by a failure: the next tick starts a drain at once.
     if (outcome === 'outOfTime') await setSyncData(FREE_LOCK);
+    if (position.unreachable !== null) return { kind: 'unreachable', message: position.unreachable };
+    return position.connected === false ? { kind: 'offline' } : { kind: 'ended' };
   } finally {
     unwatch();
     // Also after a failure or a stop: what was accepted leaves its queue before the lease is given back.
@@ -343,17 +375,20 @@ async function drain(kind: RegisterKind, automatic: boolean, time: DrainTime): P
   }
 }
 
-let running: Promise<void> | null = null;
+let running: Promise<DrainReport> | null = null;
 let runningTime: DrainTime | null = null;
-let following: Promise<void> | null = null;
+let following: Promise<DrainReport> | null = null;
 
 /** Runs `work` as this process's one drain, or joins the drain that runs already. */
-function runOnce(work: (time: DrainTime) => Promise<void>, budgetMs?: number): Promise<void> {
+function runOnce(work: (time: DrainTime) => Promise<DrainReport>, budgetMs?: number): Promise<DrainReport> {
   if (running) return running;
   const time = DrainTime.within(budgetMs);
   runningTime = time;
   running = work(time)
-    .catch((error: unknown) => console.log('syncForm', messageOf(error)))
+    .catch((error: unknown): DrainReport => {
+      console.log('syncForm', messageOf(error));
+      return { kind: 'ended' };
+    })
     .finally(() => {
       running = null;
       runningTime = null;
@@ -374,7 +409,7 @@ interface DrainLimits {
  * Drains the offline queues from the given kind. One process never runs two drains at once:
  * a call while a drain runs joins the running one.
  */
-export function syncForm(kind: RegisterKind = FIRST_KIND, limits: DrainLimits = {}): Promise<void> {
+export function syncForm(kind: RegisterKind = FIRST_KIND, limits: DrainLimits = {}): Promise<DrainReport> {
   return runOnce((time) => drain(kind, true, time), limits.budgetMs);
 }
 
@@ -382,17 +417,17 @@ export function syncForm(kind: RegisterKind = FIRST_KIND, limits: DrainLimits = 
  * Ends the running drain soon: it starts no further post and gives up waiting for the one in flight,
  * which stays at the head of its queue. Resolves when the drain has ended and given back its lease.
  */
-export function stopDrain(): Promise<void> {
+export async function stopDrain(): Promise<void> {
   runningTime?.stop();
-  return running ?? Promise.resolve();
+  await running;
 }
 
 /**
  * A drain right away, whatever the tick lock and the wait after a failure say (still under the
  * lease). While a drain runs, another one follows it, so that what was queued or put back in the
- * meantime is seen.
+ * meantime is seen. Resolves with how that drain ended.
  */
-export function sendNow(): Promise<void> {
+export function sendNow(): Promise<DrainReport> {
   const work = (time: DrainTime) => drain(FIRST_KIND, false, time);
   if (!running) return runOnce(work);
   following ??= running.then(() => {
@@ -403,4 +438,4 @@ export function sendNow(): Promise<void> {
 }
 
 /** The drain running in this process, if any. */
-export const currentDrain = (): Promise<void> | null => running;
+export const currentDrain = (): Promise<DrainReport> | null => running;

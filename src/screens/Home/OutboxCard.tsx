@@ -17,22 +17,23 @@ const ALL_SENT = 'Todo enviado';
 function countLines(view: OutboxCountsView): React.JSX.Element {
   if (view.status === 'loading') return <ActivityIndicator size="small" accessibilityLabel="Contando pendientes" />;
   if (view.status === 'error') return <Text variant="bodyMedium">{STORE_READ_FAILED}</Text>;
-  const { waiting, refused } = view.counts;
-  if (waiting === 0 && refused === 0) return <Text variant="bodyMedium">{ALL_SENT}</Text>;
-  const [waitingText, refusedText] = countTexts(view.counts);
+  const { waiting, refused, unreadable } = view.counts;
+  if (waiting === 0 && refused === 0 && unreadable === 0) return <Text variant="bodyMedium">{ALL_SENT}</Text>;
+  // The refused and unreadable counts, when any, follow in red: they wait for the agent.
+  const [waitingText, ...problemTexts] = countTexts(view.counts);
   return (
     <View>
       <Text variant="bodyMedium">{waitingText}</Text>
-      {refusedText ? (
-        <Text variant="bodyMedium" style={styles.refused}>
-          {refusedText}
+      {problemTexts.map((text) => (
+        <Text key={text} variant="bodyMedium" style={styles.refused}>
+          {text}
         </Text>
-      ) : null}
+      ))}
     </View>
   );
 }
 
-/** Home's line about the outbox: how many registers wait and how many were refused; opens "Pendientes". */
+/** Home's line about the outbox: how many registers wait, were refused or cannot be read; opens "Pendientes". */
 export function OutboxCard({ view, onPress }: OutboxCardProps): React.JSX.Element {
   return (
     <TouchableRipple accessibilityRole="button" accessibilityLabel="Pendientes" onPress={onPress} style={styles.card}>

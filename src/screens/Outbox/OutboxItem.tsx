@@ -12,25 +12,60 @@ interface OutboxItemProps {
   onDiscardItem(row: OutboxRow & { state: 'refused' }): void;
   /** "Corregir": opens the refused register in its form. */
   onMendItem(row: OutboxRow & { state: 'refused' }): void;
+  onDiscardUnreadable(row: OutboxRow & { state: 'unreadable' }): void;
 }
 
 const REFUSED_RED = '#B3261E';
+/** A failed try: the register still waits, so not the red of a refusal. */
+const FAILURE_AMBER = '#7C5800';
 
-/** One register of the outbox: kind, title, when it was queued and its state; a refused one also its message and actions. */
-export function OutboxItem({ item, busy, onRetryItem, onDiscardItem, onMendItem }: OutboxItemProps): React.JSX.Element {
-  const refused = item.state === 'refused';
+/**
+ * One register of the outbox: kind, title, when it was queued and its state; a waiting one whose
+ * last post failed also the error and the next try; a refused one its message and actions ("Corregir" among them); an
+ * unreadable one what that means and "Descartar".
+ */
+export function OutboxItem({
+  item,
+  busy,
+  onRetryItem,
+  onDiscardItem,
+  onMendItem,
+  onDiscardUnreadable,
+}: OutboxItemProps): React.JSX.Element {
+  // Refused and unreadable ones wait for the agent: their state is in red.
+  const forTheAgent = item.state === 'refused' || item.state === 'unreadable';
   return (
     <View style={styles.row} testID={`outbox-row-${item.title}`}>
       <View style={styles.heading}>
         <Text variant="labelMedium" style={styles.kind}>
           {item.kindName}
         </Text>
-        <Text variant="labelMedium" style={refused ? styles.refused : styles.waiting}>
+        <Text variant="labelMedium" style={forTheAgent ? styles.refused : styles.waiting}>
           {item.stateText}
         </Text>
       </View>
       <Text variant="titleMedium">{item.title}</Text>
       {item.queuedText !== '' ? <Text variant="bodySmall">{item.queuedText}</Text> : null}
+      {item.state === 'waiting' && item.failureText !== '' ? (
+        <View style={styles.failure}>
+          <Text variant="bodyMedium" style={styles.failureText}>
+            {item.failureText}
+          </Text>
+          <Text variant="bodySmall">{item.nextTryText}</Text>
+        </View>
+      ) : null}
+      {item.state === 'unreadable' ? (
+        <>
+          <Text variant="bodyMedium" style={styles.message}>
+            {item.text}
+          </Text>
+          <View style={styles.actions}>
+            <Button mode="text" disabled={busy} loading={busy} onPress={() => onDiscardUnreadable(item)}>
+              Descartar
+            </Button>
+          </View>
+        </>
+      ) : null}
       {item.state === 'refused' ? (
         <>
           {item.message !== '' ? (
@@ -62,5 +97,7 @@ const styles = StyleSheet.create({
   waiting: { color: BRAND.teal },
   refused: { color: REFUSED_RED },
   message: { color: REFUSED_RED, marginTop: 4 },
+  failure: { marginTop: 4 },
+  failureText: { color: FAILURE_AMBER },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
 });

@@ -7,7 +7,8 @@ import type { SignedInTabParamList } from '../routes';
 import { connectionState } from '../../storage/connectivity';
 import { showMessage } from '../../storage/utils';
 import { onDrainEnded } from '../../sync/drainEvents';
-import { discardRefused, retryRefused } from '../../sync/outboxActions';
+import { NO_ANSWER_MESSAGE, type DrainReport } from '../../sync/drainReport';
+import { discardRefused, discardUnreadable, retryRefused } from '../../sync/outboxActions';
 import { sendNow } from '../../sync/syncForm';
 import { onHardwareBack } from '../../ui/hardwareBack';
 import { ConfirmDialog } from '../Registers/RegisterDialogs';
@@ -22,6 +23,7 @@ import { buildOutboxRows, type OutboxRow } from './outboxRows';
 export type OutboxScreenProps = BottomTabScreenProps<SignedInTabParamList, 'Outbox'>;
 
 type RefusedRow = OutboxRow & { state: 'refused' };
+type UnreadableRow = OutboxRow & { state: 'unreadable' };
 
 type OutboxView = { status: 'loading' } | { status: 'ready'; rows: OutboxRow[] } | { status: 'error' };
 
@@ -30,20 +32,46 @@ const OFFLINE_TEXT = 'Sin conexión';
 const RETRY_FAILED = 'No se pudo volver a poner el registro en cola. Inténtelo de nuevo.';
 const DISCARD_FAILED = 'No se pudo descartar el registro. Inténtelo de nuevo.';
 const MEND_FAILED = 'No se pudo abrir el registro. Inténtelo de nuevo.';
+const SENDING_ELSEWHERE = 'Los registros ya se están enviando. Inténtelo de nuevo en unos minutos.';
+
 /** How long "Enviar ahora" waits for the connectivity monitor before it counts as offline. */
 const CONNECTIVITY_WAIT_MS = 5_000;
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
+/** What "Enviar ahora" tells the agent of a drain that could not send: nothing when it went through. */
+function sendNowText(report: DrainReport): string | null {
+  if (report.kind === 'unreachable') return NO_ANSWER_MESSAGE;
+  if (report.kind === 'offline') return OFFLINE_TEXT;
+  if (report.kind === 'elsewhere') return SENDING_ELSEWHERE;
+  return null;
+}
+
+/** The confirmation asked before a row is discarded. */
+function discardQuestion(row: RefusedRow | UnreadableRow | null): { title: string; text: string } {
+  if (row?.state === 'unreadable') {
+    return {
+      title: '¿Deseas descartar este registro ilegible?',
+      text: 'Se borrará del teléfono y no se enviará. Esta acción no se puede revertir.',
+    };
+  }
+  return { title: '¿Deseas descartar este registro?', text: 'Esta acción no se puede revertir.' };
+}
+
 /**
- * "Pendientes": the agent's registers that wait on the phone and those the backend refused, with
- * "Enviar ahora" for a drain right away and, on a refused one, "Reintentar" and "Descartar".
+ * "Pendientes": the agent's registers that wait on the phone (with the last failed try, if any),
+ * those that cannot be read and those the backend refused, with "Enviar ahora" for a drain right away
+ * (which says why it sent nothing), "Reintentar" and "Descartar" on a refused one and "Descartar" on
+ * an unreadable one; a discard is asked first.
  */
 export function OutboxScreen({ navigation }: OutboxScreenProps): React.JSX.Element {
   const [outbox, setOutbox] = useState<OutboxView>({ status: 'loading' });
   const [sending, setSending] = useState(false);
-  const [busyId, setBusyId] = useState<number | null>(null);
-  const [discardRow, setDiscardRow] = useState<RefusedRow | null>(null);
+  /** The key of the row whose action runs. */
+  const [busyKey, setBusyKey] = useState<string | null>(null);
+  const [discardRow, setDiscardRow] = useState<RefusedRow | UnreadableRow | null>(null);
+  // Set when the dialog opens, so it keeps its question while it closes.
+  const [question, setQuestion] = useState(() => discardQuestion(null));
 
   const session = useRef<Promise<SessionIds> | null>(null);
   const latestRead = useRef(0);
@@ -86,8 +114,8 @@ export function OutboxScreen({ navigation }: OutboxScreenProps): React.JSX.Eleme
   const handleSendNow = async (): Promise<void> => {
     setSending(true);
     try {
-      if (await connectionState(CONNECTIVITY_WAIT_MS)) await sendNow();
-      else showMessage(OFFLINE_TEXT);
+      const text = (await connectionState(CONNECTIVITY_WAIT_MS)) ? sendNowText(await sendNow()) : OFFLINE_TEXT;
+      if (text !== null) showMessage(text);
     } catch (error) {
       console.log('Enviar ahora', messageOf(error));
     } finally {
@@ -96,27 +124,31 @@ export function OutboxScreen({ navigation }: OutboxScreenProps): React.JSX.Eleme
     }
   };
 
-  /** Runs one action on a refused row, its buttons waiting meanwhile; a failure is told with `failedText`. */
-  const runOnRow = async (row: RefusedRow, action: (id: number) => Promise<boolean>, failedText: string) => {
-    setBusyId(row.refusedId);
+  /** Runs one action on a row, its buttons waiting meanwhile; a failure is told with `failedText`. */
+  const runOnRow = async (row: OutboxRow, action: () => Promise<boolean>, failedText: string) => {
+    setBusyKey(row.key);
     let done = false;
     try {
-      done = await action(row.refusedId);
+      done = await action();
     } catch (error) {
       console.log('Pendientes', messageOf(error));
     }
     if (!done) showMessage(failedText);
-    if (mounted.current) setBusyId(null);
+    if (mounted.current) setBusyKey(null);
     await getOutboxData();
   };
 
-  const handleRetryItem = (row: RefusedRow): void => void runOnRow(row, retryRefused, RETRY_FAILED);
+  const handleRetryItem = (row: RefusedRow): void =>
+    void runOnRow(row, () => retryRefused(row.refusedId), RETRY_FAILED);
 
-  const handleDiscardItem = (row: RefusedRow): void => setDiscardRow(row);
+  const askDiscard = (row: RefusedRow | UnreadableRow): void => {
+    setQuestion(discardQuestion(row));
+    setDiscardRow(row);
+  };
 
   /** Opens the refused register in its form, as it is stored now (gone or unreadable, the list is read again). */
   const handleMendItem = async (row: RefusedRow): Promise<void> => {
-    setBusyId(row.refusedId);
+    setBusyKey(row.key);
     let params: ReturnType<typeof mendParams> = null;
     try {
       const [refused, current] = await Promise.all([storage.refusedEntry(row.refusedId), readSession()]);
@@ -125,7 +157,7 @@ export function OutboxScreen({ navigation }: OutboxScreenProps): React.JSX.Eleme
       console.log('Corregir', messageOf(error));
     }
     if (!mounted.current) return;
-    setBusyId(null);
+    setBusyKey(null);
     if (params) {
       navigation.navigate('RegisterForms', params);
       return;
@@ -137,7 +169,8 @@ export function OutboxScreen({ navigation }: OutboxScreenProps): React.JSX.Eleme
   const handleAcceptDiscard = (): void => {
     const row = discardRow;
     setDiscardRow(null);
-    if (row) void runOnRow(row, discardRefused, DISCARD_FAILED);
+    if (row?.state === 'refused') void runOnRow(row, () => discardRefused(row.refusedId), DISCARD_FAILED);
+    else if (row) void runOnRow(row, () => discardUnreadable(row.recordId, row.seq), DISCARD_FAILED);
   };
 
   const renderEmpty = (): React.JSX.Element => (
@@ -165,10 +198,11 @@ export function OutboxScreen({ navigation }: OutboxScreenProps): React.JSX.Eleme
         renderItem={({ item }) => (
           <OutboxItem
             item={item}
-            busy={item.state === 'refused' && busyId === item.refusedId}
+            busy={busyKey === item.key}
             onRetryItem={handleRetryItem}
-            onDiscardItem={handleDiscardItem}
+            onDiscardItem={askDiscard}
             onMendItem={(row) => void handleMendItem(row)}
+            onDiscardUnreadable={askDiscard}
           />
         )}
         ItemSeparatorComponent={Divider}
@@ -192,8 +226,8 @@ export function OutboxScreen({ navigation }: OutboxScreenProps): React.JSX.Eleme
       <View style={styles.body}>{renderContent()}</View>
       <ConfirmDialog
         visible={discardRow !== null}
-        title="¿Deseas descartar este registro?"
-        text="Esta acción no se puede revertir."
+        title={question.title}
+        text={question.text}
         onCancel={() => setDiscardRow(null)}
         onAccept={handleAcceptDiscard}
       />

@@ -15,6 +15,8 @@ export interface OutboxCounts {
   waiting: number;
   /** Registers the backend refused, set aside until the agent retries or discards them. */
   refused: number;
+  /** Queued rows that cannot be read: never sent, kept until the agent discards them. */
+  unreadable: number;
 }
 
 const idText = (value: unknown): string =>
@@ -34,19 +36,20 @@ async function agentSummaries(ids: SessionIds): Promise<StoreRead<RecordSummary[
   }
 }
 
-/** How many of the agent's registers wait and how many were refused. */
+/** How many of the agent's registers wait, how many were refused and how many cannot be read. */
 export async function readOutboxCounts(ids: SessionIds): Promise<StoreRead<OutboxCounts>> {
   const summaries = await agentSummaries(ids);
   if (summaries.status === 'error') return summaries;
-  const counts = { waiting: 0, refused: 0 };
+  const counts = { waiting: 0, refused: 0, unreadable: 0 };
   for (const summary of summaries.value) {
     counts.waiting += Object.values(summary.pending).reduce((sum, count) => sum + count, 0);
     counts.refused += summary.refused;
+    counts.unreadable += summary.unreadable;
   }
   return { status: 'ok', value: counts };
 }
 
-/** The agent's waiting registers in the order they will be sent, then the refused ones. */
+/** The agent's waiting registers in the order they will be sent, then the unreadable ones, then the refused ones. */
 export async function readOutbox(ids: SessionIds): Promise<StoreRead<OutboxEntry[]>> {
   const summaries = await agentSummaries(ids);
   if (summaries.status === 'error') return summaries;
@@ -57,6 +60,7 @@ export async function readOutbox(ids: SessionIds): Promise<StoreRead<OutboxEntry
       status: 'ok',
       value: [
         ...entries.filter((entry) => entry.state === 'waiting'),
+        ...entries.filter((entry) => entry.state === 'unreadable'),
         ...entries.filter((entry) => entry.state === 'refused'),
       ],
     };

@@ -1,7 +1,7 @@
-import { HttpStatusError, InvalidAnswerError, NoAnswerError } from '../../api/errors';
+import { HttpStatusError, InvalidAnswerError, NO_ANSWER_MESSAGE, NoAnswerError } from '../../api/errors';
 import { messageOf } from './errors';
 
-export const NO_CONNECTION_MESSAGE = 'No se pudo conectar con el servidor';
+export const NO_CONNECTION_MESSAGE = NO_ANSWER_MESSAGE;
 const INVALID_ANSWER_MESSAGE = 'La respuesta del servidor no es válida';
 const UNEXPECTED_MESSAGE = 'Ocurrió un error inesperado';
 

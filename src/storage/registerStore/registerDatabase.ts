@@ -19,6 +19,7 @@ import {
 } from './types';
 import { readStoredObject, reportUnreadable, UnreadableRecordError } from './unreadableRows';
 import { fitsKind, REGISTER_QUEUES, type RegisterKind } from '../../domain/registerKinds';
+import { markDamagedRows } from './unreadablePayloads';
 
 /** Columns whose values let SQL narrow a query before the dotted-path match. */
 const INDEXED: Record<string, 'empresa_id' | 'user_id' | 'usuario'> = {
@@ -123,6 +124,7 @@ export class RegisterDatabase {
     await prepareSchema(db);
     // A read of the schema proves the file is a usable database.
     await db.get('SELECT count(*) AS n FROM agent_records');
+    await markDamagedRows(db);
     return new RegisterDatabase(db);
   }
 
@@ -231,7 +233,7 @@ export class RegisterDatabase {
   }
 
   /**
-   * Every record's ids, queue lengths and refused count, oldest record first, without reading a
+   * Every record's ids, queue lengths, refused and unreadable counts, oldest record first, without reading a
    * payload or a record's document; then a bare record for each record id that has queued or refused
    * rows but no agent record any more, so that those are served too.
    */
@@ -245,23 +247,28 @@ export class RegisterDatabase {
     const refused = await this.db.all<{ record_id: string; n: number }>(
       'SELECT record_id, count(*) AS n FROM refused_payloads GROUP BY record_id',
     );
+    const unreadable = await this.db.all<{ record_id: string; queue: string; n: number }>(
+      `SELECT q.record_id, q.queue, count(*) AS n FROM unreadable_payloads u CROSS JOIN queued_payloads q ON q.seq = u.seq
+       GROUP BY q.record_id, q.queue`,
+    );
     const byId = new Map<string, RecordSummary>();
     for (const row of rows) {
       const user: StoredUser = {};
       if (row.user_id !== null) user.id = row.user_id;
       if (row.empresa_id !== null) user.empresa_id = row.empresa_id;
-      byId.set(row.id, { _id: row.id, user, pending: emptyCounts(), refused: 0 });
+      byId.set(row.id, { _id: row.id, user, pending: emptyCounts(), refused: 0, unreadable: 0 });
     }
     const summaryOf = (id: string): RecordSummary => {
       let summary = byId.get(id);
       if (!summary) {
-        summary = { _id: id, user: {}, pending: emptyCounts(), refused: 0 };
+        summary = { _id: id, user: {}, pending: emptyCounts(), refused: 0, unreadable: 0 };
         byId.set(id, summary);
       }
       return summary;
     };
     for (const count of counts) if (isQueueName(count.queue)) summaryOf(count.record_id).pending[count.queue] = count.n;
     for (const count of refused) summaryOf(count.record_id).refused = count.n;
+    for (const count of unreadable) if (isQueueName(count.queue)) summaryOf(count.record_id).unreadable += count.n;
     return [...byId.values()];
   }
 

@@ -121,6 +121,23 @@ BEGIN
 END;
 `;
 
+/**
+ * The last failed post of a queued row (the backend gave no usable answer) and the earliest time the
+ * next automatic drain tries again, so the outbox can say so; kept by `seq`, dropped with the row.
+ */
+const SEND_FAILURES = `
+CREATE TABLE IF NOT EXISTS send_failures (
+  seq INTEGER PRIMARY KEY,
+  message TEXT NOT NULL,
+  failed_at INTEGER NOT NULL,
+  next_try_at INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS queued_payloads_failure_out AFTER DELETE ON queued_payloads
+BEGIN
+  DELETE FROM send_failures WHERE seq = old.seq;
+END;
+`;
+
 async function addMissingColumns(tx: SqlExecutor): Promise<void> {
   const columns = await tx.all<{ name: string }>('PRAGMA table_info(queued_payloads)');
   const present = new Set(columns.map((column) => column.name));
@@ -137,5 +154,6 @@ export async function prepareSchema(db: SqlDatabase): Promise<void> {
     const counted = await tx.get("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'queue_counts'");
     if (!counted) await tx.exec(QUEUE_COUNTS);
     await tx.exec(TRIGGERS);
+    await tx.exec(SEND_FAILURES);
   });
 }

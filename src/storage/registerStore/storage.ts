@@ -10,6 +10,8 @@ import * as savepoints from './savepoints';
 import type { SavedForm, Savepoint, SavepointKey } from './savepoints';
 import { emptyRegisters, type QueueItem, RegisterDatabase } from './registerDatabase';
 import { FILE_SETTINGS } from './schema';
+import * as sendFailures from './sendFailures';
+import * as unreadablePayloads from './unreadablePayloads';
 import type {
   AgentRecord,
   NewAgentRecord,
@@ -23,6 +25,7 @@ import type {
   RefusedEntry,
   RegisterPayload,
   Registers,
+  SendFailureNote,
   SessionRecordInput,
   StoreQuery,
 } from './types';
@@ -410,13 +413,13 @@ export const storage = {
     }
   },
 
-  /** The record's refused payloads, oldest refusal first (empty on error). */
+  /** The record's refused payloads, oldest refusal first; rejects on a store error (logged), never "none". */
   async refused(recordId: string): Promise<RefusedEntry[]> {
     try {
       return await refusedPayloads.refusedOf((await database()).db, recordId);
     } catch (error) {
       logError('Rechazados', error);
-      return [];
+      throw error;
     }
   },
 
@@ -462,13 +465,52 @@ export const storage = {
     }
   },
 
-  /** The record's waiting registers in drain order, then its refused ones (empty on error). */
+  /**
+   * The record's waiting registers in drain order, its unreadable queued rows, then its refused ones.
+   * Rejects on a store error (logged): an outbox that could not be read never looks empty.
+   */
   async outbox(recordId: string): Promise<OutboxEntry[]> {
     try {
       return await outboxOf((await database()).db, recordId);
     } catch (error) {
       logError('Pendientes', error);
-      return [];
+      throw error;
+    }
+  },
+
+  /**
+   * Deletes an unreadable queued row of the record (only while it still cannot be read as its kind);
+   * resolves with what could be read of it, so its file copies can be released. Null when it was not
+   * removed: gone, readable, or a store error.
+   */
+  async discardUnreadable(recordId: string, seq: number): Promise<{ payload: RegisterPayload | null } | null> {
+    try {
+      const outcome = await unreadablePayloads.discardUnreadable((await database()).db, recordId, seq);
+      return outcome.discarded ? { payload: outcome.payload } : null;
+    } catch (error) {
+      logError('Descartar ilegible', error);
+      return null;
+    }
+  },
+
+  /** Notes the failed post of exactly the row read as `head`; false when it is gone or on error. */
+  async noteSendFailure(head: QueueHead, failure: SendFailureNote): Promise<boolean> {
+    try {
+      return await sendFailures.noteSendFailure((await database()).db, head, failure);
+    } catch (error) {
+      logError('Anotar intento fallido', error);
+      return false;
+    }
+  },
+
+  /** Forgets every noted failed post (the backend answered); false on error. */
+  async clearSendFailures(): Promise<boolean> {
+    try {
+      await sendFailures.clearSendFailures((await database()).db);
+      return true;
+    } catch (error) {
+      logError('Borrar intentos fallidos', error);
+      return false;
     }
   },
 

@@ -89,8 +89,8 @@ export interface QueueHead<K extends RegisterKind = RegisterKind> {
 }
 
 /**
- * An agent record's identity and how many payloads wait in each of its queues and how many were set
- * aside as refused. `user` holds only `id` and `empresa_id`, as texts; both are absent for the bare
+ * An agent record's identity, how many readable payloads wait in each of its queues, how many queued
+ * rows were found unreadable (`unreadable`, not in `pending`) and how many were set aside as refused. `user` holds only `id` and `empresa_id`, as texts; both are absent for the bare
  * record under which queue rows whose agent record is gone are served.
  */
 export interface RecordSummary {
@@ -98,6 +98,7 @@ export interface RecordSummary {
   user: StoredUser;
   pending: QueueCounts;
   refused: number;
+  unreadable: number;
 }
 
 /** A register the backend refused, set aside from its queue with the backend's message. */
@@ -113,18 +114,34 @@ export interface RefusedEntry {
   queuedAt: number | null;
 }
 
-/** One register of an agent as the outbox lists it: waiting in its queue or set aside as refused. */
+/** A queued row's last failed post, kept until it leaves its queue or the backend answers again. */
+export interface SendFailureNote {
+  message: string;
+  /** When the post failed (ms since the epoch). */
+  failedAt: number;
+  /** The earliest time the next automatic drain posts again (ms since the epoch). */
+  nextTryAt: number;
+}
+
+/**
+ * One register of an agent as the outbox lists it: waiting in its queue, waiting but unreadable (its
+ * text is no JSON object, or it does not fit its kind: it is never posted), or set aside as refused.
+ */
 export interface OutboxEntry {
-  state: 'waiting' | 'refused';
+  state: 'waiting' | 'unreadable' | 'refused';
+  /** The agent record whose queue or refused list holds it. */
+  recordId: string;
   kind: RegisterKind;
   queue: QueueName;
-  /** The payload's `uuid` as text ('' when absent). */
+  /** The payload's `uuid` as text ('' when absent or unreadable). */
   uuid: string;
-  /** The payload's `title` as text ('' when absent). */
+  /** The payload's `title` as text ('' when absent or unreadable). */
   title: string;
   /** When it was queued (ms since the epoch); null for rows stored before that was kept. */
   queuedAt: number | null;
   seq?: number;
+  /** A waiting one whose last post failed: the error and when the next automatic try is due. */
+  failure?: SendFailureNote;
   refusedId?: number;
   message?: string;
   attempts?: number;

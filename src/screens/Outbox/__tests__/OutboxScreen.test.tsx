@@ -5,10 +5,11 @@ import { connectivityTesting } from '../../../platform/connectivity/testing';
 import { httpTesting } from '../../../platform/http/testing';
 import { keyValueTesting } from '../../../platform/keyValue/testing';
 import { secureStoreTesting } from '../../../platform/secureStore/testing';
+import { sqlite, type SqlDatabase } from '../../../platform/sqlite';
 import { sqliteTesting } from '../../../platform/sqlite/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import { queueRegister } from '../../../storage/registerStore/offlineQueue';
-import { closeStorage, storage } from '../../../storage/registerStore/storage';
+import { closeStorage, DB_NAME, storage } from '../../../storage/registerStore/storage';
 import { partialRegister } from '../../../testing/partialRegister';
 
 installPlatformDoubles();
@@ -69,6 +70,16 @@ async function openOutbox(): Promise<void> {
 }
 
 const row = (title: string) => within(screen.getByTestId(`outbox-row-${title}`));
+
+/** A second connection on the store's file, to damage a row as a crash or a bad copy would. */
+async function onStoreFile<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+  const db = await sqlite.open(DB_NAME);
+  try {
+    return await work(db);
+  } finally {
+    await db.close();
+  }
+}
 
 /** Waits until no text matches; counts only, so a failing check stays cheap with the whole app rendered. */
 const gone = (text: string) => waitFor(() => expect(screen.queryAllByText(text).length).toBe(0));
@@ -208,6 +219,71 @@ describe('"Pendientes"', () => {
     expect(await screen.findByText('No hay registros pendientes')).toBeTruthy();
     const posts = httpTesting.requests().filter((sent) => sent.url.endsWith('/atenciones/registrarAtencion'));
     expect(posts).toHaveLength(2);
+  });
+
+  it('"Enviar ahora" against a backend that does not answer says so, and the row tells the error and the next try', async () => {
+    await queueAttentions('Pozo seco', 'Camino cortado');
+    await openOutbox();
+    await screen.findByText('Camino cortado');
+    connectivityTesting.setConnected(true);
+    // Neither the post nor the check of the backend that follows it gets an answer.
+    httpTesting.failNext(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar ahora' }));
+    await waitFor(() => expect(toastTesting.messages()).toEqual(['No se pudo conectar con el servidor']));
+    expect(
+      await row('Pozo seco').findByText('Último intento fallido: No se pudo conectar con el servidor.'),
+    ).toBeTruthy();
+    expect(
+      row('Pozo seco').getByText(/^Próximo intento: a partir de (las|del \d{2}\/\d{2}\/\d{4}) \d{2}:\d{2}\.$/),
+    ).toBeTruthy();
+    expect(row('Pozo seco').getByText('Por enviar')).toBeTruthy();
+    expect(row('Camino cortado').queryByText(/Último intento/)).toBeNull();
+
+    // The next press reaches the backend: both go out and the note goes with them.
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar ahora' }));
+    expect(await screen.findByText('No hay registros pendientes')).toBeTruthy();
+    expect(toastTesting.messages()).toEqual(['No se pudo conectar con el servidor']);
+  });
+
+  it('an unreadable queued register is counted on Home, listed with its kind and time, and discarded once confirmed', async () => {
+    await queueAttentions('Pozo seco', 'Camino cortado');
+    await onStoreFile((db) =>
+      db.run("UPDATE queued_payloads SET payload = ? WHERE json_extract(payload, '$.title') = 'Camino cortado'", [
+        '{"title": "Camino cortado", roto',
+      ]),
+    );
+    // The app starts again on the damaged file.
+    await closeStorage();
+    renderApp();
+    expect(await screen.findByText('1 por enviar')).toBeTruthy();
+    expect(screen.getByText('1 ilegible')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pendientes' }));
+    const unreadable = within(await screen.findByTestId('outbox-row-Registro ilegible'));
+    expect(unreadable.getByText('Atención')).toBeTruthy();
+    expect(unreadable.getByText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeTruthy();
+    expect(
+      unreadable.getByText('Este registro guardado en el teléfono no se puede leer y no se enviará.'),
+    ).toBeTruthy();
+    expect(unreadable.queryByText(/Camino cortado/)).toBeNull();
+    expect(row('Pozo seco').getByText('Por enviar')).toBeTruthy();
+
+    fireEvent.press(unreadable.getByRole('button', { name: 'Descartar' }));
+    expect(screen.getByText('¿Deseas descartar este registro ilegible?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancelar'));
+    await gone('¿Deseas descartar este registro ilegible?');
+    expect((await storage.summaries('test'))[0]?.unreadable).toBe(1);
+
+    fireEvent.press(unreadable.getByRole('button', { name: 'Descartar' }));
+    fireEvent.press(screen.getByText('Aceptar'));
+    await gone('Registro ilegible');
+    expect(screen.getByText('Pozo seco')).toBeTruthy();
+    expect(
+      (await storage.summaries('test')).map(({ pending, unreadable: count }) => [pending.atention_form, count]),
+    ).toEqual([[1, 0]]);
+    fireEvent.press(screen.getByLabelText('Volver'));
+    expect(await screen.findByText('1 por enviar')).toBeTruthy();
+    expect(screen.queryByText('1 ilegible')).toBeNull();
   });
 
   it('a store that cannot be read shows that instead of the list', async () => {

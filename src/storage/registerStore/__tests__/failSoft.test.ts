@@ -14,6 +14,7 @@ const agent = (id: number): SessionRecordInput => ({ user: { id, empresa_id: 4, 
 const keyOf = (id: number) => ({ empresa_id: '4', user_id: String(id) });
 const append = (id: number, queue: QueueName, uuid: string) =>
   storage.appendToQueue(keyOf(id), queue, { uuid, title: `t-${uuid}` }, 'Actualizar storage');
+const recordIdOf = async (id: number) => (await findOne({ 'user.id': id }))!._id;
 const headUuid = async (recordId: string, queue: QueueName) =>
   (await storage.queueHead(recordId, kindOfQueue(queue)!, 'Buscar storage'))?.payload.uuid ?? null;
 
@@ -46,7 +47,14 @@ describe('an unreadable queue row', () => {
     const [summary] = await storage.summaries('Buscar storage');
     expect(summary?.pending).toMatchObject({ event_form: 2, atention_form: 1 });
     expect((await findOne({ 'user.id': 7 }))?.pending.event_form).toBe(2);
-    expect((await storage.outbox(recordId)).map((entry) => entry.uuid)).toEqual(['a1', 'e2', 'e3']);
+    expect(summary?.unreadable).toBe(1);
+    // Listed after the readable ones, with nothing of its text.
+    expect((await storage.outbox(recordId)).map((entry) => [entry.state, entry.uuid])).toEqual([
+      ['waiting', 'a1'],
+      ['waiting', 'e2'],
+      ['waiting', 'e3'],
+      ['unreadable', ''],
+    ]);
 
     // The drain goes on behind it.
     const head = (await storage.queueHead(recordId, 'event', 'x'))!;
@@ -97,6 +105,98 @@ describe('an unreadable queue row', () => {
   );
 });
 
+describe('a queued row damaged where the drain has not reached it', () => {
+  it.each([
+    ['after the store is opened again', () => closeStorage()],
+    ['once the outbox was read', async () => void (await storage.outbox(await recordIdOf(7)))],
+  ])('is counted as unreadable, not as waiting, and listed as such: %s', async (_case, look) => {
+    await insert(agent(7));
+    await append(7, 'event_form', 'e1');
+    await append(7, 'event_form', 'e2');
+    await onFile((db) =>
+      db.run("UPDATE queued_payloads SET payload = ? WHERE json_extract(payload, '$.uuid') = 'e1'", [DAMAGED]),
+    );
+    await look();
+
+    const [summary] = await storage.summaries('x');
+    expect([summary?.pending.event_form, summary?.unreadable]).toEqual([1, 1]);
+    const listed = await storage.outbox(summary!._id);
+    expect(listed.map(({ state, kind, uuid, title }) => ({ state, kind, uuid, title }))).toEqual([
+      { state: 'waiting', kind: 'event', uuid: 'e2', title: 't-e2' },
+      { state: 'unreadable', kind: 'event', uuid: '', title: '' },
+    ]);
+    expect(listed[1]?.queuedAt).toEqual(expect.any(Number));
+    expect(loggedText()).not.toContain('contenido-privado');
+  });
+});
+
+describe('discarding an unreadable row', () => {
+  /** A record with an unfit, a readable and a damaged row in its event queue, and another agent's damaged row. */
+  async function damagedQueues() {
+    await insert(agent(7));
+    await insert(agent(8));
+    await storage.appendToQueue(keyOf(7), 'event_form', { uuid: 'unfit', file: [{ name: 'x.pdf' }] }, 'x');
+    for (const uuid of ['ok', 'damaged']) await append(7, 'event_form', uuid);
+    await append(8, 'event_form', 'other');
+    await onFile((db) =>
+      db.run("UPDATE queued_payloads SET payload = ? WHERE json_extract(payload, '$.uuid') IN ('damaged', 'other')", [
+        DAMAGED,
+      ]),
+    );
+    await closeStorage();
+    const [mine, theirs] = [await recordIdOf(7), await recordIdOf(8)];
+    // The drain passes over the unfit row and marks it.
+    expect(await headUuid(mine, 'event_form')).toBe('ok');
+    const seqs = await onFile((db) =>
+      db.all<{ seq: number; record_id: string }>('SELECT seq, record_id FROM queued_payloads ORDER BY seq'),
+    );
+    const [unfit, ok, damaged] = seqs.filter((row) => row.record_id === mine).map((row) => row.seq);
+    const other = seqs.find((row) => row.record_id === theirs)!.seq;
+    return { mine, theirs, ok: ok!, damaged: damaged!, unfit: unfit!, other };
+  }
+
+  const storedUuids = () =>
+    onFile((db) => db.all<{ payload: string }>('SELECT payload FROM queued_payloads ORDER BY seq')).then((rows) =>
+      rows.map((row) => (row.payload === DAMAGED ? 'damaged-text' : String(JSON.parse(row.payload).uuid))),
+    );
+
+  it('removes that row only, with what could be read of it, and counts it no more', async () => {
+    const rows = await damagedQueues();
+    expect(await storage.discardUnreadable(rows.mine, rows.damaged)).toEqual({ payload: null });
+    expect(await storage.discardUnreadable(rows.mine, rows.unfit)).toEqual({
+      payload: { uuid: 'unfit', file: [{ name: 'x.pdf' }] },
+    });
+    expect(await storedUuids()).toEqual(['ok', 'damaged-text']);
+    const [summary] = await storage.summaries('x');
+    expect([summary?.pending.event_form, summary?.unreadable]).toEqual([1, 0]);
+  });
+
+  it.each([
+    ['a readable row', (rows: Awaited<ReturnType<typeof damagedQueues>>) => [rows.mine, rows.ok] as const],
+    ['a row of another record', (rows: Awaited<ReturnType<typeof damagedQueues>>) => [rows.mine, rows.other] as const],
+    ['a row that is gone', (rows: Awaited<ReturnType<typeof damagedQueues>>) => [rows.mine, rows.other + 100] as const],
+  ])('never removes %s', async (_case, choose) => {
+    const rows = await damagedQueues();
+    const [recordId, seq] = choose(rows);
+    expect(await storage.discardUnreadable(recordId, seq)).toBeNull();
+    expect(await storedUuids()).toEqual(['unfit', 'ok', 'damaged-text', 'damaged-text']);
+  });
+
+  it('never removes a readable row, even one marked unreadable by mistake', async () => {
+    const rows = await damagedQueues();
+    await onFile((db) => db.run('INSERT INTO unreadable_payloads (seq) VALUES (?)', [rows.ok]));
+    expect(await storage.discardUnreadable(rows.mine, rows.ok)).toBeNull();
+    expect(await storedUuids()).toEqual(['unfit', 'ok', 'damaged-text', 'damaged-text']);
+  });
+
+  it('twice removes nothing more', async () => {
+    const rows = await damagedQueues();
+    expect(await storage.discardUnreadable(rows.mine, rows.damaged)).not.toBeNull();
+    expect(await storage.discardUnreadable(rows.mine, rows.damaged)).toBeNull();
+    expect(await storedUuids()).toEqual(['unfit', 'ok', 'damaged-text']);
+  });
+});
+
 describe('an unreadable agent record', () => {
   it('hides no other record, is a read error for its own lookup, and its queues are still served', async () => {
     await insert(agent(7));
@@ -137,6 +237,18 @@ describe('a read error of the store', () => {
     expect(await storage.lookup({ 'user.id': 7 }, 'Buscar storage')).toMatchObject({ status: 'error' });
     expect(console.log).toHaveBeenCalledWith('Error storage: Buscar storage', expect.any(String));
     expect(await storage.lookup({ 'user.id': 7 }, 'Buscar storage')).toMatchObject({ status: 'found' });
+  });
+
+  it.each([
+    ['the outbox', (recordId: string) => storage.outbox(recordId)],
+    ['the refused list', (recordId: string) => storage.refused(recordId)],
+  ])('makes %s reject instead of looking empty', async (_case, read) => {
+    await insert(agent(7));
+    await append(7, 'event_form', 'e1');
+    const recordId = await recordIdOf(7);
+    sqliteTesting.failNext('all', new Error('disk I/O error'));
+    await expect(read(recordId)).rejects.toThrow('disk I/O error');
+    expect(await storage.outbox(recordId)).toHaveLength(1);
   });
 
   it('keeps the callback-style find as it was: null, with the error logged under its label', async () => {
