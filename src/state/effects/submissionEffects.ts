@@ -1,6 +1,6 @@
 import { call, put, select } from 'redux-saga/effects';
 import { REGISTER_ENDPOINTS, type RegisterPost } from '../../api/endpoints';
-import { HttpStatusError, NoAnswerError } from '../../api/errors';
+import { backendDidNotAnswer, HttpStatusError, NoAnswerError } from '../../api/errors';
 import type { RegisterKind, RegisterPayloadOf } from '../../domain/registerKinds';
 import { connectionState } from '../../storage/connectivity';
 import { releaseEvidence } from '../../storage/evidenceCopies';
@@ -38,11 +38,12 @@ function* signedInNow(): Generator<unknown, boolean, boolean> {
 }
 
 /**
- * The backend answered with an HTTP error. Anything else (no answer, or a body that is not the
- * backend's, as from a captive portal) may not have reached it: the register is kept for the drain,
- * whose repeated `uuid` the backend recognises, unless the fault is the phone's own.
+ * The backend answered with an HTTP error. Anything else (no answer, a gateway's 502/503/504 for a backend
+ * that is down, or a body that is not the backend's, as from a captive portal) may not have reached it: the
+ * register is kept for the drain, whose repeated `uuid` the backend recognises, unless the fault is the
+ * phone's own.
  */
-const answeredWithStatus = (error: unknown): boolean => error instanceof HttpStatusError;
+const answeredWithStatus = (error: unknown): boolean => error instanceof HttpStatusError && !backendDidNotAnswer(error);
 
 /**
  * Sends a register of one kind, or keeps it in its offline queue when there is no connection or no

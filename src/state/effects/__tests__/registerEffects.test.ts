@@ -82,6 +82,30 @@ describe('register submission effects', () => {
     expect(toastTesting.messages()).toEqual([]);
   });
 
+  it('a send a gateway answers 503 for, with the backend behind it down, waits in its offline queue', async () => {
+    app.store.dispatch(actions.loginWatcher(AGENT));
+    await ended('GET_DATA_SESSION_SUCCESS');
+    await waitForRecord();
+    // Every request, the post and the probe after it, meets the gateway.
+    const gateway = createServer((request, response) => {
+      request.resume();
+      response.writeHead(503, { 'Content-Type': 'text/html' });
+      response.end('<html><body>Service Unavailable</body></html>');
+    });
+    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+    httpTesting.routeTo(`http://127.0.0.1:${(gateway.address() as AddressInfo).port}`);
+    try {
+      const payload = register();
+      app.store.dispatch(sendAction('atention', payload));
+      await ended('ADD_ATENTION_SUCCESS');
+      expect((await waitForRecord()).registers.atention_form).toEqual([payload]);
+      expect(app.types()).not.toContain('ADD_ATENTION_FAIL');
+    } finally {
+      httpTesting.routeTo(null);
+      await new Promise((resolve) => gateway.close(resolve));
+    }
+  });
+
   it.each([
     ['throws on the phone before a byte is sent', () => httpTesting.failNext(1, new Error('Fallo del codificador'))],
     ['finds no answer while the backend answers other requests', () => httpTesting.failNext(1)],
