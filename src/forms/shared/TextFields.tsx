@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, type TextInputProps } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { NUMBER_KEYBOARDS, numberHint, type NumberKind } from './numberText';
 
 const PLACEHOLDER = 'Escribir aquí';
 
@@ -28,6 +29,38 @@ export function LineField({ value, onChange, label, keyboardType }: LineFieldPro
       keyboardType={keyboardType}
       autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
     />
+  );
+}
+
+interface NumberFieldProps extends TextFieldProps {
+  label: string;
+  kind: NumberKind;
+}
+
+/**
+ * A number of a register (beneficiaries, a budget) under its label, typed on the phone's number keyboard. While its
+ * text is no number of its kind the field is marked and says what it takes; the form's check refuses to send it.
+ */
+export function NumberField({ value, onChange, label, kind }: NumberFieldProps): React.JSX.Element {
+  const hint = numberHint(kind, value);
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        placeholder={PLACEHOLDER}
+        value={value}
+        onChangeText={onChange}
+        {...NUMBER_KEYBOARDS[kind]}
+        error={hint !== null}
+      />
+      {hint === null ? null : (
+        <HelperText type="error" visible>
+          {hint}
+        </HelperText>
+      )}
+    </View>
   );
 }
 
