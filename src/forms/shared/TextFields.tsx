@@ -14,10 +14,20 @@ interface TextFieldProps {
 interface LineFieldProps extends TextFieldProps {
   label: string;
   keyboardType?: TextInputProps['keyboardType'];
+  inputMode?: TextInputProps['inputMode'];
+  /** Draws the field as holding something it does not take. */
+  error?: boolean;
 }
 
 /** A one-line text of a register under its label (a telephone, an e-mail, a medium...). */
-export function LineField({ value, onChange, label, keyboardType }: LineFieldProps): React.JSX.Element {
+export function LineField({
+  value,
+  onChange,
+  label,
+  keyboardType,
+  inputMode,
+  error,
+}: LineFieldProps): React.JSX.Element {
   return (
     <TextInput
       mode="outlined"
@@ -27,7 +37,9 @@ export function LineField({ value, onChange, label, keyboardType }: LineFieldPro
       value={value}
       onChangeText={onChange}
       keyboardType={keyboardType}
+      inputMode={inputMode}
       autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
+      error={error}
     />
   );
 }
@@ -45,16 +57,7 @@ export function NumberField({ value, onChange, label, kind }: NumberFieldProps):
   const hint = numberHint(kind, value);
   return (
     <View>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        placeholder={PLACEHOLDER}
-        value={value}
-        onChangeText={onChange}
-        {...NUMBER_KEYBOARDS[kind]}
-        error={hint !== null}
-      />
+      <LineField label={label} value={value} onChange={onChange} {...NUMBER_KEYBOARDS[kind]} error={hint !== null} />
       {hint === null ? null : (
         <HelperText type="error" visible>
           {hint}

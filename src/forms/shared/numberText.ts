@@ -1,3 +1,5 @@
+import type { TextInputProps } from 'react-native';
+
 // The number fields of the forms: what a count (people) and an amount (money) may hold, the hint a field shows
 // when its text is no such number, and the text the payload sends for it.
 
@@ -24,7 +26,7 @@ export const NUMBER_HINTS: Record<NumberKind, string> = {
 export const NUMBER_KEYBOARDS = {
   count: { keyboardType: 'number-pad', inputMode: 'numeric' },
   amount: { keyboardType: 'decimal-pad', inputMode: 'decimal' },
-} as const satisfies Record<NumberKind, { keyboardType: string; inputMode: string }>;
+} as const satisfies Record<NumberKind, Pick<TextInputProps, 'keyboardType' | 'inputMode'>>;
 
 /** Whether a field's text may be sent as a number of its kind; an empty field may (the number fields are optional). */
 export function fitsNumber(kind: NumberKind, text: string): boolean {
