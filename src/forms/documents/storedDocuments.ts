@@ -29,6 +29,10 @@ function readStoredDate(stored: unknown): DateFieldValue | null {
   return day ? storedDay(customFormatDate(day[1]!, 1)) : null;
 }
 
+/** A stored date text that names a day, as a document keeps it in `storedDate`; undefined for any other value. */
+export const storedDateText = (stored: unknown): string | undefined =>
+  typeof stored === 'string' && readStoredDate(stored) !== null ? stored : undefined;
+
 /** Whether a document's date is still the day its stored date text names (the agent did not change it). */
 export function onStoredDay(date: Date, stored: string): boolean {
   const day = readStoredDate(stored)?.value;
@@ -66,7 +70,6 @@ export function storedDocuments(info: RegisterDetail, nextKey: () => string): Do
     const document_id = storedId(record.documento_id);
     const kept = storedFiles(record.documento_evidencia);
     const stored = record.documento_fecha;
-    const storedDate = typeof stored === 'string' && readStoredDate(stored) !== null ? stored : undefined;
     return {
       key: nextKey(),
       document_id,
@@ -74,7 +77,7 @@ export function storedDocuments(info: RegisterDetail, nextKey: () => string): Do
       type: singleId(record.documento_tipo_id),
       category: singleId(record.documento_categoria_id),
       date: storedDocumentDate(stored),
-      storedDate,
+      storedDate: storedDateText(stored),
       files: [],
       // Kept names belong to a stored document: one the backend cannot be told about keeps none.
       originals: document_id === null ? [] : kept.originals,

@@ -3,6 +3,7 @@ import type { RegisterDetail } from '../../../api/types';
 import type { EvidenceItem } from '../../evidence/types';
 import { standardDateText } from '../../shared/dateTexts';
 import { chosenOptions } from '../chosenOptions';
+import { decodeDocuments } from '../decodeDocuments';
 import { encodeDocuments } from '../encodeDocuments';
 import { storedDocumentDate, storedDocuments } from '../storedDocuments';
 import type { DocumentEntry } from '../types';
@@ -106,6 +107,22 @@ describe('encodeDocuments', () => {
     ],
   ])('dates a document: %s', (_case, change, sent) => {
     expect(encodeDocuments([entry({ document_id: 31, ...change })]).document_date).toEqual([sent]);
+  });
+});
+
+describe('decodeDocuments', () => {
+  it('a stored day sent as stored is read back so that the payload goes out the same again', () => {
+    const sent = encodeDocuments([
+      entry({ document_id: 31, date: storedDocumentDate('2024-06-04'), storedDate: '2024-06-04' }),
+      entry({ date: { value: new Date(2024, 5, 5, 12), text: '05/06/2024' } }),
+    ]);
+    expect(sent.document_date).toEqual(['2024-06-04', standardDateText(new Date(2024, 5, 5, 12))]);
+    const decoded = decodeDocuments(sent, () => 'k');
+    expect(decoded.map((document) => [document.date.text, document.storedDate])).toEqual([
+      ['04/06/2024', '2024-06-04'],
+      ['05/06/2024', undefined],
+    ]);
+    expect(encodeDocuments(decoded).document_date).toEqual(sent.document_date);
   });
 });
 
