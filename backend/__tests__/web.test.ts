@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -104,5 +104,56 @@ describe('the web build', () => {
       expect((await rawGet(urlPath, { 'accept-encoding': 'br' })).headers['cache-control']).toBe('no-cache');
     }
     expect((await rawGet('/app.js')).headers['cache-control']).not.toBe('no-cache');
+  });
+});
+
+/** A content security policy as its directives, each with its sources. */
+function directives(policy: string | null): Map<string, string[]> {
+  const parsed = new Map<string, string[]>();
+  for (const directive of (policy ?? '').split(';')) {
+    const [name, ...sources] = directive.trim().split(/\s+/);
+    if (name) parsed.set(name, sources);
+  }
+  return parsed;
+}
+
+describe('the security headers', () => {
+  it.each(['/', '/index.html', '/Home/deep/link', '/app.js', '/sw.js'])(
+    'hold %s to the page policy: no framing, no sniffing, scripts only its own',
+    async (urlPath) => {
+      const response = await get(urlPath);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      const policy = directives(response.headers.get('content-security-policy'));
+      expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+      expect(policy.get('default-src')).toEqual(["'self'"]);
+      // Its own scripts and their WebAssembly; no inline script, no eval, no other origin.
+      expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+      expect(policy.get('connect-src')).toContain("'self'");
+      for (const sources of policy.values()) expect(sources).not.toContain('*');
+    },
+  );
+
+  it('keeps a stored file inert, at any spelling of its address, and leaves the operations alone', async () => {
+    // An uploaded page that would run an uploaded script, were it served under the app's policy.
+    const uploaded = '<script src="/archivos/otro.js"></script>';
+    mkdirSync(server.uploadsDir, { recursive: true });
+    writeFileSync(path.join(server.uploadsDir, 'pagina.html'), uploaded);
+    let served = 0;
+    for (const address of ['/archivos/pagina.html', '/archivos/pagina%2Ehtml', '/%61rchivos/pagina.html']) {
+      const answer = await rawGet(address);
+      if (answer.body.toString() !== uploaded) continue;
+      served += 1;
+      expect(answer.headers['content-security-policy']).toBe("default-src 'none'; sandbox");
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    }
+    expect(served).toBeGreaterThanOrEqual(2);
+
+    const api = await fetch(`${server.backend.url}/api/backend/movil-principal/menus/menusEmpresa`, {
+      method: 'POST',
+      body: new URLSearchParams({ company_id: '1', user_id: '11' }),
+    });
+    expect(api.headers.get('content-security-policy')).toBeNull();
   });
 });

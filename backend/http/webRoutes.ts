@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { FILES_ROUTE, REGISTERS_ROUTE, SWITCH_ROUTE } from '../paths';
 import { isApiPath, unknownOperation } from './errorHandling';
+import { ISOLATION_HEADERS, PAGE_HEADERS, STORED_FILE_HEADERS } from './securityHeaders';
 
 export interface WebOptions {
   /** Folder of the web build; ignored when it has no index.html. */
@@ -36,7 +37,8 @@ const isTestRoute = (urlPath: string): boolean =>
 
 /**
  * Serves the web build (with an index.html fallback for the app's own routes) and the stored files. The page is
- * cross-origin isolated, which the browser's SQLite needs; stored files are served inert (no sniffing, no scripts).
+ * cross-origin isolated, which the browser's SQLite needs, and held to its content security policy (no framing, no
+ * sniffing, nothing loaded from elsewhere); stored files are served inert (no sniffing, no scripts).
  * The build's files go out as their brotli or gzip twins written at build time, when the browser accepts them.
  */
 export async function registerWebRoutes(app: FastifyInstance, options: WebOptions): Promise<void> {
@@ -53,8 +55,9 @@ export async function registerWebRoutes(app: FastifyInstance, options: WebOption
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (!isApiPath(request.url)) {
-      reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-      reply.header('Cross-Origin-Embedder-Policy', 'credentialless');
+      reply.headers(ISOLATION_HEADERS);
+      // An answer that brought its own policy (a stored file's, stricter) keeps it, whatever its address.
+      if (!reply.hasHeader('Content-Security-Policy')) reply.headers(PAGE_HEADERS);
     }
     return payload;
   });
@@ -77,8 +80,7 @@ export async function registerWebRoutes(app: FastifyInstance, options: WebOption
     decorateReply: false,
     index: false,
     setHeaders(reply) {
-      reply.header('X-Content-Type-Options', 'nosniff');
-      reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
+      reply.headers(STORED_FILE_HEADERS);
     },
   });
 

@@ -1,8 +1,7 @@
 import { evidenceItemsOf, textsOf } from '../evidence/refusedEvidence';
 import { type StoredPayload, standardDateValue, storedChoice } from '../shared/mend';
 import { displayDay } from '../shared/dateTexts';
-import type { DateFieldValue } from '../shared/prefill';
-import { storedDocumentDate } from './storedDocuments';
+import { storedDateText, storedDocumentDate } from './storedDocuments';
 import type { DocumentEntry } from './types';
 
 const listAt = (payload: StoredPayload, field: string): unknown[] => {
@@ -10,10 +9,14 @@ const listAt = (payload: StoredPayload, field: string): unknown[] => {
   return Array.isArray(value) ? value : [];
 };
 
-/** A document's date as it was sent: its standard date text, else a stored document's text kept as it is. */
-function sentDate(value: unknown): DateFieldValue {
+/**
+ * A document's date as it was sent: its standard date text, else a stored document's text kept as it is (one that
+ * names a day is its `storedDate` again, so that it goes out the same while the day is left alone).
+ */
+function sentDate(value: unknown): Pick<DocumentEntry, 'date' | 'storedDate'> {
   const read = typeof value === 'string' ? standardDateValue(value) : null;
-  return read ? { value: read, text: displayDay(read) } : storedDocumentDate(value);
+  if (read) return { date: { value: read, text: displayDay(read) } };
+  return { date: storedDocumentDate(value), storedDate: storedDateText(value) };
 }
 
 const positiveId = (value: unknown): number | null =>
@@ -42,7 +45,7 @@ export function decodeDocuments(payload: StoredPayload, nextKey: () => string): 
       title: typeof title === 'string' ? title : '',
       type: storedChoice(types[index]) ?? [],
       category: storedChoice(categories[index]) ?? [],
-      date: sentDate(dates[index]),
+      ...sentDate(dates[index]),
       files: evidenceItemsOf(files[index]),
       originals: document_id === null ? [] : textsOf(originals[index]),
       ruta: '',

@@ -1,4 +1,5 @@
 import { standardDateText } from '../shared/dateTexts';
+import { onStoredDay } from './storedDocuments';
 import type { DocumentEntry } from './types';
 import type { PayloadOf } from '../../domain/wireFields';
 import type { DOCUMENT_LIST_FIELDS } from '../../domain/registerFields';
@@ -8,10 +9,15 @@ type DocumentListFields = PayloadOf<typeof DOCUMENT_LIST_FIELDS>;
 
 const isStored = (entry: DocumentEntry): entry is DocumentEntry & { document_id: number } => entry.document_id !== null;
 
-/** The date a document sends: its standard date text, or the stored text of a date that could not be read. */
+/**
+ * The date a document sends: a stored document whose day the agent left alone sends the text the backend keeps
+ * ("2024-06-04"), a stored date that could not be read its text, and any other date its standard date text.
+ */
 function dateText(entry: DocumentEntry): string {
   const { value, text } = entry.date;
-  return Number.isNaN(value.getTime()) ? text : standardDateText(value);
+  if (Number.isNaN(value.getTime())) return text;
+  const { storedDate } = entry;
+  return storedDate !== undefined && onStoredDay(value, storedDate) ? storedDate : standardDateText(value);
 }
 
 /**

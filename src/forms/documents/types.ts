@@ -17,6 +17,11 @@ export interface DocumentEntry {
   category: string[];
   /** A stored date that could not be read keeps its text and an invalid value, and is sent as that text. */
   date: DateFieldValue;
+  /**
+   * The date text the backend keeps for a stored document ("2024-06-04"), when it names a day; absent for a
+   * document added on this phone. While `date` is still on that day the document is sent with this text.
+   */
+  storedDate?: string;
   /** New files and photos of this document. */
   files: EvidenceItem[];
   /** Stored file names this document keeps. */

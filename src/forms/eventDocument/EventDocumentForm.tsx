@@ -6,11 +6,12 @@ import { CatalogPicker } from '../shared/CatalogPicker';
 import { unitsChosenText } from '../shared/ChosenEntries';
 import { DateField } from '../shared/DateField';
 import { FormFrame } from '../shared/FormFrame';
-import { DescriptionField, LineField, TitleField } from '../shared/TextFields';
+import { DescriptionField, NumberField, TitleField } from '../shared/TextFields';
 import { documentAttachments } from '../shared/formAttachments';
 import { useRegisterForm } from '../shared/useRegisterForm';
 import { eventDocumentCatalogues } from './catalogues';
 import { FurtherFields } from './FurtherFields';
+import { EVENT_NUMBER_FIELDS } from './numberFields';
 import { changeInterestGroups, changeLocations } from './locations';
 import { EVENT_DOCUMENT_MEND } from './mend';
 import { buildEventDocumentPayload } from './payload';
@@ -63,9 +64,8 @@ export function EventDocumentForm(props: RegisterFormProps<'event_document'>) {
         selected={values.type}
         onChange={(type) => update({ type })}
       />
-      <LineField
-        label="Beneficiarios"
-        keyboardType="numeric"
+      <NumberField
+        {...EVENT_NUMBER_FIELDS.beneficiaries}
         value={values.beneficiaries}
         onChange={(beneficiaries) => update({ beneficiaries })}
       />

@@ -6,7 +6,8 @@ import { FoldedFields } from '../shared/FoldedFields';
 import { menuText } from '../shared/formContext';
 import { GroupPickers } from '../shared/GroupPickers';
 import { LinkedPickers, type MenuLink } from '../shared/LinkedPickers';
-import { LineField } from '../shared/TextFields';
+import { NumberField } from '../shared/TextFields';
+import { EVENT_NUMBER_FIELDS } from './numberFields';
 import type { EventDocumentOptions, EventDocumentValues } from './values';
 
 const SHOW_FURTHER = 'Ver más campos';
@@ -42,27 +43,23 @@ export function FurtherFields({
   const budgetItemsShown = menuText(menu, 'menu-partida-presupuestaria', 'nombre_adicional_plural') !== '';
   return (
     <FoldedFields showText={SHOW_FURTHER}>
-      <LineField
-        label="Presupuesto Planificado"
-        keyboardType="numeric"
+      <NumberField
+        {...EVENT_NUMBER_FIELDS.plannedBudget}
         value={values.plannedBudget}
         onChange={(plannedBudget) => update({ plannedBudget })}
       />
-      <LineField
-        label="Presupuesto Ejecutado"
-        keyboardType="numeric"
+      <NumberField
+        {...EVENT_NUMBER_FIELDS.executedBudget}
         value={values.executedBudget}
         onChange={(executedBudget) => update({ executedBudget })}
       />
-      <LineField
-        label="Aporte local Planificado"
-        keyboardType="numeric"
+      <NumberField
+        {...EVENT_NUMBER_FIELDS.plannedLocalContribution}
         value={values.plannedLocalContribution}
         onChange={(plannedLocalContribution) => update({ plannedLocalContribution })}
       />
-      <LineField
-        label="Aporte local Ejecutado"
-        keyboardType="numeric"
+      <NumberField
+        {...EVENT_NUMBER_FIELDS.executedLocalContribution}
         value={values.executedLocalContribution}
         onChange={(executedLocalContribution) => update({ executedLocalContribution })}
       />

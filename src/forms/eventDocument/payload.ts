@@ -5,6 +5,7 @@ import type { DocumentEntry } from '../documents/types';
 import type { DataOptional } from '../registry';
 import { standardDateText } from '../shared/dateTexts';
 import { registerIdOf } from '../shared/formContext';
+import { eventNumbersToSend } from './numberFields';
 import type { EventDocumentValues } from './values';
 
 /**
@@ -22,7 +23,7 @@ const eventDateText = (date: Date): string => cutBeforeZone(standardDateText(dat
 /**
  * The event-document payload, fields in the order the backend reads them: the event's dates without their zone
  * name, the state, the type and the budget item as one plain id each, and the document list's fields (whose dates
- * keep the zone name) between the description and `type_action`.
+ * keep the zone name) between the description and `type_action`; the numbers without blanks, amounts with ".".
  */
 export function buildEventDocumentPayload(
   uuid: string,
@@ -54,11 +55,7 @@ export function buildEventDocumentPayload(
     ...encodeDocuments(documents),
     type_action: dataOptional.type_action,
     operation_centers: [...values.operation_centers],
-    beneficiaries: values.beneficiaries,
-    plannedBudget: values.plannedBudget,
-    executedBudget: values.executedBudget,
-    plannedLocalContribution: values.plannedLocalContribution,
-    executedLocalContribution: values.executedLocalContribution,
+    ...eventNumbersToSend(values),
     budgetsItems: oneId(values.budgetsItems),
   };
 }

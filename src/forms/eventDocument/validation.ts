@@ -1,12 +1,13 @@
 import type { DataOptional } from '../registry';
 import { contextComplete, filled, INCOMPLETE_MESSAGE } from '../shared/formContext';
+import { eventNumbersProblem } from './numberFields';
 import type { EventDocumentValues } from './values';
 
 const holdsDate = (date: Date): boolean => !Number.isNaN(date.getTime());
 
 /**
  * Why the event cannot be sent yet, or null. It needs a title, a state, a type, both dates, a location and its
- * context (company, agent and register type).
+ * context (company, agent and register type); its beneficiaries and budgets, where filled, must be numbers.
  */
 export function eventDocumentProblem(values: EventDocumentValues, dataOptional: DataOptional): string | null {
   const complete =
@@ -17,5 +18,5 @@ export function eventDocumentProblem(values: EventDocumentValues, dataOptional: 
     holdsDate(values.end.value) &&
     values.location.length > 0 &&
     contextComplete(dataOptional);
-  return complete ? null : INCOMPLETE_MESSAGE;
+  return complete ? eventNumbersProblem(values) : INCOMPLETE_MESSAGE;
 }

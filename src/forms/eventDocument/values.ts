@@ -3,7 +3,7 @@ import type { DateFieldValue } from '../shared/prefill';
 
 /**
  * What the agent fills in an event with documents. Choices are lists of ids as text; the state, the type and the
- * budget item hold at most one. The budgets and beneficiaries are sent as typed.
+ * budget item hold at most one. The beneficiaries and budgets are texts as typed (`numberFields.ts` checks them).
  */
 export interface EventDocumentValues {
   location: string[];

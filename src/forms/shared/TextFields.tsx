@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, type TextInputProps } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { NUMBER_KEYBOARDS, numberHint, type NumberKind } from './numberText';
 
 const PLACEHOLDER = 'Escribir aquí';
 
@@ -13,10 +14,20 @@ interface TextFieldProps {
 interface LineFieldProps extends TextFieldProps {
   label: string;
   keyboardType?: TextInputProps['keyboardType'];
+  inputMode?: TextInputProps['inputMode'];
+  /** Draws the field as holding something it does not take. */
+  error?: boolean;
 }
 
 /** A one-line text of a register under its label (a telephone, an e-mail, a medium...). */
-export function LineField({ value, onChange, label, keyboardType }: LineFieldProps): React.JSX.Element {
+export function LineField({
+  value,
+  onChange,
+  label,
+  keyboardType,
+  inputMode,
+  error,
+}: LineFieldProps): React.JSX.Element {
   return (
     <TextInput
       mode="outlined"
@@ -26,8 +37,33 @@ export function LineField({ value, onChange, label, keyboardType }: LineFieldPro
       value={value}
       onChangeText={onChange}
       keyboardType={keyboardType}
+      inputMode={inputMode}
       autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
+      error={error}
     />
+  );
+}
+
+interface NumberFieldProps extends TextFieldProps {
+  label: string;
+  kind: NumberKind;
+}
+
+/**
+ * A number of a register (beneficiaries, a budget) under its label, typed on the phone's number keyboard. While its
+ * text is no number of its kind the field is marked and says what it takes; the form's check refuses to send it.
+ */
+export function NumberField({ value, onChange, label, kind }: NumberFieldProps): React.JSX.Element {
+  const hint = numberHint(kind, value);
+  return (
+    <View>
+      <LineField label={label} value={value} onChange={onChange} {...NUMBER_KEYBOARDS[kind]} error={hint !== null} />
+      {hint === null ? null : (
+        <HelperText type="error" visible>
+          {hint}
+        </HelperText>
+      )}
+    </View>
   );
 }
 

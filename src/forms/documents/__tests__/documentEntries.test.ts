@@ -3,6 +3,7 @@ import type { RegisterDetail } from '../../../api/types';
 import type { EvidenceItem } from '../../evidence/types';
 import { standardDateText } from '../../shared/dateTexts';
 import { chosenOptions } from '../chosenOptions';
+import { decodeDocuments } from '../decodeDocuments';
 import { encodeDocuments } from '../encodeDocuments';
 import { storedDocumentDate, storedDocuments } from '../storedDocuments';
 import type { DocumentEntry } from '../types';
@@ -80,6 +81,49 @@ describe('encodeDocuments', () => {
     const list = [entry({ date: { value: day, text: '05/03/2024' } }), entry({ date: storedDocumentDate('ayer') })];
     expect(encodeDocuments(list).document_date).toEqual([standardDateText(day), 'ayer']);
   });
+
+  const storedOn = (text: string): Pick<DocumentEntry, 'date' | 'storedDate'> => ({
+    date: storedDocumentDate(text),
+    storedDate: text,
+  });
+  const changedDay = new Date(2024, 5, 5, 12);
+  it.each<[string, Partial<DocumentEntry>, string]>([
+    ['a stored day left alone goes back as it was stored', storedOn('2024-06-04'), '2024-06-04'],
+    ['with the time it was stored with', storedOn('2024-06-04 10:00:00'), '2024-06-04 10:00:00'],
+    [
+      'the same day picked again',
+      { ...storedOn('2024-06-04'), date: { value: new Date(2024, 5, 4, 8, 15), text: '04/06/2024' } },
+      '2024-06-04',
+    ],
+    [
+      'another day picked',
+      { ...storedOn('2024-06-04'), date: { value: changedDay, text: '05/06/2024' } },
+      standardDateText(changedDay),
+    ],
+    [
+      'a document added on the phone on a stored day',
+      { date: { value: new Date(2024, 5, 4, 12), text: '04/06/2024' } },
+      standardDateText(new Date(2024, 5, 4, 12)),
+    ],
+  ])('dates a document: %s', (_case, change, sent) => {
+    expect(encodeDocuments([entry({ document_id: 31, ...change })]).document_date).toEqual([sent]);
+  });
+});
+
+describe('decodeDocuments', () => {
+  it('a stored day sent as stored is read back so that the payload goes out the same again', () => {
+    const sent = encodeDocuments([
+      entry({ document_id: 31, date: storedDocumentDate('2024-06-04'), storedDate: '2024-06-04' }),
+      entry({ date: { value: new Date(2024, 5, 5, 12), text: '05/06/2024' } }),
+    ]);
+    expect(sent.document_date).toEqual(['2024-06-04', standardDateText(new Date(2024, 5, 5, 12))]);
+    const decoded = decodeDocuments(sent, () => 'k');
+    expect(decoded.map((document) => [document.date.text, document.storedDate])).toEqual([
+      ['04/06/2024', '2024-06-04'],
+      ['05/06/2024', undefined],
+    ]);
+    expect(encodeDocuments(decoded).document_date).toEqual(sent.document_date);
+  });
 });
 
 describe('storedDocuments', () => {
@@ -108,12 +152,19 @@ describe('storedDocuments', () => {
       files: [],
       originals: ['carta.pdf', 'foto.png'],
       ruta: 'http://files/',
+      storedDate: '2024-05-06',
     });
     expect(first!.date.text).toBe('06/05/2024');
     expect([first!.date.value.getFullYear(), first!.date.value.getMonth(), first!.date.value.getDate()]).toEqual([
       2024, 4, 6,
     ]);
-    expect(second).toMatchObject({ document_id: 32, originals: [], type: [], category: [] });
+    expect(second).toMatchObject({
+      document_id: 32,
+      originals: [],
+      type: [],
+      category: [],
+      storedDate: '2024-05-07 10:00:00',
+    });
     expect(second!.date.text).toBe('07/05/2024');
     expect(first!.key).not.toBe(second!.key);
   });
@@ -132,6 +183,7 @@ describe('storedDocuments', () => {
       { document_id: null, title: 'Carta', originals: [] },
     ],
     ['an unset title', { documento_id: 5, documento_nombre: 'Sin definir' }, { title: '' }],
+    ['a date that names no day', { documento_id: 5, documento_fecha: '2024-02-31' }, { storedDate: undefined }],
   ])('loads a document with %s', (_case, record, expected) => {
     const [loaded] = load([record]);
     expect(loaded).toMatchObject(expected);

@@ -73,7 +73,8 @@ describe('the event-document form', () => {
       type_register: 101,
       status: '21',
       type: '22',
-      plannedBudget: '1500,50',
+      // Typed with the decimal comma, sent with the point.
+      plannedBudget: '1500.50',
       budgetsItems: '22',
       commitment: ['22'],
     });
@@ -111,7 +112,7 @@ describe('the event-document form', () => {
       fecha_inicio: '10/04/2024',
       fecha_fin: '11/04/2024',
       beneficiarios: '40',
-      presupuesto_planificado: '1500,50',
+      presupuesto_planificado: '1500.50',
       presupuesto_ejecutado: '',
     });
     expect(stored.register.documents).toMatchObject([
@@ -155,6 +156,43 @@ describe('the event-document form', () => {
       'executedLocalContribution',
       'budgetsItems',
     ]);
+  });
+
+  it('marks a number field holding anything but a number and sends nothing until it is mended', async () => {
+    await signInDocsAgent(app);
+    await openForm();
+    await choose('Ubicación', ['UGT Valle Bajo']);
+    fireEvent.changeText(screen.getByLabelText('Título'), 'Feria con cifras');
+    await choose('Estado', ['Planificado'], 'radio');
+    await choose('Tipos', ['Capacitación'], 'radio');
+    const beneficiaries = screen.getByLabelText('Beneficiarios');
+    expect(beneficiaries.props.inputMode).toBe('numeric');
+    expect(screen.queryByText('Solo se admiten números enteros')).toBeNull();
+    fireEvent.changeText(beneficiaries, '12a');
+    expect(screen.getByText('Solo se admiten números enteros')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Enviar'));
+    expect(toastTesting.messages()).toEqual(['Solo se admiten números enteros en "Beneficiarios"']);
+    fireEvent.changeText(screen.getByLabelText('Beneficiarios'), '12');
+    expect(screen.queryByText('Solo se admiten números enteros')).toBeNull();
+
+    // A wrong budget is named even while the further fields are folded away.
+    fireEvent.press(screen.getByText('Ver más campos'));
+    expect(screen.getByLabelText('Presupuesto Ejecutado').props.inputMode).toBe('decimal');
+    fireEvent.changeText(screen.getByLabelText('Presupuesto Ejecutado'), 'abc');
+    expect(screen.getByText('Solo se admiten números, con hasta dos decimales')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ocultar campos'));
+    fireEvent.press(screen.getByText('Enviar'));
+    expect(toastTesting.messages()).toContain(
+      'Solo se admiten números, con hasta dos decimales en "Presupuesto Ejecutado"',
+    );
+    expect(sent()).toEqual([]);
+
+    fireEvent.press(screen.getByText('Ver más campos'));
+    fireEvent.changeText(screen.getByLabelText('Presupuesto Ejecutado'), '980,5');
+    fireEvent.press(screen.getByText('Enviar'));
+    await waitFor(() => expect(toastTesting.messages()).toContain(SUCCESS));
+    expect(sent()).toMatchObject([{ title: 'Feria con cifras', beneficiaries: '12', executedBudget: '980.5' }]);
   });
 
   it('without the budget menu entry shows no budget item and sends budgetsItems empty; a missing type is refused', async () => {

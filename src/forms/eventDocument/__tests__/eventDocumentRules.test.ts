@@ -64,9 +64,53 @@ describe('validation', () => {
     ['no company', {}, { company_id: '' }, INCOMPLETE_MESSAGE],
     ['no agent', {}, { user_id: '' }, INCOMPLETE_MESSAGE],
     ['no register type', {}, { type_register: '' }, INCOMPLETE_MESSAGE],
-    ['empty numeric fields and no further field', { beneficiaries: '', plannedBudget: 'abc' }, {}, null],
+    ['empty number fields and no further field', { beneficiaries: '', plannedBudget: ' ' }, {}, null],
+    [
+      'numbers in every number field',
+      { beneficiaries: '40', plannedBudget: '1500,50', executedBudget: '0.5' },
+      {},
+      null,
+    ],
+    ['beneficiaries with a letter', { beneficiaries: '12a' }, {}, 'Solo se admiten números enteros en "Beneficiarios"'],
+    ['half a beneficiary', { beneficiaries: '2.5' }, {}, 'Solo se admiten números enteros en "Beneficiarios"'],
+    [
+      'a budget of words, behind the folded fields',
+      { executedBudget: 'abc' },
+      {},
+      'Solo se admiten números, con hasta dos decimales en "Presupuesto Ejecutado"',
+    ],
+    [
+      'the first wrong field in the form is named',
+      { executedLocalContribution: '1.500', plannedLocalContribution: '-3' },
+      {},
+      'Solo se admiten números, con hasta dos decimales en "Aporte local Planificado"',
+    ],
+    ['missing fields are told before a wrong number', { title: '', beneficiaries: 'abc' }, {}, INCOMPLETE_MESSAGE],
   ])('%s', (_case, values, extra, problem) => {
     expect(eventDocumentProblem(complete(values), context(extra))).toBe(problem);
+  });
+});
+
+describe('the numbers', () => {
+  it('sends the numbers without blanks and the amounts with a decimal point', () => {
+    const payload = buildEventDocumentPayload(
+      'u-1',
+      complete({
+        beneficiaries: ' 40 ',
+        plannedBudget: '1500,50',
+        executedBudget: '3500.5 ',
+        plannedLocalContribution: '',
+      }),
+      [],
+      context(),
+    );
+    expect(payload).toMatchObject({
+      beneficiaries: '40',
+      plannedBudget: '1500.50',
+      executedBudget: '3500.5',
+      plannedLocalContribution: '',
+      executedLocalContribution: '',
+    });
   });
 });
 
