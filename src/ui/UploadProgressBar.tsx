@@ -18,7 +18,10 @@ export function UploadProgressBar({ progress }: { progress: UploadProgress }): R
   const text = sendingText(percent);
   return (
     <View style={styles.box} testID="upload-progress">
-      <ProgressBar progress={percent / 100} style={styles.bar} accessibilityLabel={text} />
+      {/* The kit's bar fills its parent's height in the browser: the track gives it one. */}
+      <View style={styles.track}>
+        <ProgressBar progress={percent / 100} style={styles.bar} accessibilityLabel={text} />
+      </View>
       <Text variant="titleMedium" style={styles.text}>
         {text}
       </Text>
@@ -28,6 +31,7 @@ export function UploadProgressBar({ progress }: { progress: UploadProgress }): R
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', gap: 8 },
+  track: { height: 6 },
   bar: { height: 6, borderRadius: 3 },
   text: { textAlign: 'center' },
 });
