@@ -223,6 +223,7 @@ describe('upload progress of the phone request layer', () => {
     const big = new Uint8Array(8 * 1024 * 1024).map((_, index) => index % 251);
     const told: UploadProgress[] = [];
     let answered = false;
+    let toldAfterAnswer = 0;
     try {
       const sending = http
         .send({
@@ -238,7 +239,7 @@ describe('upload progress of the phone request layer', () => {
             },
           ],
           onProgress: (progress) => {
-            expect(answered).toBe(false);
+            if (answered) toldAfterAnswer += 1;
             told.push(progress);
           },
         })
@@ -263,6 +264,8 @@ describe('upload progress of the phone request layer', () => {
         [...told.map((progress) => progress.sent)].sort((a, b) => a - b),
       );
       expect(told.at(-1)?.sent).toBe(total);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(toldAfterAnswer).toBe(0);
     } finally {
       await backend.stop();
     }
