@@ -104,7 +104,7 @@ export function useEvidenceCapture(): EvidenceController {
         const pickedName = typeof file.name === 'string' && file.name.trim() !== '' ? file.name : DEFAULT_FILE_NAME;
         const type = file.type || DEFAULT_FILE_TYPE;
         const photo = isPhotoType(type);
-        const copy = filesPlatform.evidenceFileUri(photo ? jpegName(pickedName) : pickedName);
+        const copy = filesPlatform.evidenceFileUri(pickedName);
         let item: EvidenceItem;
         try {
           if (photo) {

@@ -11,8 +11,8 @@ let reductions: { from: string; to: string }[] = [];
 const failures = new FailurePlan<'reduceToJpeg'>('imageReduce');
 
 /**
- * The reduction in tests does the real work in Node: the file is decoded, scaled to the same limit and encoded as a fresh JPEG of the same quality, written with no metadata at `to` (never over a file
- * already there). It answers on a later turn; a file that is no image rejects, as does a planned failure.
+ * The reduction in tests does the real work in Node: the file is decoded, scaled to the same limit and encoded as
+ * a fresh JPEG of the same quality, written with no metadata at `to` (never over a file already there). It answers on a later turn; a file that is no image rejects, as does a planned failure.
  */
 export const imageReduceDouble: ImageReducePlatform = {
   async reduceToJpeg(from, to) {

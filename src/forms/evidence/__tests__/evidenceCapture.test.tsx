@@ -127,7 +127,7 @@ describe('picked files', () => {
 
   it('photos are kept reduced as JPEGs without their location; drawings and documents byte for byte', async () => {
     renderForm();
-    const large = await cameraPhoto(1800, 2700);
+    const large = await cameraPhoto(1000, 2200);
     const small = await cameraPhoto(640, 480, 'scan.heic');
     const drawing = deviceFile('croquis.png', 'png bytes', 'image/png');
     const paper = deviceFile('acta.pdf', 'pdf bytes');
@@ -140,7 +140,7 @@ describe('picked files', () => {
     expect(tiles()).toEqual(['IMG_0001.jpeg', 'scan.jpg', 'croquis.png', 'acta.pdf']);
     const stored = evidence.files.map((item) => readFileSync(filesTesting.pathOf(item.uri)));
     expect(stored.slice(0, 2).map((bytes) => jpegFacts(bytes))).toEqual([
-      { width: 1365, height: 2048, exif: false, gps: false },
+      { width: 931, height: 2048, exif: false, gps: false },
       { width: 640, height: 480, exif: false, gps: false },
     ]);
     expect(evidence.files.map(({ type, size }) => ({ type, size }))).toEqual([
@@ -150,6 +150,7 @@ describe('picked files', () => {
       { type: 'application/pdf', size: paper.size },
     ]);
     expect(stored.slice(2).map((bytes) => bytes.toString('utf8'))).toEqual(['png bytes', 'pdf bytes']);
+    expect(imageReduceTesting.reductions().map(({ from }) => from)).toEqual([large.uri, small.uri]);
   });
 
   it('a photo that cannot be reduced is kept as picked, under its own name and type', async () => {
@@ -275,11 +276,11 @@ describe('the camera', () => {
 
   it('a large photo is kept reduced, without its location', async () => {
     renderForm();
-    const photo = await cameraPhoto(2600, 1950);
-    cameraTesting.usePicture({ uri: photo.uri, width: 2600, height: 1950 });
+    const photo = await cameraPhoto(2100, 1400);
+    cameraTesting.usePicture({ uri: photo.uri, width: 2100, height: 1400 });
     await takePhoto();
     const stored = readFileSync(filesTesting.pathOf(evidence.files[0]?.uri ?? ''));
-    expect(jpegFacts(stored)).toEqual({ width: 2048, height: 1536, exif: false, gps: false });
+    expect(jpegFacts(stored)).toEqual({ width: 2048, height: 1365, exif: false, gps: false });
     expect(stored.length).toBeLessThan(photo.bytes.length);
     expect(filesTesting.copies()).toEqual([]);
   });
