@@ -16,6 +16,7 @@ import { benchWebFirstLoad } from './webFirstLoad.bench';
 import { benchFormOpen } from './formOpen.bench';
 import { benchFormOpenWeb } from './formOpenWeb.bench';
 import { benchSignIn } from './signIn.bench';
+import { benchPhotoReduceWeb } from './photoReduceWeb.bench';
 
 const benches: [string, () => Promise<Figure[]>][] = [
   ['bundle size', benchBundleSize],
@@ -34,6 +35,7 @@ const benches: [string, () => Promise<Figure[]>][] = [
   ['attention form open', benchFormOpen],
   ['attention form open in the browser', benchFormOpenWeb],
   ['browser sign-in', benchSignIn],
+  ['browser photo reduction', benchPhotoReduceWeb],
 ];
 
 // The code under measure writes debug lines; only the figures go to the output.

@@ -3,6 +3,7 @@ import type { RegisterDetail } from '../../api/types';
 import type { CapturedPicture } from '../../platform/camera';
 import { files as filesPlatform, type PickedFile } from '../../platform/files';
 import { showMessage } from '../../storage/utils';
+import { isPhotoType, jpegName, keepPhoto } from './evidenceCopy';
 import { loadOriginals as keptEvidenceOf } from './keptEvidence';
 import type { EvidenceItem } from './types';
 
@@ -100,10 +101,20 @@ export function useEvidenceCapture(): EvidenceController {
       }
       if (picked === null || !mounted.current) return;
       for (const file of picked) {
-        const name = typeof file.name === 'string' && file.name.trim() !== '' ? file.name : DEFAULT_FILE_NAME;
-        const copy = filesPlatform.evidenceFileUri(name);
+        const pickedName = typeof file.name === 'string' && file.name.trim() !== '' ? file.name : DEFAULT_FILE_NAME;
+        const type = file.type || DEFAULT_FILE_TYPE;
+        const photo = isPhotoType(type);
+        const copy = filesPlatform.evidenceFileUri(pickedName);
+        let item: EvidenceItem;
         try {
-          await filesPlatform.copy(file.uri, copy);
+          if (photo) {
+            const kept = await keepPhoto(file.uri, copy, type);
+            const name = kept.reduced ? jpegName(pickedName) : pickedName;
+            item = { uri: copy, name, type: kept.type, size: kept.size ?? file.size };
+          } else {
+            await filesPlatform.copy(file.uri, copy);
+            item = { uri: copy, name: pickedName, type, size: file.size };
+          }
         } catch (error) {
           console.log('Adjuntar evidencia', messageOf(error));
           if (mounted.current) showMessage(FILE_COPY_FAILED);
@@ -113,7 +124,6 @@ export function useEvidenceCapture(): EvidenceController {
           discard(copy);
           return;
         }
-        const item: EvidenceItem = { uri: copy, name, type: file.type || DEFAULT_FILE_TYPE, size: file.size };
         setFiles((current) => [...current, item]);
       }
       setChooserVisible(false);
@@ -131,7 +141,7 @@ export function useEvidenceCapture(): EvidenceController {
   const capturePhoto = useCallback(async (picture: CapturedPicture): Promise<boolean> => {
     const copy = filesPlatform.evidenceFileUri(`${PHOTO_NAME}.jpg`);
     try {
-      await filesPlatform.copy(picture.uri, copy);
+      await keepPhoto(picture.uri, copy, PHOTO_TYPE);
     } catch (error) {
       console.log('Guardar foto', messageOf(error));
       if (mounted.current) showMessage(PHOTO_SAVE_FAILED);

@@ -19,6 +19,9 @@ import {
   useEvidenceCapture,
 } from '../useEvidenceCapture';
 import { afterPendingAnswers } from '../../../testing/timing';
+import Jimp from 'jimp-compact';
+import { imageReduceTesting } from '../../../platform/imageReduce/testing';
+import { jpegFacts, withGpsExif } from '../../../testing/jpegBytes';
 
 let device: string;
 let evidence: EvidenceController;
@@ -28,6 +31,7 @@ beforeEach(() => {
   filesTesting.reset();
   cameraTesting.reset();
   toastTesting.reset();
+  imageReduceTesting.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -62,6 +66,15 @@ function deviceFile(name: string, text: string, type = 'application/pdf'): Picke
   const path = join(device, `${Math.random().toString(36).slice(2)}-${name || 'unnamed'}`);
   writeFileSync(path, text);
   return { uri: pathToFileURL(path).href, name, type, size: text.length };
+}
+
+/** A camera-like JPEG of that size with an EXIF block naming where it was taken, on the "device". */
+async function cameraPhoto(width: number, height: number, name = 'IMG_0001.jpg') {
+  const plain = await new Jimp(width, height, 0x4f7a3bff).quality(95).getBufferAsync(Jimp.MIME_JPEG);
+  const bytes = withGpsExif(plain);
+  const path = join(device, `${Math.random().toString(36).slice(2)}-${name}`);
+  writeFileSync(path, bytes);
+  return { bytes, uri: pathToFileURL(path).href };
 }
 
 const tiles = (): string[] =>
@@ -110,6 +123,47 @@ describe('picked files', () => {
     // Pictures show in their tiles from their copies; other files show no picture.
     const pictureUris = evidence.files.slice(1, 3).map((item) => item.uri);
     await waitFor(() => expect(shownPictures()).toEqual(pictureUris));
+  });
+
+  it('photos are kept reduced as JPEGs without their location; drawings and documents byte for byte', async () => {
+    renderForm();
+    const large = await cameraPhoto(1000, 2200);
+    const small = await cameraPhoto(640, 480, 'scan.heic');
+    const drawing = deviceFile('croquis.png', 'png bytes', 'image/png');
+    const paper = deviceFile('acta.pdf', 'pdf bytes');
+    await pick([
+      { uri: large.uri, name: 'IMG_0001.jpeg', type: 'image/jpeg', size: large.bytes.length },
+      { uri: small.uri, name: 'scan.heic', type: 'image/heic', size: small.bytes.length },
+      drawing,
+      paper,
+    ]);
+    expect(tiles()).toEqual(['IMG_0001.jpeg', 'scan.jpg', 'croquis.png', 'acta.pdf']);
+    const stored = evidence.files.map((item) => readFileSync(filesTesting.pathOf(item.uri)));
+    expect(stored.slice(0, 2).map((bytes) => jpegFacts(bytes))).toEqual([
+      { width: 931, height: 2048, exif: false, gps: false },
+      { width: 640, height: 480, exif: false, gps: false },
+    ]);
+    expect(evidence.files.map(({ type, size }) => ({ type, size }))).toEqual([
+      { type: 'image/jpeg', size: stored[0]?.length },
+      { type: 'image/jpeg', size: stored[1]?.length },
+      { type: 'image/png', size: drawing.size },
+      { type: 'application/pdf', size: paper.size },
+    ]);
+    expect(stored.slice(2).map((bytes) => bytes.toString('utf8'))).toEqual(['png bytes', 'pdf bytes']);
+    expect(imageReduceTesting.reductions().map(({ from }) => from)).toEqual([large.uri, small.uri]);
+  });
+
+  it('a photo that cannot be reduced is kept as picked, under its own name and type', async () => {
+    renderForm();
+    const photo = await cameraPhoto(300, 200, 'IMG_0002.HEIC');
+    imageReduceTesting.failNext();
+    await pick([{ uri: photo.uri, name: 'IMG_0002.HEIC', type: 'image/heic', size: photo.bytes.length }]);
+    expect(tiles()).toEqual(['IMG_0002.HEIC']);
+    expect(evidence.files.map(({ type, size }) => ({ type, size }))).toEqual([
+      { type: 'image/heic', size: photo.bytes.length },
+    ]);
+    expect(readFileSync(filesTesting.pathOf(evidence.files[0]?.uri ?? ''))).toEqual(photo.bytes);
+    expect(toastTesting.messages()).toEqual([]);
   });
 
   it('a cancelled picker adds nothing and leaves the chooser open', async () => {
@@ -220,9 +274,30 @@ describe('the camera', () => {
     await waitFor(() => expect(shownPictures()).toEqual(evidence.files.map((item) => item.uri)));
   });
 
-  it('a photo that cannot be saved tells the agent and keeps the shutter', async () => {
+  it('a large photo is kept reduced, without its location', async () => {
+    renderForm();
+    const photo = await cameraPhoto(2100, 1400);
+    cameraTesting.usePicture({ uri: photo.uri, width: 2100, height: 1400 });
+    await takePhoto();
+    const stored = readFileSync(filesTesting.pathOf(evidence.files[0]?.uri ?? ''));
+    expect(jpegFacts(stored)).toEqual({ width: 2048, height: 1365, exif: false, gps: false });
+    expect(stored.length).toBeLessThan(photo.bytes.length);
+    expect(filesTesting.copies()).toEqual([]);
+  });
+
+  it('a photo that cannot be reduced is kept as taken, without a word to the agent', async () => {
+    renderForm();
+    imageReduceTesting.failNext();
+    await takePhoto();
+    expect(tiles()).toEqual(['Foto']);
+    expect(filesTesting.copies()).toHaveLength(1);
+    expect(toastTesting.messages()).toEqual([]);
+  });
+
+  it('a photo that can be neither reduced nor copied tells the agent and keeps the shutter', async () => {
     renderForm();
     await openCamera();
+    imageReduceTesting.failNext();
     filesTesting.failNext('copy');
     fireEvent.press(await screen.findByLabelText('Capturar foto'));
     await waitFor(() => expect(toastTesting.messages()).toEqual([PHOTO_SAVE_FAILED]));
