@@ -1,7 +1,8 @@
 import { byKind, REGISTER_KIND_TABLE, type RegisterKind, type SendablePayloadOf } from '../domain/registerKinds';
 import { TYPE_FETCHING } from './constants';
 import type { FormPayload } from './formData';
-import { apiRequest } from './request';
+import { apiRequest, type RequestOptions } from './request';
+import type { UploadProgress } from '../platform/http';
 import type {
   ApiEnvelope,
   ApiMessage,
@@ -17,8 +18,11 @@ import type {
 
 type Answer<TData, TInfo = ApiMessage> = Promise<ApiEnvelope<TData, TInfo>>;
 
-const post = <TData, TInfo = ApiMessage>(path: string, payload: FormPayload): Answer<TData, TInfo> =>
-  apiRequest<TData, TInfo>(path, TYPE_FETCHING.post, payload);
+const post = <TData, TInfo = ApiMessage>(
+  path: string,
+  payload: FormPayload,
+  options?: RequestOptions,
+): Answer<TData, TInfo> => apiRequest<TData, TInfo>(path, TYPE_FETCHING.post, payload, options);
 
 export const apiLogin = (payload: FormPayload): Answer<LoginData, string> =>
   post<LoginData, string>('applogin/index', payload);
@@ -48,16 +52,22 @@ export const apiDeleteEvidence = (payload: FormPayload): Answer<unknown> =>
 /** What the backend answers to a register of any kind. */
 type RegisterAnswer = Answer<Record<string, unknown> | null>;
 
-/** The operation that takes registers of kind K: only K's payloads, as its form built them or read back from its queue. */
-export type RegisterPost<K extends RegisterKind> = (payload: SendablePayloadOf<K>) => RegisterAnswer;
+/**
+ * The operation that takes registers of kind K: only K's payloads, as its form built them or read back from its
+ * queue; `onProgress` follows the upload of a register that carries files.
+ */
+export type RegisterPost<K extends RegisterKind> = (
+  payload: SendablePayloadOf<K>,
+  onProgress?: (progress: UploadProgress) => void,
+) => RegisterAnswer;
 
 type RegisterEndpoints = { [K in RegisterKind]: RegisterPost<K> };
 
 /** Posts to the kind's operation; typed for all kinds, it serves as the post of each one. */
 const registerPost =
   (kind: RegisterKind): RegisterPost<RegisterKind> =>
-  (payload) =>
-    post(REGISTER_KIND_TABLE[kind].path, payload);
+  (payload, onProgress) =>
+    post(REGISTER_KIND_TABLE[kind].path, payload, { onProgress });
 
 /** The operation of each register kind, online and from its offline queue alike. */
 export const REGISTER_ENDPOINTS: RegisterEndpoints = byKind(registerPost);

@@ -1,4 +1,4 @@
-import { http, type HttpMethod, type HttpRequest } from '../platform/http';
+import { http, type HttpMethod, type HttpRequest, type UploadProgress } from '../platform/http';
 import { BASE_URL, TYPE_FETCHING } from './constants';
 import { HttpStatusError, InvalidAnswerError } from './errors';
 import { buildFormData, type FormPayload } from './formData';
@@ -61,6 +61,15 @@ function decodeEnvelope<T>(body: string, status: number): T {
   return decoded as T;
 }
 
+/** What a caller may ask of a request besides its path, method and payload. */
+export interface RequestOptions {
+  /**
+   * Told how much of a post that carries files has gone out, as the platform's client reports it; a request without
+   * files reports nothing (its body is a few hundred bytes).
+   */
+  onProgress?: (progress: UploadProgress) => void;
+}
+
 /**
  * Sends one request to the backend root followed by `path` and resolves with the decoded answer body.
  * Rejects with a `NoAnswerError` when no answer arrives (no connection, or none within `timeoutFor` the request:
@@ -72,9 +81,11 @@ export async function apiRequest<TData = unknown, TInfo = ApiMessage | string>(
   path = '',
   method: HttpMethod = TYPE_FETCHING.get,
   payload: FormPayload = {},
+  { onProgress }: RequestOptions = {},
 ): Promise<ApiEnvelope<TData, TInfo>> {
   const request = requestFor(BASE_URL + path, method, payload);
-  const response = await http.send({ ...request, timeoutMs: timeoutFor(request) });
+  const progress = onProgress && carriesFiles(request) ? { onProgress } : {};
+  const response = await http.send({ ...request, timeoutMs: timeoutFor(request), ...progress });
   if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
   return decodeEnvelope<ApiEnvelope<TData, TInfo>>(await response.text(), response.status);
 }

@@ -1,4 +1,5 @@
 import { byKind, type RegisterPayloadOf } from '../domain/registerKinds';
+import type { UploadProgress } from '../platform/http';
 import * as t from './actionTypes';
 import { type Action, type ActionCreator, creator } from './action';
 import { REGISTER_KIND_INFO, type RegisterActionType, type RegisterKind } from './registerKinds';
@@ -93,6 +94,8 @@ export const failDeleteEvidence = creator<typeof t.DELETE_EVIDENCE_FAIL, DeleteE
 export interface SendRequest<K extends RegisterKind> {
   register: RegisterPayloadOf<K>;
   reply?: (outcome: SendOutcome) => void;
+  /** Told how much of the post has gone out, when the register carries files. */
+  onProgress?: (progress: UploadProgress) => void;
 }
 
 /** A send action of any kind: its type names the kind, and its request holds that kind's register. */

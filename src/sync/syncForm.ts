@@ -4,8 +4,9 @@ import type { QueueItem } from '../storage/registerStore/registerDatabase';
 import { storage } from '../storage/registerStore/storage';
 import type { QueueHead, RecordSummary } from '../storage/registerStore/types';
 import { REGISTER_ENDPOINTS, type RegisterPost } from '../api/endpoints';
+import type { UploadProgress } from '../platform/http';
 import { FIRST_KIND, fitsKind, REGISTER_KINDS, type RegisterKind } from '../domain/registerKinds';
-import { notifyDrainEnded } from './drainEvents';
+import { notifyDrainEnded, notifyDrainProgress } from './drainEvents';
 import { type HeldLease, takeDrainLease } from './drainLease';
 import type { DrainReport } from './drainReport';
 import { NO_ANSWER_MESSAGE } from './drainReport';
@@ -160,15 +161,23 @@ type StepOutcome = 'continue' | 'done' | 'stopped' | 'outOfTime';
 /** The queue a step looks at: the one it went on with, or one chosen from the records. */
 type Choice = { recordId: string; kind: RegisterKind; counted: number | null } | 'done' | 'stopped';
 
-/** Posts a queued register of kind K through K's own endpoint. */
+/** Posts a queued register of kind K through K's own endpoint; the upload's progress is told for its row. */
 async function post<K extends RegisterKind>(kind: K, head: QueueHead<K>, time: DrainTime): Promise<PostOutcome> {
-  const { payload } = head;
+  const { payload, seq } = head;
   const endpoint: RegisterPost<K> = REGISTER_ENDPOINTS[kind];
+  let posting = true;
+  const onProgress = ({ sent, total }: UploadProgress): void => {
+    // A post given up at the drain's time may still report: it is no longer the one being sent.
+    if (posting) notifyDrainProgress({ seq, sent, total });
+  };
   try {
-    const answer = endpoint(payload);
+    const answer = endpoint(payload, onProgress);
     return judgeAnswer(await withinTime(answer, time.bound(drainSettings.postAnswerWaitMs), time.whenStopped));
   } catch (error) {
     return judgeFailure(error, payload);
+  } finally {
+    posting = false;
+    notifyDrainProgress(null);
   }
 }
 

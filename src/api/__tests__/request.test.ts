@@ -214,3 +214,28 @@ describe('the time-out', () => {
     expect(took).toBeLessThan(bound + 500);
   });
 });
+
+describe('upload progress', () => {
+  const told: { sent: number; total: number }[] = [];
+  beforeEach(() => {
+    told.length = 0;
+  });
+  const onProgress = (step: { sent: number; total: number }) => told.push(step);
+
+  it('a post that carries a file tells it as its body goes out, up to the whole body', async () => {
+    const path = join(dir, 'grande.jpg');
+    writeFileSync(path, Buffer.alloc(300 * 1024, 5));
+    const file = { uri: pathToFileURL(path).href, name: 'grande.jpg', type: 'image/jpeg' };
+    await apiRequest('registros/registrosSeguimiento', 'POST', { title: 'Acta', file: [file] }, { onProgress });
+    expect(told.length).toBeGreaterThan(1);
+    const total = told[0]?.total ?? 0;
+    expect(total).toBeGreaterThan(300 * 1024);
+    expect(told.at(-1)).toEqual({ sent: total, total });
+  });
+
+  it('a post of text alone tells nothing, however long its text', async () => {
+    const payload = { title: 'Acta', description: 'x'.repeat(200 * 1024) };
+    await apiRequest('registros/registrosSeguimiento', 'POST', payload, { onProgress });
+    expect(told).toEqual([]);
+  });
+});

@@ -1,6 +1,9 @@
-import React, { type ReactNode } from 'react';
+import React, { type ReactNode, useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import type { UploadProgress } from '../../platform/http';
+import { onSendProgress } from '../../state/sendRegister';
+import { UploadProgressBar } from '../../ui/UploadProgressBar';
 import type { FormNavigation } from '../registry';
 
 const WAIT_TEXT = 'Espere un momento...';
@@ -25,9 +28,25 @@ interface FormFrameProps extends FrameProps {
   children: ReactNode;
 }
 
+/** How far the register being sent has gone out, while `busy`; null before its upload reports. */
+function useSendProgress(busy: boolean): UploadProgress | null {
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
+  useEffect(() => {
+    if (!busy) return undefined;
+    const unsubscribe = onSendProgress(setProgress);
+    return () => {
+      unsubscribe();
+      // The next send starts from nothing told.
+      setProgress(null);
+    };
+  }, [busy]);
+  return busy ? progress : null;
+}
+
 /**
  * The frame of every register form: its fields in a scroll view, "Cancelar" (leaving the form) and
- * "Enviar" at the bottom, and while a register is on its way the overlay "Espere un momento..." over everything.
+ * "Enviar" at the bottom, and while a register is on its way the overlay "Espere un momento..." over everything,
+ * with a bar and "Enviando… N %" once the upload of its files reports progress.
  */
 export function FormFrame({
   children,
@@ -40,6 +59,7 @@ export function FormFrame({
   cover,
 }: FormFrameProps) {
   const busy = loading || submitting;
+  const progress = useSendProgress(busy);
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -58,10 +78,16 @@ export function FormFrame({
       <Modal visible={busy} transparent animationType="none" onRequestClose={() => undefined}>
         <View style={styles.overlay} accessibilityViewIsModal>
           <View style={styles.waitBox}>
-            <ActivityIndicator size="large" />
-            <Text variant="titleMedium" style={styles.waitText}>
-              {WAIT_TEXT}
-            </Text>
+            {progress ? (
+              <UploadProgressBar progress={progress} />
+            ) : (
+              <>
+                <ActivityIndicator size="large" />
+                <Text variant="titleMedium" style={styles.waitText}>
+                  {WAIT_TEXT}
+                </Text>
+              </>
+            )}
           </View>
         </View>
       </Modal>
@@ -75,6 +101,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: { flex: 1 },
   overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
-  waitBox: { backgroundColor: '#fff', borderRadius: 12, padding: 24, alignItems: 'center', gap: 12 },
+  waitBox: { backgroundColor: '#fff', borderRadius: 12, padding: 24, alignItems: 'center', gap: 12, minWidth: 240 },
   waitText: { textAlign: 'center' },
 });

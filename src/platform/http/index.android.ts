@@ -2,7 +2,15 @@ import { File } from 'expo-file-system';
 import type { FileDescriptor, HttpPlatform, HttpRequest, HttpResponse } from './index.types';
 import { answerTimedOut, networkFailure } from './noAnswer';
 
-export type { FileDescriptor, FormPart, HttpMethod, HttpPlatform, HttpRequest, HttpResponse } from './index.types';
+export type {
+  FileDescriptor,
+  FormPart,
+  HttpMethod,
+  HttpPlatform,
+  HttpRequest,
+  HttpResponse,
+  UploadProgress,
+} from './index.types';
 export { NoAnswerError, type NoAnswerReason } from './noAnswer';
 
 // React Native's FormData takes a file part as this record: its native networking streams the file at `uri`
@@ -52,7 +60,9 @@ function sendByXhr(request: HttpRequest): Promise<HttpResponse> {
     const xhr = new XMLHttpRequest();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let timedOut = false;
+    let settled = false;
     const settle = (outcome: () => void) => {
+      settled = true;
       clearTimeout(timer);
       outcome();
     };
@@ -66,6 +76,13 @@ function sendByXhr(request: HttpRequest): Promise<HttpResponse> {
     };
     xhr.onerror = () => settle(() => reject(networkFailure()));
     xhr.ontimeout = () => settle(() => reject(answerTimedOut(xhr.timeout)));
+    const { onProgress } = request;
+    if (onProgress) {
+      // React Native's networking reports the bytes its native body wrote as upload progress events.
+      xhr.upload.addEventListener('progress', (event) => {
+        if (!settled && event.lengthComputable) onProgress({ sent: event.loaded, total: event.total });
+      });
+    }
     xhr.onabort = () => settle(() => reject(timedOut ? answerTimedOut(request.timeoutMs ?? 0) : networkFailure()));
     if (request.timeoutMs !== undefined) {
       const timeoutMs = request.timeoutMs;

@@ -10,6 +10,12 @@ export type FormPart =
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+/** How much of a request's body has gone out: `sent` of `total` bytes (the whole body, part headers included). */
+export interface UploadProgress {
+  sent: number;
+  total: number;
+}
+
 export interface HttpRequest {
   url: string;
   method: HttpMethod;
@@ -23,6 +29,11 @@ export interface HttpRequest {
    * aborted and rejects with a `NoAnswerError` of reason `timeout`. Unset: no limit.
    */
   timeoutMs?: number;
+  /**
+   * Told as the body goes out, from the client's own upload progress (several times for a large body, the last with
+   * `sent === total`); never after the request settled. Only a request with a body reports progress.
+   */
+  onProgress?: (progress: UploadProgress) => void;
 }
 
 export interface HttpResponse {

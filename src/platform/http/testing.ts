@@ -1,5 +1,5 @@
 import { readFile as readFileFromDisk } from 'node:fs/promises';
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type ClientRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { fileURLToPath } from 'node:url';
 import { later, never } from '../doubles/later';
@@ -79,11 +79,13 @@ function transmit(
     const url = routedUrl(request.url, route);
     const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
     let timedOut = false;
+    let settled = false;
     const clear = onTimeout(request, () => {
       timedOut = true;
       outgoing.destroy();
     });
     const fail = () => {
+      settled = true;
       clear();
       reject(timedOut ? answerTimedOut(request.timeoutMs ?? 0) : networkError());
     };
@@ -93,6 +95,7 @@ function transmit(
       incoming.on('error', fail);
       incoming.on('aborted', fail);
       incoming.on('end', () => {
+        settled = true;
         clear();
         const text = Buffer.concat(chunks).toString('utf8');
         answered += 1;
@@ -100,9 +103,40 @@ function transmit(
       });
     });
     outgoing.on('error', fail);
-    if (body) outgoing.write(body);
-    outgoing.end();
+    if (body) writeBody(outgoing, body, request.onProgress, () => settled);
+    else outgoing.end();
   });
+}
+
+/** The size of each write of a body, after which its progress is told (as a native client's progress body does). */
+const WRITE_CHUNK = 64 * 1024;
+
+/**
+ * Writes the body a chunk at a time, each once the last one was taken by the connection, and tells `onProgress` the
+ * bytes written so far after each: a server that reads slowly holds the progress back, as on the phone.
+ */
+function writeBody(
+  outgoing: ClientRequest,
+  body: Uint8Array,
+  onProgress: HttpRequest['onProgress'],
+  settled: () => boolean,
+): void {
+  let sent = 0;
+  const next = (): void => {
+    if (outgoing.destroyed) return;
+    if (sent >= body.length) {
+      outgoing.end();
+      return;
+    }
+    const chunk = body.subarray(sent, sent + WRITE_CHUNK);
+    outgoing.write(chunk, (error) => {
+      if (error) return;
+      sent += chunk.length;
+      if (!settled()) onProgress?.({ sent, total: body.length });
+      next();
+    });
+  };
+  next();
 }
 
 async function send(request: HttpRequest): Promise<HttpResponse> {

@@ -1,13 +1,17 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import type { UploadProgress } from '../../platform/http';
 import { BRAND } from '../../ui/theme';
+import { UploadProgressBar } from '../../ui/UploadProgressBar';
 import type { OutboxRow } from './outboxRows';
 
 interface OutboxItemProps {
   item: OutboxRow;
   /** An action on this row is running: its buttons wait. */
   busy: boolean;
+  /** How far the drain's post of this waiting register has gone, while it goes out. */
+  progress?: UploadProgress | null;
   onRetryItem(row: OutboxRow & { state: 'refused' }): void;
   onDiscardItem(row: OutboxRow & { state: 'refused' }): void;
   /** "Corregir": opens the refused register in its form. */
@@ -20,13 +24,14 @@ const REFUSED_RED = '#B3261E';
 const FAILURE_AMBER = '#7C5800';
 
 /**
- * One register of the outbox: kind, title, when it was queued and its state; a waiting one whose
- * last post failed also the error and the next try; a refused one its message and actions ("Corregir" among them); an
+ * One register of the outbox: kind, title, when it was queued and its state; a waiting one the drain is posting
+ * also how far its upload has gone; a waiting one whose last post failed also the error and the next try; a refused one its message and actions ("Corregir" among them); an
  * unreadable one what that means and "Descartar".
  */
 export function OutboxItem({
   item,
   busy,
+  progress,
   onRetryItem,
   onDiscardItem,
   onMendItem,
@@ -46,6 +51,11 @@ export function OutboxItem({
       </View>
       <Text variant="titleMedium">{item.title}</Text>
       {item.queuedText !== '' ? <Text variant="bodySmall">{item.queuedText}</Text> : null}
+      {item.state === 'waiting' && progress ? (
+        <View style={styles.progress}>
+          <UploadProgressBar progress={progress} />
+        </View>
+      ) : null}
       {item.state === 'waiting' && item.failureText !== '' ? (
         <View style={styles.failure}>
           <Text variant="bodyMedium" style={styles.failureText}>
@@ -98,6 +108,7 @@ const styles = StyleSheet.create({
   refused: { color: REFUSED_RED },
   message: { color: REFUSED_RED, marginTop: 4 },
   failure: { marginTop: 4 },
+  progress: { marginTop: 8 },
   failureText: { color: FAILURE_AMBER },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
 });

@@ -1,12 +1,12 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 import type { SignedInTabParamList } from '../routes';
 import { connectionState } from '../../storage/connectivity';
 import { showMessage } from '../../storage/utils';
-import { onDrainEnded } from '../../sync/drainEvents';
+import { type DrainProgress, drainProgressNow, onDrainEnded, onDrainProgress } from '../../sync/drainEvents';
 import { NO_ANSWER_MESSAGE, type DrainReport } from '../../sync/drainReport';
 import { discardRefused, discardUnreadable, retryRefused } from '../../sync/outboxActions';
 import { sendNow } from '../../sync/syncForm';
@@ -59,7 +59,8 @@ function discardQuestion(row: RefusedRow | UnreadableRow | null): { title: strin
 }
 
 /**
- * "Pendientes": the agent's registers that wait on the phone (with the last failed try, if any),
+ * "Pendientes": the agent's registers that wait on the phone (with the last failed try, if any, and the progress
+ * of the one the drain is sending),
  * those that cannot be read and those the backend refused, with "Enviar ahora" for a drain right away
  * (which says why it sent nothing), "Reintentar" and "Descartar" on a refused one and "Descartar" on
  * an unreadable one; a discard is asked first.
@@ -72,6 +73,8 @@ export function OutboxScreen({ navigation }: OutboxScreenProps): React.JSX.Eleme
   const [discardRow, setDiscardRow] = useState<RefusedRow | UnreadableRow | null>(null);
   // Set when the dialog opens, so it keeps its question while it closes.
   const [question, setQuestion] = useState(() => discardQuestion(null));
+  /** The drain's post going out now, if it carries files. */
+  const [drainProgress, setDrainProgress] = useState<DrainProgress | null>(drainProgressNow);
 
   const session = useRef<Promise<SessionIds> | null>(null);
   const latestRead = useRef(0);
@@ -110,6 +113,8 @@ export function OutboxScreen({ navigation }: OutboxScreenProps): React.JSX.Eleme
   );
 
   useEffect(() => onDrainEnded(() => void getOutboxData()), [getOutboxData]);
+  useEffect(() => onDrainProgress(setDrainProgress), []);
+  const rowState = useMemo(() => ({ busyKey, drainProgress }), [busyKey, drainProgress]);
 
   const handleSendNow = async (): Promise<void> => {
     setSending(true);
@@ -195,10 +200,12 @@ export function OutboxScreen({ navigation }: OutboxScreenProps): React.JSX.Eleme
         testID="outbox-list"
         data={outbox.rows}
         keyExtractor={(row) => row.key}
+        extraData={rowState}
         renderItem={({ item }) => (
           <OutboxItem
             item={item}
             busy={busyKey === item.key}
+            progress={item.state === 'waiting' && item.seq === drainProgress?.seq ? drainProgress : null}
             onRetryItem={handleRetryItem}
             onDiscardItem={askDiscard}
             onMendItem={(row) => void handleMendItem(row)}

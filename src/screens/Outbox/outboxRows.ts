@@ -23,7 +23,7 @@ interface FailureTexts {
 }
 
 export type OutboxRow =
-  | (RowBase & FailureTexts & { state: 'waiting'; stateText: 'Por enviar' })
+  | (RowBase & FailureTexts & { state: 'waiting'; stateText: 'Por enviar'; seq: number | null })
   | (RowBase & { state: 'unreadable'; stateText: 'No se enviará'; recordId: string; seq: number; text: string })
   | (RowBase & { state: 'refused'; stateText: 'Rechazado'; refusedId: number; message: string });
 
@@ -64,6 +64,7 @@ export function buildOutboxRows(entries: readonly OutboxEntry[], now = Date.now(
         ...base,
         ...failureTexts(entry.failure, now),
         key: `waiting-${entry.queue}-${entry.seq ?? ''}`,
+        seq: entry.seq ?? null,
         state: 'waiting',
         stateText: 'Por enviar',
       };

@@ -52,14 +52,15 @@ const answeredWithStatus = (error: unknown): boolean => error instanceof HttpSta
  */
 export function submissionEffect<K extends RegisterKind>(kind: K) {
   const endpoint: RegisterPost<K> = REGISTER_ENDPOINTS[kind];
-  const post = (register: RegisterPayloadOf<K>) => endpoint(register);
+  const post = (register: RegisterPayloadOf<K>, onProgress: SendRequest<K>['onProgress']) =>
+    endpoint(register, onProgress);
   const { offline, success, fail } = registerKindCreators[kind];
 
   return function* submit(action: Action<RegisterActionType, SendRequest<K>>): Step<void> {
     const request = action.payload;
     let outcome: SendOutcome = refused(SEND_STOPPED);
     try {
-      if (request) outcome = yield* sendOrQueue(request.register);
+      if (request) outcome = yield* sendOrQueue(request.register, request.onProgress);
       else yield put(fail());
     } finally {
       // Told also when the saga is stopped first, so that no sender waits for ever.
@@ -67,7 +68,7 @@ export function submissionEffect<K extends RegisterKind>(kind: K) {
     }
   };
 
-  function* sendOrQueue(register: RegisterPayloadOf<K>): Step<SendOutcome> {
+  function* sendOrQueue(register: RegisterPayloadOf<K>, onProgress: SendRequest<K>['onProgress']): Step<SendOutcome> {
     const signedInAtSend = yield* signedInNow();
     const connected = yield* run(connectionState, CONNECTIVITY_WAIT_MS);
     if (!connected) {
@@ -76,7 +77,7 @@ export function submissionEffect<K extends RegisterKind>(kind: K) {
     }
     let answer: Envelope;
     try {
-      answer = asEnvelope(yield* run(post, register));
+      answer = asEnvelope(yield* run(post, register, onProgress));
     } catch (error) {
       if (answeredWithStatus(error)) return yield* refuse(agentMessage(error), error);
       // No answer within the request's time-out is the backend's slowness or absence, never the phone's fault: the

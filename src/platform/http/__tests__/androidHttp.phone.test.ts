@@ -6,9 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { CaptureServer } from '../../../api/__tests__/captureServer';
-import { http, NoAnswerError, type FormPart } from '..';
+import { http, NoAnswerError, type FormPart, type UploadProgress } from '..';
 import { wireFileName } from '../formAssembly';
 import { phoneNetwork } from '../../../../jest/phone/nativeNetworking';
+import { heldUploadServer } from './heldUploadServer';
 
 const sha256 = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
 
@@ -214,6 +215,67 @@ async function waitForValue(read: () => number, expected: number): Promise<void>
   const deadline = Date.now() + 3_000;
   while (read() !== expected && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
   expect(read()).toBe(expected);
+}
+
+describe('upload progress of the phone request layer', () => {
+  it('tells the caller how much has gone out, held back by a backend that reads slowly, up to the whole body', async () => {
+    const backend = await heldUploadServer(256 * 1024);
+    const big = new Uint8Array(8 * 1024 * 1024).map((_, index) => index % 251);
+    const told: UploadProgress[] = [];
+    let answered = false;
+    let toldAfterAnswer = 0;
+    try {
+      const sending = http
+        .send({
+          url: `${backend.url}/api/x`,
+          method: 'POST',
+          headers: POST_HEADERS,
+          form: [
+            { kind: 'text', name: 'title', value: 'Acta' },
+            {
+              kind: 'file',
+              name: 'file[]',
+              file: { uri: fileOn('big.bin', big), name: 'big.bin', type: 'image/jpeg' },
+            },
+          ],
+          onProgress: (progress) => {
+            if (answered) toldAfterAnswer += 1;
+            told.push(progress);
+          },
+        })
+        .then((response) => {
+          answered = true;
+          return response;
+        });
+      // While the backend holds its reading, some of the body is told as sent, not all of it.
+      await waitUntil(() => told.length > 0);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const held = told.at(-1);
+      expect(held?.sent).toBeGreaterThan(0);
+      expect(held?.sent).toBeLessThan(held?.total ?? 0);
+      expect(answered).toBe(false);
+
+      backend.release();
+      expect((await sending).status).toBe(200);
+      const total = backend.received()[0];
+      expect(total).toBeGreaterThan(big.length);
+      expect(told.every((progress) => progress.total === total)).toBe(true);
+      expect(told.map((progress) => progress.sent)).toEqual(
+        [...told.map((progress) => progress.sent)].sort((a, b) => a - b),
+      );
+      expect(told.at(-1)?.sent).toBe(total);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(toldAfterAnswer).toBe(0);
+    } finally {
+      await backend.stop();
+    }
+  });
+});
+
+async function waitUntil(check: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  while (!check() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(check()).toBe(true);
 }
 
 describe("the phone's global fetch (Expo's), beside the request layer", () => {

@@ -1,7 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { DEMO, installPlatformDoubles, renderApp, serveBackend } from '../../../shell/__tests__/support/appHarness';
 import { connectivityTesting } from '../../../platform/connectivity/testing';
+import { heldUploadServer } from '../../../platform/http/__tests__/heldUploadServer';
 import { httpTesting } from '../../../platform/http/testing';
 import { keyValueTesting } from '../../../platform/keyValue/testing';
 import { secureStoreTesting } from '../../../platform/secureStore/testing';
@@ -243,6 +248,42 @@ describe('"Pendientes"', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Enviar ahora' }));
     expect(await screen.findByText('No hay registros pendientes')).toBeTruthy();
     expect(toastTesting.messages()).toEqual(['No se pudo conectar con el servidor']);
+  });
+
+  it('the register the drain is sending shows how far its upload has gone, and the bar leaves with the row', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmor-outbox-'));
+    const photo = join(dir, 'foto.jpg');
+    writeFileSync(photo, new Uint8Array(8 * 1024 * 1024).fill(9));
+    const backend = await heldUploadServer(256 * 1024);
+    try {
+      const evidence = { file: [{ uri: pathToFileURL(photo).href, name: 'foto.jpg', type: 'image/jpeg' }] };
+      const payload = { uuid: randomUUID(), company_id: '1', user_id: '11', title: 'Pozo con foto', ...evidence };
+      expect(
+        await queueRegister('atention', partialRegister('atention', { ...payload, file_original: ['foto.jpg'] })),
+      ).toEqual({ ok: true });
+      await queueAttentions('Camino cortado');
+      await openOutbox();
+      await screen.findByText('Camino cortado');
+      expect(screen.queryAllByText(/^Enviando… /)).toHaveLength(0);
+      httpTesting.routeTo(backend.url);
+      connectivityTesting.setConnected(true);
+      fireEvent.press(screen.getByRole('button', { name: 'Enviar ahora' }));
+
+      // The backend holds its reading: the row with the photo tells a part of its upload, the other row nothing.
+      const told = await row('Pozo con foto').findByText(/^Enviando… \d+ %$/, {}, { timeout: 10_000 });
+      const percent = Number(/(\d+) %/.exec(String(told.props.children))?.[1]);
+      expect(percent).toBeLessThan(100);
+      expect(row('Camino cortado').queryByText(/^Enviando… /)).toBeNull();
+      expect(backend.answered()).toBe(0);
+
+      backend.release();
+      expect(await screen.findByText('No hay registros pendientes', {}, { timeout: 10_000 })).toBeTruthy();
+      expect(screen.queryAllByText(/^Enviando… /)).toHaveLength(0);
+      expect(backend.received()).toHaveLength(2);
+    } finally {
+      await backend.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('an unreadable queued register is counted on Home, listed with its kind and time, and discarded once confirmed', async () => {
