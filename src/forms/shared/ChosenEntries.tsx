@@ -3,6 +3,7 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Chip, IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { fixedRowList } from '../../ui/fixedRowList';
 import { iconName } from '../../ui/icons';
+import { THUMB_BUTTON, THUMB_ICON_BUTTON } from '../../ui/theme';
 import type { CatalogueOption, CatalogueOptions } from './catalogueSearch';
 
 /** Up to this many chosen entries, every one of them is a tag; beyond, a count, the first tags and "ver todas". */
@@ -72,6 +73,7 @@ const ChosenRow = memo(function ChosenRow({ option, onRemove }: ChosenRowProps) 
       <IconButton
         icon={iconName('close')}
         size={20}
+        style={THUMB_ICON_BUTTON}
         accessibilityLabel={`Quitar ${option.label}`}
         onPress={() => onRemove(option.id)}
       />
@@ -101,6 +103,7 @@ function ChosenList({ label, heading, index, chosen, onRemove, onClose }: ListPr
       <Modal
         visible
         onDismiss={onClose}
+        overlayAccessibilityLabel="Cerrar"
         contentContainerStyle={[styles.dialog, { backgroundColor: theme.colors.surface }]}
       >
         <Text variant="titleMedium" style={styles.title}>
@@ -118,7 +121,9 @@ function ChosenList({ label, heading, index, chosen, onRemove, onClose }: ListPr
           style={styles.list}
         />
         <View style={styles.actions}>
-          <Button onPress={onClose}>Cerrar</Button>
+          <Button onPress={onClose} contentStyle={THUMB_BUTTON}>
+            Cerrar
+          </Button>
         </View>
       </Modal>
     </Portal>

@@ -66,7 +66,15 @@ export function DateField({ label, value, text, mode = 'date', onChange, testID 
           editable={false}
           placeholder={label}
           value={text}
-          right={<TextInput.Icon icon={mode === 'date' ? iconName('calendar') : TIME_ICON} />}
+          // A picture of the field, inside the field's own button: not a second control.
+          right={
+            <TextInput.Icon
+              icon={mode === 'date' ? iconName('calendar') : TIME_ICON}
+              tabIndex={-1}
+              aria-hidden
+              pointerEvents="none"
+            />
+          }
         />
       </View>
     </Pressable>

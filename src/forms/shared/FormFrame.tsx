@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { THUMB_BUTTON } from '../../ui/theme';
 import type { FormNavigation } from '../registry';
 
 const WAIT_TEXT = 'Espere un momento...';
@@ -45,10 +46,15 @@ export function FormFrame({
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {children}
         <View style={styles.buttons}>
-          <Button mode="outlined" style={styles.button} onPress={() => (onLeave ? onLeave() : navigation.goBack())}>
+          <Button
+            contentStyle={THUMB_BUTTON}
+            mode="outlined"
+            style={styles.button}
+            onPress={() => (onLeave ? onLeave() : navigation.goBack())}
+          >
             Cancelar
           </Button>
-          <Button mode="contained" style={styles.button} loading={busy} onPress={onSubmit}>
+          <Button contentStyle={THUMB_BUTTON} mode="contained" style={styles.button} loading={busy} onPress={onSubmit}>
             Enviar
           </Button>
         </View>
