@@ -8,11 +8,11 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-import { Button, Icon, Modal, Portal, Searchbar, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, IconButton, Modal, Portal, Searchbar, Text, useTheme } from 'react-native-paper';
 import type { CatalogueEntry } from '../../api/types';
 import { fixedRowList } from '../../ui/fixedRowList';
 import { iconName } from '../../ui/icons';
-import { THUMB_BUTTON } from '../../ui/theme';
+import { THUMB_BUTTON, THUMB_ICON_BUTTON } from '../../ui/theme';
 import { type CatalogueOption, catalogueOptions, searchOptions } from './catalogueSearch';
 import { ChosenEntries } from './ChosenEntries';
 
@@ -177,8 +177,19 @@ function PickerBody({ label, entries, mode, selected, onAccept, onClose }: Dialo
         value={query}
         onChangeText={setQuery}
         autoCorrect={false}
+        icon="magnify"
         searchAccessibilityLabel="Buscar"
-        clearAccessibilityLabel="Borrar búsqueda"
+        // The kit's own clear button is 40×40 and draws its glyph unhidden: this one is a thumb wide.
+        right={() =>
+          query === '' ? null : (
+            <IconButton
+              icon={iconName('close')}
+              accessibilityLabel="Borrar búsqueda"
+              onPress={() => setQuery('')}
+              style={THUMB_ICON_BUTTON}
+            />
+          )
+        }
         style={styles.search}
       />
       <OptionList shown={shown} draft={draft} mode={mode} look={look} onToggle={handleToggle} />

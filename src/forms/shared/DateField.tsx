@@ -64,9 +64,10 @@ export function DateField({ label, value, text, mode = 'date', onChange, testID 
         <TextInput
           mode="outlined"
           editable={false}
+          // Only shows the chosen day inside the field's own button: no second stop of the keyboard.
+          tabIndex={-1}
           placeholder={label}
           value={text}
-          // A picture of the field, inside the field's own button: not a second control.
           right={
             <TextInput.Icon
               icon={mode === 'date' ? iconName('calendar') : TIME_ICON}
