@@ -70,7 +70,8 @@ export interface SmallTarget {
 }
 
 /**
- * The visible controls on top of the screen whose own box is under `MIN_TOUCH` on a side. The browser build
+ * The controls of the screen on show whose own box is under `MIN_TOUCH` on a side; one below the fold is scrolled
+ * into view to be measured, and one covered by a screen or dialog drawn over it is left out. The browser build
  * draws no hit slop into the page, so the box a tap can reach is the element's own box.
  */
 export async function smallTouchTargets(page: Page): Promise<SmallTarget[]> {
@@ -93,14 +94,18 @@ export async function smallTouchTargets(page: Page): Promise<SmallTarget[]> {
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       // A control inside another is reached through the outer one.
       if (element.parentElement?.closest(selector)) continue;
-      const box = element.getBoundingClientRect();
+      if (element.getAttribute('aria-disabled') === 'true' || element.hasAttribute('disabled')) continue;
+      let box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
-      // Only what is on show: in the viewport and not covered by a screen or dialog drawn over it.
+      // (No named function in here: the page has no helper for the names the test's compiler keeps.)
+      if (box.top < 0 || box.bottom > window.innerHeight || box.left < 0 || box.right > window.innerWidth) {
+        element.scrollIntoView({ block: 'center', inline: 'center' });
+        box = element.getBoundingClientRect();
+      }
       const x = Math.min(Math.max(box.x + box.width / 2, 0), window.innerWidth - 1);
       const y = Math.min(Math.max(box.y + box.height / 2, 0), window.innerHeight - 1);
-      if (box.bottom <= 0 || box.top >= window.innerHeight || box.right <= 0 || box.left >= window.innerWidth) continue;
       const onTop = document.elementFromPoint(x, y);
       if (!onTop || !(element.contains(onTop) || onTop.contains(element))) continue;
       if (box.width + 0.5 >= min && box.height + 0.5 >= min) continue;
