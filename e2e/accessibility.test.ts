@@ -82,6 +82,18 @@ async function walk(page: Page): Promise<ScreenCheck[]> {
   await page.getByRole('button', { name: /Unidades de gestión territorial/ }).click();
   await page.getByTestId('unit-chooser').waitFor({ timeout: WAIT_MS });
   await inspect(page, 'Inicio: unidades', checks);
+  // A reader hears each unit's tick: every unit starts ticked, and a tick taken away is heard as such.
+  const units = page.getByTestId('unit-chooser').getByRole('checkbox');
+  assert.deepEqual(await units.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-checked'))), [
+    'true',
+    'true',
+    'true',
+  ]);
+  const south = page.getByRole('checkbox', { name: 'UGT Sur', exact: true });
+  await south.click();
+  assert.equal(await south.getAttribute('aria-checked'), 'false');
+  await south.click();
+  assert.equal(await south.getAttribute('aria-checked'), 'true');
   await tapOutside(page);
   await page.getByTestId('unit-chooser').waitFor({ state: 'hidden', timeout: WAIT_MS });
 
@@ -123,6 +135,10 @@ async function walk(page: Page): Promise<ScreenCheck[]> {
       await page.getByRole('button', { name: 'Grupos de interés', exact: true }).click();
       await page.getByPlaceholder('Buscar...').waitFor({ timeout: WAIT_MS });
       await inspect(page, `${heading}: elección múltiple`, checks);
+      const group = page.getByRole('checkbox', { name: 'Comunidad Campesina Huayllay', exact: true });
+      assert.equal(await group.getAttribute('aria-checked'), 'false');
+      await group.click();
+      assert.equal(await group.getAttribute('aria-checked'), 'true');
       await page.getByRole('button', { name: 'Cancelar', exact: true }).last().click();
       await page.getByPlaceholder('Buscar...').waitFor({ state: 'detached', timeout: WAIT_MS });
       await page.getByRole('button', { name: 'Agregar evidencia' }).click();
