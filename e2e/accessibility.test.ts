@@ -37,7 +37,7 @@ interface ScreenCheck {
   problems: string[];
 }
 
-/** What axe finds critical or serious on the screen on show, and its controls under the thumb size. */
+/** What axe finds critical, serious or moderate on the screen on show, and its controls under the thumb size. */
 async function inspect(page: Page, screen: string, checks: ScreenCheck[]): Promise<void> {
   // Let the screen's entrance animation settle before measuring boxes.
   await page.waitForTimeout(400);
@@ -48,7 +48,8 @@ async function inspect(page: Page, screen: string, checks: ScreenCheck[]): Promi
     await page.screenshot({ path: `${SHOTS}/a11y-${width}-${screen.replace(/[^\p{L}\d]+/gu, '-')}.png` });
   }
   const problems = [
-    ...describeFindings(report, ['critical', 'serious']),
+    // Moderate too: a screen's content outside the banner, main and navigation landmarks is one.
+    ...describeFindings(report, ['critical', 'serious', 'moderate']),
     ...small.map((target) => `touch ${target.width}×${target.height}: ${target.name}`),
   ];
   process.stdout.write(
@@ -167,7 +168,7 @@ async function walk(page: Page): Promise<ScreenCheck[]> {
 }
 
 for (const size of SIZES) {
-  test(`at ${size.width}×${size.height} every screen has no critical or serious axe finding and thumb-sized controls`, async () => {
+  test(`at ${size.width}×${size.height} every screen has no critical, serious or moderate axe finding and thumb-sized controls`, async () => {
     const page = await phones.phonePage();
     await page.setViewportSize(size);
     const checks = await walk(page);

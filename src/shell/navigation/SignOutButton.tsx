@@ -38,7 +38,8 @@ export function SignOutButton(): React.JSX.Element {
     dispatch(logoutWatcher());
   };
   return (
-    <>
+    // The session's control stands apart from the screen, as the page's navigation landmark.
+    <View role="navigation" aria-label="Sesión" style={styles.landmark} pointerEvents="box-none">
       {/* The touch box is a thumb wide around the smaller round button (the browser draws no hit slop). */}
       <TouchableRipple
         accessibilityRole="button"
@@ -63,13 +64,14 @@ export function SignOutButton(): React.JSX.Element {
           onCancel={() => setUnsent(0)}
         />
       ) : null}
-    </>
+    </View>
   );
 }
 
 const TOUCH_MARGIN = (MIN_TOUCH - SIGN_OUT_SIZE) / 2;
 
 const styles = StyleSheet.create({
+  landmark: StyleSheet.absoluteFill,
   touch: {
     position: 'absolute',
     width: MIN_TOUCH,
