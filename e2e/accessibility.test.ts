@@ -15,8 +15,9 @@ const SIZES = [
 ] as const;
 
 /**
- * Findings still open, each on the screens named: a date field is a button that holds its read-only text box,
- * and the outbox card and the communication tiles are named by their title alone while they show more text.
+ * Findings still open, each on the screens named: a date field is a button that holds its read-only text box;
+ * the outbox card on Home is named "Pendientes" alone while it shows its counts too, and a communication tile by
+ * its title while it shows its picture and date.
  * Every other screen, and every other rule on these, must stay clean.
  */
 const STILL_OPEN: readonly { screens: RegExp; finding: RegExp }[] = [
