@@ -1,5 +1,6 @@
 import React from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { THUMB_BUTTON } from './theme';
 
 interface ModalDialogProps {
   visible: boolean;
@@ -32,8 +33,14 @@ function ModalDialog({
           <Text variant="bodyMedium">{text}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          {onCancel ? <Button onPress={onCancel}>{cancelLabel}</Button> : null}
-          <Button onPress={onAccept}>{acceptLabel}</Button>
+          {onCancel ? (
+            <Button onPress={onCancel} contentStyle={THUMB_BUTTON}>
+              {cancelLabel}
+            </Button>
+          ) : null}
+          <Button onPress={onAccept} contentStyle={THUMB_BUTTON}>
+            {acceptLabel}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -1,6 +1,15 @@
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+/** The smallest touch box a control has on each side, in density-independent pixels. */
+export const MIN_TOUCH = 48;
+
+/** A kit button's content at least `MIN_TOUCH` high (the kit draws its buttons 40 high). */
+export const THUMB_BUTTON = { minHeight: MIN_TOUCH } as const;
+
+/** A kit icon button's box at `MIN_TOUCH` (the kit draws it 40×40 around a 24 px icon). */
+export const THUMB_ICON_BUTTON = { width: MIN_TOUCH, height: MIN_TOUCH, borderRadius: MIN_TOUCH / 2 } as const;
+
 /** The colours of the logo: teal for the surfaces that act, amber for accents. */
 export const BRAND = {
   teal: '#0E6E6B',

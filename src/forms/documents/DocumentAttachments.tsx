@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, IconButton, Modal, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+import { THUMB_BUTTON, THUMB_ICON_BUTTON } from '../../ui/theme';
 import type { CatalogueEntry } from '../../api/types';
 import { iconName, type IconName } from '../../ui/icons';
 import { EvidenceCamera } from '../evidence/EvidenceCamera';
@@ -74,11 +75,13 @@ function DocumentRows({ documents }: { documents: DocumentsController }): React.
               icon={PENCIL_ICON}
               accessibilityLabel={`Editar documento ${entry.title}`}
               onPress={() => editDocument(entry.key)}
+              style={THUMB_ICON_BUTTON}
             />
             <IconButton
               icon={iconName('close')}
               accessibilityLabel={`Quitar documento ${entry.title}`}
               onPress={() => removeDocument(entry.key)}
+              style={THUMB_ICON_BUTTON}
             />
           </View>
         </View>
@@ -173,6 +176,7 @@ function DocumentDialog({
             <View style={styles.sources}>
               {(['Archivos', 'Foto'] as const).map((label, source) => (
                 <Button
+                  contentStyle={THUMB_BUTTON}
                   key={label}
                   mode={dialog.source === source ? 'contained' : 'outlined'}
                   style={styles.button}
@@ -185,10 +189,20 @@ function DocumentDialog({
             </View>
             <DocumentTiles documents={documents} />
             <View style={styles.buttons}>
-              <Button mode="outlined" style={styles.button} onPress={documents.cancelDocument}>
+              <Button
+                contentStyle={THUMB_BUTTON}
+                mode="outlined"
+                style={styles.button}
+                onPress={documents.cancelDocument}
+              >
                 Cancelar
               </Button>
-              <Button mode="contained" style={styles.button} onPress={() => documents.acceptDocument()}>
+              <Button
+                contentStyle={THUMB_BUTTON}
+                mode="contained"
+                style={styles.button}
+                onPress={() => documents.acceptDocument()}
+              >
                 Aceptar
               </Button>
             </View>
@@ -213,7 +227,7 @@ export function DocumentAttachments({
   useSharedMainDate(mainDate, documents.setDate);
   return (
     <View style={styles.block}>
-      <Button mode="outlined" icon="plus" onPress={documents.toggleDocumentDialog}>
+      <Button contentStyle={THUMB_BUTTON} mode="outlined" icon="plus" onPress={documents.toggleDocumentDialog}>
         {ADD_DOCUMENT}
       </Button>
       <DocumentRows documents={documents} />

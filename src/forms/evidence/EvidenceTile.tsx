@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { iconName, type IconName } from '../../ui/icons';
-import { BRAND } from '../../ui/theme';
+import { BRAND, MIN_TOUCH } from '../../ui/theme';
 import { usePreviewUri } from './usePreviewUri';
 
 const FILE_ICON: IconName = 'file-document-outline';
@@ -35,11 +35,12 @@ export function EvidenceTile({ name, pictureUri, onRemove }: EvidenceTileProps):
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Quitar ${name}`}
-        hitSlop={8}
         onPress={onRemove}
-        style={styles.close}
+        style={styles.closeTouch}
       >
-        <Icon source={iconName('close')} size={14} color={BRAND.white} />
+        <View style={styles.close}>
+          <Icon source={iconName('close')} size={14} color={BRAND.white} />
+        </View>
       </Pressable>
     </View>
   );
@@ -57,10 +58,17 @@ const styles = StyleSheet.create({
   },
   image: { width: '100%', height: '100%' },
   caption: { marginTop: 4 },
-  close: {
+  // The touch box is a thumb wide, reaching from the small round cross into the picture (the browser draws no
+  // hit slop, so the box itself is large).
+  closeTouch: {
     position: 'absolute',
     top: -6,
     right: -6,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'flex-end',
+  },
+  close: {
     width: 22,
     height: 22,
     borderRadius: 11,

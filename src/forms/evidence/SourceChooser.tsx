@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
+import { THUMB_BUTTON } from '../../ui/theme';
 
 interface SourceChooserProps {
   visible: boolean;
@@ -17,10 +18,10 @@ export function SourceChooser({ visible, onFiles, onCamera, onDismiss }: SourceC
       {/* Mounted only while shown: it appears and goes at once, and a quick reopening never finds it fading out. */}
       {visible ? (
         <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.box}>
-          <Button mode="outlined" icon="folder-outline" onPress={onFiles}>
+          <Button contentStyle={THUMB_BUTTON} mode="outlined" icon="folder-outline" onPress={onFiles}>
             Archivos
           </Button>
-          <Button mode="contained" icon="camera" onPress={onCamera}>
+          <Button contentStyle={THUMB_BUTTON} mode="contained" icon="camera" onPress={onCamera}>
             Tomar foto
           </Button>
         </Modal>

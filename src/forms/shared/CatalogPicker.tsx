@@ -8,10 +8,11 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-import { Button, Icon, Modal, Portal, Searchbar, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, IconButton, Modal, Portal, Searchbar, Text, useTheme } from 'react-native-paper';
 import type { CatalogueEntry } from '../../api/types';
 import { fixedRowList } from '../../ui/fixedRowList';
 import { iconName } from '../../ui/icons';
+import { THUMB_BUTTON, THUMB_ICON_BUTTON } from '../../ui/theme';
 import { type CatalogueOption, catalogueOptions, searchOptions } from './catalogueSearch';
 import { ChosenEntries } from './ChosenEntries';
 
@@ -86,6 +87,7 @@ const OptionRow = memo(function OptionRow({ option, checked, mode, look, onToggl
       accessibilityRole={mode === 'multiple' ? 'checkbox' : 'radio'}
       accessibilityLabel={option.label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => onToggle(option.id)}
       android_ripple={look.ripple}
       style={styles.row}
@@ -175,12 +177,29 @@ function PickerBody({ label, entries, mode, selected, onAccept, onClose }: Dialo
         value={query}
         onChangeText={setQuery}
         autoCorrect={false}
+        icon="magnify"
+        searchAccessibilityLabel="Buscar"
+        // The kit's own clear button is 40×40 and draws its glyph unhidden: this one is a thumb wide.
+        right={() =>
+          query === '' ? null : (
+            <IconButton
+              icon={iconName('close')}
+              accessibilityLabel="Borrar búsqueda"
+              onPress={() => setQuery('')}
+              style={THUMB_ICON_BUTTON}
+            />
+          )
+        }
         style={styles.search}
       />
       <OptionList shown={shown} draft={draft} mode={mode} look={look} onToggle={handleToggle} />
       <View style={styles.actions}>
-        <Button onPress={onClose}>Cancelar</Button>
-        <Button onPress={() => onAccept([...draft.order])}>Aceptar</Button>
+        <Button onPress={onClose} contentStyle={THUMB_BUTTON}>
+          Cancelar
+        </Button>
+        <Button onPress={() => onAccept([...draft.order])} contentStyle={THUMB_BUTTON}>
+          Aceptar
+        </Button>
       </View>
     </>
   );
@@ -196,6 +215,7 @@ function PickerDialog(props: DialogProps): React.JSX.Element {
         dismissable={false}
         dismissableBackButton
         onDismiss={props.onClose}
+        overlayAccessibilityLabel="Cerrar"
         contentContainerStyle={[styles.dialog, { backgroundColor: theme.colors.surface }]}
       >
         <PickerBody {...props} />

@@ -1,8 +1,9 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Button, Chip, IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, IconButton, Modal, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { fixedRowList } from '../../ui/fixedRowList';
 import { iconName } from '../../ui/icons';
+import { MIN_TOUCH, THUMB_BUTTON, THUMB_ICON_BUTTON } from '../../ui/theme';
 import type { CatalogueOption, CatalogueOptions } from './catalogueSearch';
 
 /** Up to this many chosen entries, every one of them is a tag; beyond, a count, the first tags and "ver todas". */
@@ -58,6 +59,30 @@ const FIRST_ROWS = 16;
 const FIXED_ROWS = fixedRowList<CatalogueOption>(ROW_HEIGHT, FIRST_ROWS);
 const keyOf = (option: CatalogueOption): string => option.id;
 
+/**
+ * A chosen entry as a tag with a cross; the whole tag removes it, so the touch box is a thumb high around the
+ * small tag, and a screen reader meets one control, "Quitar …", with no cross glyph of its own.
+ */
+const ChosenTag = memo(function ChosenTag({ option, onRemove }: ChosenRowProps) {
+  const { colors } = useTheme();
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      accessibilityLabel={`Quitar ${option.label}`}
+      onPress={() => onRemove(option.id)}
+      borderless
+      style={styles.tagTouch}
+    >
+      <View style={[styles.tag, { backgroundColor: colors.secondaryContainer }]}>
+        <Text variant="labelLarge" numberOfLines={1} style={[styles.tagText, { color: colors.onSecondaryContainer }]}>
+          {option.label}
+        </Text>
+        <Icon source={iconName('close')} size={16} color={colors.onSecondaryContainer} />
+      </View>
+    </TouchableRipple>
+  );
+});
+
 interface ChosenRowProps {
   option: CatalogueOption;
   onRemove(id: string): void;
@@ -72,6 +97,7 @@ const ChosenRow = memo(function ChosenRow({ option, onRemove }: ChosenRowProps) 
       <IconButton
         icon={iconName('close')}
         size={20}
+        style={THUMB_ICON_BUTTON}
         accessibilityLabel={`Quitar ${option.label}`}
         onPress={() => onRemove(option.id)}
       />
@@ -101,6 +127,7 @@ function ChosenList({ label, heading, index, chosen, onRemove, onClose }: ListPr
       <Modal
         visible
         onDismiss={onClose}
+        overlayAccessibilityLabel="Cerrar"
         contentContainerStyle={[styles.dialog, { backgroundColor: theme.colors.surface }]}
       >
         <Text variant="titleMedium" style={styles.title}>
@@ -118,7 +145,9 @@ function ChosenList({ label, heading, index, chosen, onRemove, onClose }: ListPr
           style={styles.list}
         />
         <View style={styles.actions}>
-          <Button onPress={onClose}>Cerrar</Button>
+          <Button onPress={onClose} contentStyle={THUMB_BUTTON}>
+            Cerrar
+          </Button>
         </View>
       </Modal>
     </Portal>
@@ -158,19 +187,11 @@ export function ChosenEntries({
       {large ? <Text variant="bodyMedium">{chosenText(count)}</Text> : null}
       <View style={styles.tags}>
         {tags.map((option) => (
-          <Chip
-            key={option.id}
-            compact
-            onClose={() => onRemove(option.id)}
-            closeIcon={iconName('close')}
-            closeIconAccessibilityLabel={`Quitar ${option.label}`}
-          >
-            {option.label}
-          </Chip>
+          <ChosenTag key={option.id} option={option} onRemove={onRemove} />
         ))}
       </View>
       {large ? (
-        <Button compact mode="text" onPress={openList} style={styles.all}>
+        <Button compact mode="text" onPress={openList} style={styles.all} contentStyle={THUMB_BUTTON}>
           ver todas
         </Button>
       ) : null}
@@ -190,7 +211,19 @@ export function ChosenEntries({
 
 const styles = StyleSheet.create({
   chosen: { marginTop: 8, gap: 6 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6 },
+  tagTouch: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center', borderRadius: 8 },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 8,
+    paddingLeft: 10,
+    paddingRight: 6,
+    paddingVertical: 6,
+    maxWidth: 280,
+  },
+  tagText: { flexShrink: 1 },
   all: { alignSelf: 'flex-start' },
   dialog: { margin: 20, borderRadius: 12, paddingVertical: 16, maxHeight: '85%' },
   title: { paddingHorizontal: 20, marginBottom: 8 },

@@ -64,9 +64,18 @@ export function DateField({ label, value, text, mode = 'date', onChange, testID 
         <TextInput
           mode="outlined"
           editable={false}
+          // Only shows the chosen day inside the field's own button: no second stop of the keyboard.
+          tabIndex={-1}
           placeholder={label}
           value={text}
-          right={<TextInput.Icon icon={mode === 'date' ? iconName('calendar') : TIME_ICON} />}
+          right={
+            <TextInput.Icon
+              icon={mode === 'date' ? iconName('calendar') : TIME_ICON}
+              tabIndex={-1}
+              aria-hidden
+              pointerEvents="none"
+            />
+          }
         />
       </View>
     </Pressable>

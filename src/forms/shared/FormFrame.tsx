@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { UploadProgress } from '../../platform/http';
 import { onSendProgress } from '../../state/sendRegister';
+import { THUMB_BUTTON } from '../../ui/theme';
 import { UploadProgressBar } from '../../ui/UploadProgressBar';
 import type { FormNavigation } from '../registry';
 
@@ -65,10 +66,15 @@ export function FormFrame({
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {children}
         <View style={styles.buttons}>
-          <Button mode="outlined" style={styles.button} onPress={() => (onLeave ? onLeave() : navigation.goBack())}>
+          <Button
+            contentStyle={THUMB_BUTTON}
+            mode="outlined"
+            style={styles.button}
+            onPress={() => (onLeave ? onLeave() : navigation.goBack())}
+          >
             Cancelar
           </Button>
-          <Button mode="contained" style={styles.button} loading={busy} onPress={onSubmit}>
+          <Button contentStyle={THUMB_BUTTON} mode="contained" style={styles.button} loading={busy} onPress={onSubmit}>
             Enviar
           </Button>
         </View>

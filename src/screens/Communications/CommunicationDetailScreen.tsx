@@ -3,7 +3,7 @@ import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, IconButton, Text, useTheme } from 'react-native-paper';
 import { ICONS } from '../../ui/icons';
-import { BRAND } from '../../ui/theme';
+import { BRAND, THUMB_ICON_BUTTON } from '../../ui/theme';
 import { DetailPicture } from './CommunicationPicture';
 import { EMPTY_TEXT } from './CommunicationsScreen';
 import type { CommunicationRoutes } from './routes';
@@ -36,7 +36,7 @@ export function CommunicationDetailScreen({ navigation, route }: CommunicationDe
           iconColor={BRAND.white}
           accessibilityLabel="Volver"
           onPress={handleBack}
-          style={styles.back}
+          style={[THUMB_ICON_BUTTON, styles.back]}
         />
         <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
           {item?.name ?? ''}

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { THUMB_BUTTON } from '../../ui/theme';
 import type { Id } from '../../api/types';
 import type { SignedInTabParamList } from '../routes';
 import { getSession, setLocationSelected, showMessage, statusIsConnected, type SessionKeys } from '../../storage/utils';
@@ -161,16 +162,16 @@ export function HomeScreen(): React.JSX.Element {
         <Button
           mode="outlined"
           icon={iconName('chevron-down')}
-          contentStyle={styles.chooserButton}
+          contentStyle={[styles.chooserButton, THUMB_BUTTON]}
           onPress={toggleOverlay}
         >
           {'Unidades de gestión territorial '}
         </Button>
         {isLoadingUser ? <ActivityIndicator size="large" style={styles.spinner} /> : renderContent()}
-        <Button mode="contained" onPress={handleRegisterNewsSends} style={styles.action}>
+        <Button contentStyle={THUMB_BUTTON} mode="contained" onPress={handleRegisterNewsSends} style={styles.action}>
           Registros
         </Button>
-        <Button mode="contained" onPress={handleCommunication} style={styles.action}>
+        <Button contentStyle={THUMB_BUTTON} mode="contained" onPress={handleCommunication} style={styles.action}>
           Comunicación
         </Button>
         <OutboxCard view={outboxCounts} onPress={handleOutbox} />

@@ -1,6 +1,6 @@
 import React, { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Checkbox, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Icon, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { Id, TerritorialUnit } from '../../api/types';
 import { fixedRowList } from '../../ui/fixedRowList';
 
@@ -23,17 +23,33 @@ interface UnitRowProps {
   onCheck: (id: Id) => void;
 }
 
-/** One unit; drawn again only when its own tick changes. */
+/**
+ * One unit, drawn again only when its own tick changes. The whole row is the checkbox, named by the unit and
+ * telling its state; the tick inside it is a picture, so no control sits inside another.
+ */
 const UnitRow = memo(function UnitRow({ unit, checked, onCheck }: UnitRowProps) {
+  const { colors } = useTheme();
+  const name = String(unit.nombre ?? '');
   return (
-    <View style={styles.row}>
-      <Checkbox.Item
-        label={String(unit.nombre ?? '')}
-        status={checked ? 'checked' : 'unchecked'}
-        onPress={() => onCheck(unit.id)}
-        mode="android"
-      />
-    </View>
+    <TouchableRipple
+      accessibilityRole="checkbox"
+      accessibilityLabel={name}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      onPress={() => onCheck(unit.id)}
+      style={styles.row}
+    >
+      <View style={styles.rowContent}>
+        <Text variant="bodyLarge" numberOfLines={1} style={styles.rowText}>
+          {name}
+        </Text>
+        <Icon
+          source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? colors.primary : colors.onSurfaceVariant}
+        />
+      </View>
+    </TouchableRipple>
   );
 });
 
@@ -75,5 +91,7 @@ const styles = StyleSheet.create({
   dialog: { maxHeight: '80%' },
   area: { paddingHorizontal: 0 },
   list: { flexGrow: 0, flexShrink: 1 },
-  row: { height: UNIT_ROW_HEIGHT, justifyContent: 'center', overflow: 'hidden' },
+  row: { height: UNIT_ROW_HEIGHT, justifyContent: 'center', overflow: 'hidden', paddingHorizontal: 24 },
+  rowContent: { flexDirection: 'row', alignItems: 'center' },
+  rowText: { flex: 1, marginRight: 16 },
 });

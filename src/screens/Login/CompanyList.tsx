@@ -2,6 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 import { iconName } from '../../ui/icons';
+import { THUMB_ICON_BUTTON } from '../../ui/theme';
 import { CompanyItem } from './CompanyItem';
 import type { CompanyRow } from './companyRows';
 
@@ -16,7 +17,12 @@ export function CompanyList({ rows, onBack, onSelectCompany }: CompanyListProps)
   return (
     <View style={styles.container}>
       <View style={styles.header}>
-        <IconButton icon={iconName('back')} accessibilityLabel="Volver" onPress={onBack} style={styles.back} />
+        <IconButton
+          icon={iconName('back')}
+          accessibilityLabel="Volver"
+          onPress={onBack}
+          style={[THUMB_ICON_BUTTON, styles.back]}
+        />
         <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
           Seleccionar empresa
         </Text>

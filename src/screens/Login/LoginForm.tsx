@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
+import { THUMB_BUTTON } from '../../ui/theme';
 import type { Credentials } from '../../state/actions';
 import { iconName } from '../../ui/icons';
 
@@ -41,8 +42,9 @@ function Field({ label, value, onChangeText, placeholder, icon, showError, secur
         autoCorrect={false}
         keyboardType={secure ? 'default' : 'email-address'}
         error={showError}
-        // The icon only marks the field: the keyboard's next stop after the e-mail is the password.
-        left={<TextInput.Icon icon={iconName(icon)} tabIndex={-1} />}
+        // The icon only marks the field: no stop of the keyboard, no tap, nothing for a screen reader (the field
+        // has its label). The keyboard's next stop after the e-mail is the password.
+        left={<TextInput.Icon icon={iconName(icon)} tabIndex={-1} aria-hidden pointerEvents="none" />}
       />
       {/* The line always takes its full height, so nothing below moves when the error shows. */}
       <HelperText type="error" visible={showError} style={styles.errorLine}>
@@ -84,7 +86,14 @@ export function LoginForm({ onLogin, loading }: LoginFormProps): React.JSX.Eleme
         secure
         showError={attempted && password === ''}
       />
-      <Button mode="contained" onPress={handleSubmit} loading={loading} disabled={loading} style={styles.button}>
+      <Button
+        contentStyle={THUMB_BUTTON}
+        mode="contained"
+        onPress={handleSubmit}
+        loading={loading}
+        disabled={loading}
+        style={styles.button}
+      >
         INGRESAR
       </Button>
     </View>

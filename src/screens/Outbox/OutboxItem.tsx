@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { UploadProgress } from '../../platform/http';
-import { BRAND } from '../../ui/theme';
+import { BRAND, THUMB_BUTTON } from '../../ui/theme';
 import { UploadProgressBar } from '../../ui/UploadProgressBar';
 import type { OutboxRow } from './outboxRows';
 
@@ -70,7 +70,13 @@ export function OutboxItem({
             {item.text}
           </Text>
           <View style={styles.actions}>
-            <Button mode="text" disabled={busy} loading={busy} onPress={() => onDiscardUnreadable(item)}>
+            <Button
+              contentStyle={THUMB_BUTTON}
+              mode="text"
+              disabled={busy}
+              loading={busy}
+              onPress={() => onDiscardUnreadable(item)}
+            >
               Descartar
             </Button>
           </View>
@@ -84,13 +90,19 @@ export function OutboxItem({
             </Text>
           ) : null}
           <View style={styles.actions}>
-            <Button mode="text" disabled={busy} onPress={() => onDiscardItem(item)}>
+            <Button contentStyle={THUMB_BUTTON} mode="text" disabled={busy} onPress={() => onDiscardItem(item)}>
               Descartar
             </Button>
-            <Button mode="text" disabled={busy} onPress={() => onMendItem(item)}>
+            <Button contentStyle={THUMB_BUTTON} mode="text" disabled={busy} onPress={() => onMendItem(item)}>
               Corregir
             </Button>
-            <Button mode="contained-tonal" disabled={busy} loading={busy} onPress={() => onRetryItem(item)}>
+            <Button
+              contentStyle={THUMB_BUTTON}
+              mode="contained-tonal"
+              disabled={busy}
+              loading={busy}
+              onPress={() => onRetryItem(item)}
+            >
               Reintentar
             </Button>
           </View>

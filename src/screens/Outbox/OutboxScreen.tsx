@@ -3,6 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
+import { THUMB_BUTTON } from '../../ui/theme';
 import type { SignedInTabParamList } from '../routes';
 import { connectionState } from '../../storage/connectivity';
 import { showMessage } from '../../storage/utils';
@@ -222,6 +223,7 @@ export function OutboxScreen({ navigation }: OutboxScreenProps): React.JSX.Eleme
   return (
     <View style={styles.screen}>
       <Button
+        contentStyle={THUMB_BUTTON}
         mode="contained"
         style={styles.send}
         loading={sending}

@@ -4,6 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { IconCircle } from '../../ui/IconCircle';
 import type { IconName } from '../../ui/icons';
 import { ICONS } from '../../ui/icons';
+import { THUMB_ICON_BUTTON } from '../../ui/theme';
 import type { SentRegisterRow } from '../Registers/types';
 import { displayText } from './displayValues';
 
@@ -27,7 +28,13 @@ export function ViewHeader({ item, onEdit }: ViewHeaderProps): React.JSX.Element
         <Text variant="bodyMedium">{`${item.type}: ${displayText(item.info.fecha)}`}</Text>
       </View>
       {onEdit ? (
-        <IconButton icon={PENCIL} mode="contained" accessibilityLabel="Editar registro" onPress={onEdit} />
+        <IconButton
+          icon={PENCIL}
+          mode="contained"
+          accessibilityLabel="Editar registro"
+          onPress={onEdit}
+          style={THUMB_ICON_BUTTON}
+        />
       ) : null}
     </View>
   );

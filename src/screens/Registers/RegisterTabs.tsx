@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { MIN_TOUCH } from '../../ui/theme';
 
 const TABS = ['Nuevos', 'Enviados'] as const;
 
@@ -39,6 +40,8 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH,
     paddingVertical: 12,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',

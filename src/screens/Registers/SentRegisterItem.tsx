@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
 import { IconCircle } from '../../ui/IconCircle';
 import { ICONS } from '../../ui/icons';
+import { THUMB_ICON_BUTTON } from '../../ui/theme';
 import type { SentRegisterRow } from './types';
 
 interface SentRegisterItemProps {
@@ -13,28 +14,30 @@ interface SentRegisterItemProps {
 }
 
 /** A register the backend holds: its type's icon, its name, an eye to open it and, at the far right, a delete button. */
+// The delete button sits beside the row's own button, not inside it, so a screen reader meets two controls.
 export function SentRegisterItem({ item, onSelectItem, onDeleteItem }: SentRegisterItemProps): React.JSX.Element {
   return (
-    <List.Item
-      title={item.name}
-      description={item.type}
-      accessibilityRole="button"
-      onPress={() => onSelectItem(item)}
-      left={({ style }) => <IconCircle style={style} size={40} icon={ICONS[item.icon]} />}
-      right={(props) => (
-        <View style={styles.actions}>
-          <List.Icon {...props} icon={ICONS.eye} />
-          <IconButton
-            icon={ICONS.close}
-            accessibilityLabel={`Eliminar ${item.name}`}
-            onPress={() => onDeleteItem(item)}
-          />
-        </View>
-      )}
-    />
+    <View style={styles.line}>
+      <List.Item
+        title={item.name}
+        description={item.type}
+        accessibilityRole="button"
+        onPress={() => onSelectItem(item)}
+        style={styles.item}
+        left={({ style }) => <IconCircle style={style} size={40} icon={ICONS[item.icon]} />}
+        right={(props) => <List.Icon {...props} icon={ICONS.eye} />}
+      />
+      <IconButton
+        icon={ICONS.close}
+        accessibilityLabel={`Eliminar ${item.name}`}
+        onPress={() => onDeleteItem(item)}
+        style={THUMB_ICON_BUTTON}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  item: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { ICONS } from '../../ui/icons';
+import { THUMB_ICON_BUTTON } from '../../ui/theme';
 
 /** The title bar of a register screen: a back arrow at the left and the centred bold title. */
 export function headerOptions(title: string, onBack: () => void): BottomTabNavigationOptions {
@@ -13,7 +14,9 @@ export function headerOptions(title: string, onBack: () => void): BottomTabNavig
         {title}
       </Text>
     ),
-    headerLeft: () => <IconButton icon={ICONS.back} accessibilityLabel="Volver" onPress={onBack} />,
+    headerLeft: () => (
+      <IconButton icon={ICONS.back} accessibilityLabel="Volver" onPress={onBack} style={THUMB_ICON_BUTTON} />
+    ),
   };
 }
 

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { createAppStore } from '../../state/store';
 import { SIGN_OUT_CLEARANCE, SIGN_OUT_EDGE, SIGN_OUT_SIZE, signOutPlacement } from '../navigation/signOutPlacement';
 import { SignOutButton } from '../navigation/SignOutButton';
+import { MIN_TOUCH } from '../../ui/theme';
 
 const frame = { x: 0, y: 0, width: 412, height: 915 };
 
@@ -23,15 +24,18 @@ describe('the sign-out button and the screens on a phone drawing edge to edge', 
         </Provider>
       </SafeAreaProvider>,
     );
+    // The touch box is a thumb wide, centred on the drawn round button that sits at the edge distance.
     const style = StyleSheet.flatten(screen.getByTestId('sign-out').props.style);
-    expect({ bottom: style.bottom, right: style.right }).toEqual({
+    const margin = (MIN_TOUCH - SIGN_OUT_SIZE) / 2;
+    expect({ width: style.width, height: style.height }).toEqual({ width: MIN_TOUCH, height: MIN_TOUCH });
+    expect({ bottom: style.bottom + margin, right: style.right + margin }).toEqual({
       bottom: SIGN_OUT_EDGE + bottom,
       right: SIGN_OUT_EDGE + right,
     });
-    // The screens' free strip reaches above the button, which sits above the bar.
+    // The screens' free strip reaches above the touch box, which sits above the bar.
     const { clearance } = signOutPlacement({ bottom, right });
     expect(clearance).toBe(SIGN_OUT_CLEARANCE + bottom);
-    expect(clearance).toBeGreaterThan(style.bottom + SIGN_OUT_SIZE);
+    expect(clearance).toBeGreaterThan(style.bottom + MIN_TOUCH);
     effects.cancel();
   });
 });

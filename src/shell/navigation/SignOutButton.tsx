@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ConfirmDialog } from '../../screens/Registers/RegisterDialogs';
@@ -7,7 +7,7 @@ import { readOutboxCounts } from '../../screens/Outbox/agentOutbox';
 import { readSession } from '../../screens/Registers/sessionReads';
 import { logoutWatcher } from '../../state/actions';
 import { iconName } from '../../ui/icons';
-import { BRAND } from '../../ui/theme';
+import { BRAND, MIN_TOUCH } from '../../ui/theme';
 import { useAppDispatch } from '../../ui/storeHooks';
 import { SIGN_OUT_SIZE, signOutPlacement } from './signOutPlacement';
 
@@ -38,18 +38,22 @@ export function SignOutButton(): React.JSX.Element {
     dispatch(logoutWatcher());
   };
   return (
-    <>
+    // The session's control stands apart from the screen, as the page's navigation landmark.
+    <View role="navigation" aria-label="Sesión" style={styles.landmark} pointerEvents="box-none">
+      {/* The touch box is a thumb wide around the smaller round button (the browser draws no hit slop). */}
       <TouchableRipple
         accessibilityRole="button"
         accessibilityLabel="Cerrar sesión"
         testID="sign-out"
         borderless
-        style={[styles.button, { bottom, right }]}
+        style={[styles.touch, { bottom: bottom - TOUCH_MARGIN, right: right - TOUCH_MARGIN }]}
         onPress={() => {
           void unsentRegisters().then((count) => (count > 0 ? setUnsent(count) : signOut()));
         }}
       >
-        <Icon source={iconName('power-off')} size={25} color={BRAND.white} />
+        <View style={styles.button}>
+          <Icon source={iconName('power-off')} size={25} color={BRAND.white} />
+        </View>
       </TouchableRipple>
       {unsent > 0 ? (
         <ConfirmDialog
@@ -60,13 +64,23 @@ export function SignOutButton(): React.JSX.Element {
           onCancel={() => setUnsent(0)}
         />
       ) : null}
-    </>
+    </View>
   );
 }
 
+const TOUCH_MARGIN = (MIN_TOUCH - SIGN_OUT_SIZE) / 2;
+
 const styles = StyleSheet.create({
-  button: {
+  landmark: StyleSheet.absoluteFill,
+  touch: {
     position: 'absolute',
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    borderRadius: MIN_TOUCH / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: {
     width: SIGN_OUT_SIZE,
     height: SIGN_OUT_SIZE,
     borderRadius: SIGN_OUT_SIZE / 2,

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SignedInTabParamList } from '../../screens/routes';
 import { iconName } from '../../ui/icons';
 import type { TabHomeScreen } from './addresses';
+import { BannerHeader, MainLandmark } from './landmarks';
 import { SIGNED_IN_ROUTES } from './signedInRoutes';
 import { signOutPlacement } from './signOutPlacement';
 import type { SignedInStackParamList } from './types';
@@ -20,11 +21,21 @@ function TabHome(): React.JSX.Element {
   // Every screen ends above the floating sign-out button's strip, itself above the system bars.
   const { clearance } = signOutPlacement(useSafeAreaInsets());
   const screenOptions = useMemo(
-    () => ({ headerShown: true, tabBarStyle: HIDDEN_TAB_BAR, sceneStyle: { paddingBottom: clearance } }),
+    () => ({
+      headerShown: true,
+      tabBarStyle: HIDDEN_TAB_BAR,
+      sceneStyle: { paddingBottom: clearance },
+      header: BannerHeader,
+    }),
     [clearance],
   );
   return (
-    <Tab.Navigator initialRouteName="Home" backBehavior="history" screenOptions={screenOptions}>
+    <Tab.Navigator
+      initialRouteName="Home"
+      backBehavior="history"
+      screenOptions={screenOptions}
+      screenLayout={MainLandmark}
+    >
       {SIGNED_IN_ROUTES.map((route) => (
         <Tab.Screen
           key={route.name}

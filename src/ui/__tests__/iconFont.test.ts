@@ -127,7 +127,7 @@ describe("the app's icon font", () => {
       for (const name of literals(code)) if (name in fullMap) drawn.add(name);
     }
     expect([...drawn].filter((name) => !(name in font) && !KIT_WORDS_NOT_ICONS.has(name)).sort()).toEqual([]);
-    // The walk reaches the kit's drawing code: it finds the checkbox marks.
-    expect([...drawn]).toEqual(expect.arrayContaining(['checkbox-marked', 'checkbox-blank-outline']));
+    // The walk reaches the kit's drawing code: it finds the search bar's magnifier and the menu's arrows.
+    expect([...drawn]).toEqual(expect.arrayContaining(['magnify', 'chevron-down']));
   });
 });

@@ -6,10 +6,11 @@ import AppIcons from './AppIcons';
 
 type KitIconProps = Parameters<NonNullable<Settings['icon']>>[0];
 
-// Decorative, as the kit's own icon: screen readers read the control, not its picture.
+// Decorative: screen readers read the control's label, not its picture (a glyph of the icon font that a reader
+// would spell out as a private-use character).
 const hidden =
   Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
+    ? ({ 'aria-hidden': true, focusable: false } as const)
     : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
 
 /** How react-native-paper draws an icon (its `settings.icon`), from the app's icon font. */
