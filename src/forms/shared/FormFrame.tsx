@@ -2,8 +2,10 @@ import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { FormNavigation } from '../registry';
+import { MissingFields } from './missingFields';
 
 const WAIT_TEXT = 'Espere un momento...';
+const NO_MARKS: readonly string[] = [];
 
 /** What the frame takes besides the fields: the navigation, the sending state, the submit and the cover. */
 export interface FrameProps {
@@ -13,6 +15,8 @@ export interface FrameProps {
   /** The form handed a register over and waits for its outcome. */
   submitting: boolean;
   onSubmit(): void;
+  /** The labels of the required fields to mark as empty (after a refused send). */
+  missing?: readonly string[];
   /** "Cancelar": leaves the form, asking first when it has changes (by default it simply goes back). */
   onLeave?(): void;
   /** The form's questions (its savepoint's), over everything. */
@@ -35,6 +39,7 @@ export function FormFrame({
   loading,
   submitting,
   onSubmit,
+  missing = NO_MARKS,
   onLeave,
   dialog,
   cover,
@@ -43,7 +48,7 @@ export function FormFrame({
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {children}
+        <MissingFields.Provider value={missing}>{children}</MissingFields.Provider>
         <View style={styles.buttons}>
           <Button mode="outlined" style={styles.button} onPress={() => (onLeave ? onLeave() : navigation.goBack())}>
             Cancelar

@@ -12,12 +12,16 @@ interface SentRegisterItemProps {
   onDeleteItem(row: SentRegisterRow): void;
 }
 
-/** A register the backend holds: its type's icon, its name, an eye to open it and, at the far right, a delete button. */
+/**
+ * A register the backend holds: its type's icon, its name on up to two lines, its type and date under it, an eye
+ * to open it and, at the far right, a delete button.
+ */
 export function SentRegisterItem({ item, onSelectItem, onDeleteItem }: SentRegisterItemProps): React.JSX.Element {
   return (
     <List.Item
       title={item.name}
-      description={item.type}
+      titleNumberOfLines={2}
+      description={item.date === null ? item.type : `${item.type} · ${item.date}`}
       accessibilityRole="button"
       onPress={() => onSelectItem(item)}
       left={({ style }) => <IconCircle style={style} size={40} icon={ICONS[item.icon]} />}

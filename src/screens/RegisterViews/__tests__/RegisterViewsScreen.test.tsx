@@ -224,6 +224,7 @@ describe('the view of each tracking type', () => {
   it('a register of a type without a view says so and asks for nothing', async () => {
     await signIn(AGENT);
     const row: SentRegisterRow = {
+      date: null,
       name: 'Plan anual',
       icon: 'calendar',
       type: 'Planes de acción',
