@@ -13,6 +13,7 @@ import { shellLinking, useSignedOutAddress } from './navigation/shellLinking';
 import { SignedInTree } from './navigation/SignedInTree';
 import { SignedOutTree } from './navigation/SignedOutTree';
 import { SignOutButton } from './navigation/SignOutButton';
+import { toast } from '../platform/toast';
 import type { ShellParamList } from './navigation/types';
 
 // Every start of the app configures the background scheduler once, when this unit loads.
@@ -58,6 +59,7 @@ export function NavigationShell(): React.JSX.Element {
         initialState={SIGNED_OUT_START}
         documentTitle={DOCUMENT_TITLE}
         theme={navigationTheme}
+        onStateChange={toast.screenChanged}
       >
         <PaperProvider theme={appTheme} settings={KIT_SETTINGS}>
           <View style={styles.root} testID="navigation-shell">
