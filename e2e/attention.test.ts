@@ -8,8 +8,17 @@ import {
   type RegisterInspectionAnswer,
 } from './support/backend';
 import { phoneJourneys, TICK_MS } from './support/phoneJourneys';
-import { attachEvidence, fillAttention, openAttentionForm, WAIT_MS } from './support/attentionForm';
+import {
+  attachEvidence,
+  choose,
+  fillAttention,
+  openAttentionForm,
+  openNewPetition,
+  signInAgent,
+  WAIT_MS,
+} from './support/attentionForm';
 import { expectToast } from './support/signin';
+import { countTaps } from './support/tapCount';
 
 const SUCCESS = 'Se ha registrado exitosamente';
 const ATTENTION_POST = 'atenciones/registrarAtencion';
@@ -45,6 +54,44 @@ test('an attention filed online with two files and a photo is listed as sent and
   const stored = await waitForRegisterByTitle(title);
   assertEvidence(stored);
   assert.ok(stored.register.fields.locations.includes('175'), 'sent with the stored units');
+});
+
+/** The most taps an agent should need to file an attention with every field, two files and a photo. */
+const MOST_TAPS = 26;
+
+test('an attention with every field, two files and a photo takes at most 26 taps from Home, and lands on top of "Enviados"', async () => {
+  const page = await journeys.phonePage();
+  const title = `Contadas ${Date.now()}`;
+  await signInAgent(page);
+  const counter = await countTaps(page);
+
+  await openNewPetition(page);
+  await fillAttention(page, title);
+  await choose(page, 'Temáticas', ['Agua']);
+  await page.getByRole('button', { name: 'Agregar evidencia' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Archivos', exact: true }).click();
+  await (await chooser).setFiles(journeys.fixtures.files.map((file) => file.path));
+  counter.pickedFiles(journeys.fixtures.files.length);
+  for (const file of journeys.fixtures.files) await page.getByText(file.name, { exact: true }).waitFor({ timeout: WAIT_MS });
+  await page.getByRole('button', { name: 'Agregar evidencia' }).click();
+  await page.getByRole('button', { name: 'Tomar foto', exact: true }).click();
+  await page.getByRole('button', { name: 'Capturar foto' }).click({ timeout: WAIT_MS });
+  await page.getByRole('button', { name: 'Confirmar foto' }).click({ timeout: WAIT_MS });
+  await page.getByText('Foto', { exact: true }).waitFor({ timeout: WAIT_MS });
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+  await expectToast(page, SUCCESS);
+
+  const taps = await counter.taps();
+  console.log(`the attention journey took ${taps} taps from Home to sent (at most ${MOST_TAPS})`);
+  assert.ok(taps <= MOST_TAPS, `${taps} taps`);
+
+  // The agent lands on "Enviados", the new register first, its title whole and its date under it.
+  await page.getByRole('tab', { name: 'Enviados', selected: true }).waitFor({ timeout: WAIT_MS });
+  const first = page.getByTestId('sent-registers').getByRole('button').first();
+  await first.getByText(title, { exact: true }).waitFor({ timeout: WAIT_MS });
+  assert.match(await first.innerText(), /Atenciones · \d{2}\/\d{2}\/\d{4}/);
+  assertEvidence(await waitForRegisterByTitle(title));
 });
 
 test('filed offline, the attention waits on the phone and reaches the backend once, with its files, when back online', async () => {

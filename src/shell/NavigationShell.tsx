@@ -13,6 +13,7 @@ import { shellLinking, useSignedOutAddress } from './navigation/shellLinking';
 import { SignedInTree } from './navigation/SignedInTree';
 import { SignedOutTree } from './navigation/SignedOutTree';
 import { SignOutButton } from './navigation/SignOutButton';
+import { keyboard } from '../platform/keyboard';
 import { toast } from '../platform/toast';
 import type { ShellParamList } from './navigation/types';
 
@@ -47,6 +48,7 @@ export function NavigationShell(): React.JSX.Element {
   const { isAuth, returnScreen } = useSessionRestore();
   const navigation = useNavigationContainerRef<ShellParamList>();
   useEffect(startSyncTriggers, []);
+  useEffect(() => keyboard.keepFocusedFieldInView(), []);
   const [metrics] = useState(startMetrics);
   const showLogin = useCallback(() => navigation.resetRoot(SIGNED_OUT_START), [navigation]);
   useSignedOutAddress(isAuth, showLogin);

@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { FormNavigation } from '../registry';
 import { MissingFields } from './missingFields';
@@ -46,7 +46,9 @@ export function FormFrame({
 }: FormFrameProps) {
   const busy = loading || submitting;
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+    // No keyboard padding of its own: the window shrinks with the keyboard and the focused field is scrolled into
+    // what is left (`platform/keyboard`); padding as well would lift the fields a second keyboard's height.
+    <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <MissingFields.Provider value={missing}>{children}</MissingFields.Provider>
         <View style={styles.buttons}>
@@ -70,7 +72,7 @@ export function FormFrame({
           </View>
         </View>
       </Modal>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
