@@ -83,11 +83,17 @@ test('at 360×640: Home\'s "Pendientes" card is whole, and a refused send names 
   const card = page.getByRole('button', { name: 'Pendientes' });
   await page.getByText('Todo enviado', { exact: true }).waitFor({ timeout: WAIT_MS });
   await shot(page, 'home');
-  const box = await card.boundingBox();
-  assert.ok(box, 'the card is drawn');
-  const allSent = await page.getByText('Todo enviado', { exact: true }).boundingBox();
-  assert.ok(allSent && allSent.y + allSent.height <= SMALL.height, 'its text is on screen without scrolling');
-  assert.ok(box.y + box.height <= SMALL.height, `the card ends at ${box.y + box.height}`);
+  // Nothing is drawn over the card's lower edge or its last line: the screen shows it whole without scrolling.
+  const whole = await card.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const line = Array.from(element.querySelectorAll('*')).find((node) => node.textContent === 'Todo enviado');
+    const lineBox = line?.getBoundingClientRect();
+    return {
+      edge: element.contains(document.elementFromPoint(box.left + 8, box.bottom - 2)),
+      line: lineBox !== undefined && element.contains(document.elementFromPoint(lineBox.left + 2, lineBox.bottom - 2)),
+    };
+  });
+  assert.deepEqual(whole, { edge: true, line: true });
 
   await openNewForm(page, 'Peticiones', 'Formulario - Petición');
   await page.getByRole('button', { name: 'Enviar', exact: true }).click();

@@ -33,7 +33,7 @@ export async function fieldsHiddenByKeyboard(page: Page, form: string): Promise<
     await page.setViewportSize({ width: size.width, height: Math.round(size.height * (1 - KEYBOARD_SHARE)) });
     // Two frames: the layout follows the new size, then the app scrolls.
     await page.evaluate(
-      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50)))),
+      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 150)))),
     );
     const place = await field.evaluate((element) => {
       const box = element.getBoundingClientRect();

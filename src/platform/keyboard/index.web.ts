@@ -35,13 +35,10 @@ function revealFocusedField(): void {
 
 export const keyboard: KeyboardPlatform = {
   keepFocusedFieldInView() {
-    let lastHeight = visibleBand().bottom - visibleBand().top;
     let frame = 0;
+    // On every resize, not only on a shrink: resize events of one frame are merged, so a shrink may come as the
+    // only event after a growth. A field already in view is left where it is.
     const onResize = (): void => {
-      const height = visibleBand().bottom - visibleBand().top;
-      const shrank = height < lastHeight;
-      lastHeight = height;
-      if (!shrank) return;
       // After the layout has followed the new size.
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(revealFocusedField);
