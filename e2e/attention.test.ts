@@ -73,7 +73,8 @@ test('an attention with every field, two files and a photo takes at most 26 taps
   await page.getByRole('button', { name: 'Archivos', exact: true }).click();
   await (await chooser).setFiles(journeys.fixtures.files.map((file) => file.path));
   counter.pickedFiles(journeys.fixtures.files.length);
-  for (const file of journeys.fixtures.files) await page.getByText(file.name, { exact: true }).waitFor({ timeout: WAIT_MS });
+  for (const file of journeys.fixtures.files)
+    await page.getByText(file.name, { exact: true }).waitFor({ timeout: WAIT_MS });
   await page.getByRole('button', { name: 'Agregar evidencia' }).click();
   await page.getByRole('button', { name: 'Tomar foto', exact: true }).click();
   await page.getByRole('button', { name: 'Capturar foto' }).click({ timeout: WAIT_MS });

@@ -126,7 +126,10 @@ test('at 360×640: "Enviados" shows whole titles with their dates, a communicati
   await rows.first().waitFor({ timeout: WAIT_MS });
   await shot(page, 'sent');
   const texts = await rows.allInnerTexts();
-  assert.ok(texts.some((text) => /· \d{2}\/\d{2}\/\d{4}/.test(text)), 'rows show their dates');
+  assert.ok(
+    texts.some((text) => /· \d{2}\/\d{2}\/\d{4}/.test(text)),
+    'rows show their dates',
+  );
   // No title is cut to one line with an ellipsis: each title's text box holds all of it.
   const cut = await page.getByTestId('sent-registers').evaluate((list) =>
     Array.from(list.querySelectorAll<HTMLElement>('[role="button"] div[dir="auto"]'))

@@ -33,7 +33,8 @@ export async function fieldsHiddenByKeyboard(page: Page, form: string): Promise<
     await page.setViewportSize({ width: size.width, height: Math.round(size.height * (1 - KEYBOARD_SHARE)) });
     // Two frames: the layout follows the new size, then the app scrolls.
     await page.evaluate(
-      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 150)))),
+      () =>
+        new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 150)))),
     );
     const place = await field.evaluate((element) => {
       const box = element.getBoundingClientRect();
@@ -44,7 +45,13 @@ export async function fieldsHiddenByKeyboard(page: Page, form: string): Promise<
       return { label, top: box.top, bottom: box.bottom, visibleTop, visibleBottom };
     });
     if (place.top < place.visibleTop || place.bottom > place.visibleBottom) {
-      hidden.push({ form, field: place.label, top: place.top, bottom: place.bottom, visibleBottom: place.visibleBottom });
+      hidden.push({
+        form,
+        field: place.label,
+        top: place.top,
+        bottom: place.bottom,
+        visibleBottom: place.visibleBottom,
+      });
     }
     await field.blur();
     await page.setViewportSize(size);

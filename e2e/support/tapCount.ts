@@ -23,16 +23,25 @@ export async function countTaps(page: Page): Promise<TapCount> {
     // A press is one click; a field focused without a press under it (typed into at once) is a tap on it.
     let pressedAt = -Infinity;
     document.addEventListener('pointerdown', () => (pressedAt = performance.now()), true);
-    document.addEventListener('click', (event) => {
-      if (event.isTrusted) window.__velmorTaps = (window.__velmorTaps ?? 0) + 1;
-    }, true);
-    document.addEventListener('focusin', (event) => {
-      const target = event.target;
-      const typed = target instanceof HTMLTextAreaElement || (target instanceof HTMLInputElement && target.type !== 'file');
-      if (typed && !(target as HTMLElement).hasAttribute('readonly') && performance.now() - pressedAt > 300) {
-        window.__velmorTaps = (window.__velmorTaps ?? 0) + 1;
-      }
-    }, true);
+    document.addEventListener(
+      'click',
+      (event) => {
+        if (event.isTrusted) window.__velmorTaps = (window.__velmorTaps ?? 0) + 1;
+      },
+      true,
+    );
+    document.addEventListener(
+      'focusin',
+      (event) => {
+        const target = event.target;
+        const typed =
+          target instanceof HTMLTextAreaElement || (target instanceof HTMLInputElement && target.type !== 'file');
+        if (typed && !(target as HTMLElement).hasAttribute('readonly') && performance.now() - pressedAt > 300) {
+          window.__velmorTaps = (window.__velmorTaps ?? 0) + 1;
+        }
+      },
+      true,
+    );
   };
   await page.addInitScript(install);
   await page.evaluate(install);
