@@ -1,2 +1,6 @@
-// The test entry: Jest draws no page and opens no keyboard; the phone's behaviour needs nothing from JavaScript.
-export { keyboard, type KeyboardPlatform } from './index.android';
+import type { KeyboardPlatform } from './index.types';
+import { keyboardDouble } from './testing';
+
+export type { KeyboardPlatform } from './index.types';
+
+export const keyboard: KeyboardPlatform = keyboardDouble;
