@@ -55,12 +55,17 @@ export async function fillAttention(page: Page, title: string): Promise<void> {
   await page.getByLabel('Descripción', { exact: true }).fill('La junta pide revisar el canal antes de la siembra.');
 }
 
-/** Files through the file chooser, then one photo from the (fake) camera. */
-export async function attachEvidence(page: Page, files: readonly FixtureFile[]): Promise<void> {
+/** Files through the file chooser (told to `onPicked`, which stands outside the page), then one camera photo. */
+export async function attachEvidence(
+  page: Page,
+  files: readonly FixtureFile[],
+  onPicked: (count: number) => void = () => undefined,
+): Promise<void> {
   await page.getByRole('button', { name: 'Agregar evidencia' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Archivos', exact: true }).click();
   await (await chooser).setFiles(files.map((file) => file.path));
+  onPicked(files.length);
   for (const file of files) await page.getByText(file.name, { exact: true }).waitFor({ timeout: WAIT_MS });
 
   await page.getByRole('button', { name: 'Agregar evidencia' }).click();

@@ -20,9 +20,9 @@ declare global {
 export async function countTaps(page: Page): Promise<TapCount> {
   const install = () => {
     window.__velmorTaps = 0;
-    // A press is one click; a field focused without a press under it (typed into at once) is a tap on it.
-    let pressedAt = -Infinity;
-    document.addEventListener('pointerdown', () => (pressedAt = performance.now()), true);
+    // A press is one click; a field focused by anything but a press on it (typed into at once) is a tap on it.
+    let pressed: EventTarget | null = null;
+    document.addEventListener('pointerdown', (event) => (pressed = event.target), true);
     document.addEventListener(
       'click',
       (event) => {
@@ -36,7 +36,9 @@ export async function countTaps(page: Page): Promise<TapCount> {
         const target = event.target;
         const typed =
           target instanceof HTMLTextAreaElement || (target instanceof HTMLInputElement && target.type !== 'file');
-        if (typed && !(target as HTMLElement).hasAttribute('readonly') && performance.now() - pressedAt > 300) {
+        const byPress =
+          pressed instanceof Node && (pressed.contains(target as Node) || (target as Node).contains(pressed));
+        if (typed && !(target as HTMLElement).hasAttribute('readonly') && !byPress) {
           window.__velmorTaps = (window.__velmorTaps ?? 0) + 1;
         }
       },
