@@ -8,8 +8,17 @@ import {
   type RegisterInspectionAnswer,
 } from './support/backend';
 import { phoneJourneys, TICK_MS } from './support/phoneJourneys';
-import { attachEvidence, fillAttention, openAttentionForm, WAIT_MS } from './support/attentionForm';
+import {
+  attachEvidence,
+  choose,
+  fillAttention,
+  openAttentionForm,
+  openNewPetition,
+  signInAgent,
+  WAIT_MS,
+} from './support/attentionForm';
 import { expectToast } from './support/signin';
+import { countTaps } from './support/tapCount';
 
 const SUCCESS = 'Se ha registrado exitosamente';
 const ATTENTION_POST = 'atenciones/registrarAtencion';
@@ -46,6 +55,47 @@ test('an attention filed online with two files and a photo is listed as sent and
   assertEvidence(stored);
   assert.ok(stored.register.fields.locations.includes('175'), 'sent with the stored units');
 });
+
+/** The most taps an agent should need to file an attention with every field, two files and a photo. */
+const MOST_TAPS = 26;
+/** The taps the journey below took, for the check against `MOST_TAPS`. */
+let journeyTaps: number | undefined;
+
+test('an attention with every field, two files and a photo: its taps from Home counted, it lands on top of "Enviados"', async () => {
+  const page = await journeys.phonePage();
+  const title = `Contadas ${Date.now()}`;
+  await signInAgent(page);
+  const counter = await countTaps(page);
+
+  await openNewPetition(page);
+  await fillAttention(page, title);
+  await choose(page, 'Temáticas', ['Agua']);
+  await choose(page, 'Participantes', ['Rosa Huamán']);
+  await attachEvidence(page, journeys.fixtures.files, (count) => counter.pickedFiles(count));
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+  await expectToast(page, SUCCESS);
+
+  journeyTaps = await counter.taps();
+  console.log(`the attention journey took ${journeyTaps} taps from Home to sent (wanted: at most ${MOST_TAPS})`);
+
+  // The agent lands on "Enviados", the new register first, its title whole and its date under it.
+  await page.getByRole('tab', { name: 'Enviados', selected: true }).waitFor({ timeout: WAIT_MS });
+  const first = page.getByTestId('sent-registers').getByRole('button').first();
+  await first.getByText(title, { exact: true }).waitFor({ timeout: WAIT_MS });
+  assert.match(await first.innerText(), /Atenciones · \d{2}\/\d{2}\/\d{4}/);
+  assertEvidence(await waitForRegisterByTitle(title));
+});
+
+test(
+  `that attention takes at most ${MOST_TAPS} taps`,
+  {
+    todo: 'the multiple pickers\' "Aceptar", the evidence chooser and the photo\'s confirmation still take their taps',
+  },
+  () => {
+    assert.ok(journeyTaps !== undefined, 'the journey ran');
+    assert.ok(journeyTaps <= MOST_TAPS, `${journeyTaps} taps`);
+  },
+);
 
 test('filed offline, the attention waits on the phone and reaches the backend once, with its files, when back online', async () => {
   const page = await journeys.phonePage();

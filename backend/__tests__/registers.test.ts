@@ -200,6 +200,8 @@ describe('evidence files', () => {
 
     const { informacion } = await detail(AGENT_IDS, created.body.data.id as number, 'eventos');
     const names = String(informacion.evidencias_archivos).split('|.|');
+    // The names the files came with are listed apart, in the same order, never as the stored names.
+    expect(String(informacion.evidencias_nombres).split('|.|').slice(0, 2)).toEqual(['x', 'pagina.html']);
     expect(names.sort()).toEqual(added.sort());
     expect(String(informacion.evidencias_id).split('|.|')).toHaveLength(3);
     const served = await Promise.all(

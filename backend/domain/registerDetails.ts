@@ -100,6 +100,8 @@ export interface EvidenceView {
   id: number;
   documentId: number | null;
   storedName: string;
+  /** The name the file had on the phone, as its upload gave it. */
+  originalName: string;
 }
 
 export interface DocumentView {
@@ -155,6 +157,10 @@ export function registerInformation(
   detail.evidencias_id = evidence.length ? evidence.map((file) => String(file.id)).join(EVIDENCE_SEPARATOR) : null;
   detail.evidencias_archivos = evidence.length
     ? evidence.map((file) => file.storedName).join(EVIDENCE_SEPARATOR)
+    : null;
+  // The files' own names, in the same order, for the phone to show in place of the stored ones.
+  detail.evidencias_nombres = evidence.length
+    ? evidence.map((file) => file.originalName).join(EVIDENCE_SEPARATOR)
     : null;
   detail.ruta = filesBase;
   return detail;

@@ -99,7 +99,7 @@ function toRegister(row: RegisterRow): StoredRegister {
 }
 
 function toEvidence(row: EvidenceRow): EvidenceView {
-  return { id: row.id, documentId: row.document_id, storedName: row.stored_name };
+  return { id: row.id, documentId: row.document_id, storedName: row.stored_name, originalName: row.original_name };
 }
 
 /** Registers with their documents and evidence, and the uuids of every post accepted. */

@@ -32,13 +32,13 @@ export async function openAttentionForm(page: Page, options: { offline?: boolean
   await openNewPetition(page, options);
 }
 
-/** Opens a picker, ticks these entries and confirms. */
+/** Opens a picker, ticks these entries and confirms; a single picker (radios) closes on its choice. */
 export async function choose(page: Page, label: string, names: string[], role: 'checkbox' | 'radio' = 'checkbox') {
   // A document's dialog, drawn over its form, may hold a picker of the same name: the last one is on top.
   await page.getByRole('button', { name: label, exact: true }).last().click();
   for (const name of names) await page.getByRole(role, { name, exact: true }).click();
   // The picker is drawn over everything else on show (a document's dialog has its own "Aceptar").
-  await page.getByRole('button', { name: 'Aceptar', exact: true }).last().click();
+  if (role === 'checkbox') await page.getByRole('button', { name: 'Aceptar', exact: true }).last().click();
   await page.getByPlaceholder('Buscar...').waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 
@@ -55,12 +55,17 @@ export async function fillAttention(page: Page, title: string): Promise<void> {
   await page.getByLabel('Descripción', { exact: true }).fill('La junta pide revisar el canal antes de la siembra.');
 }
 
-/** Files through the file chooser, then one photo from the (fake) camera. */
-export async function attachEvidence(page: Page, files: readonly FixtureFile[]): Promise<void> {
+/** Files through the file chooser (told to `onPicked`, which stands outside the page), then one camera photo. */
+export async function attachEvidence(
+  page: Page,
+  files: readonly FixtureFile[],
+  onPicked: (count: number) => void = () => undefined,
+): Promise<void> {
   await page.getByRole('button', { name: 'Agregar evidencia' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Archivos', exact: true }).click();
   await (await chooser).setFiles(files.map((file) => file.path));
+  onPicked(files.length);
   for (const file of files) await page.getByText(file.name, { exact: true }).waitFor({ timeout: WAIT_MS });
 
   await page.getByRole('button', { name: 'Agregar evidencia' }).click();

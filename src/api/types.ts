@@ -168,6 +168,8 @@ export interface RegisterDetail {
   evidencias_id?: string | null;
   /** Evidence file names joined by "|.|", in the order of `evidencias_id`. */
   evidencias_archivos?: string | null;
+  /** The files' own names (as the phone sent them) joined by "|.|", in the same order; absent where not kept. */
+  evidencias_nombres?: string | null;
   /** The address prefix of the evidence files. */
   ruta?: string | null;
   /** Added by the app: the answer's `informacionEvidencia`. */

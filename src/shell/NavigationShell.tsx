@@ -13,6 +13,8 @@ import { shellLinking, useSignedOutAddress } from './navigation/shellLinking';
 import { SignedInTree } from './navigation/SignedInTree';
 import { SignedOutTree } from './navigation/SignedOutTree';
 import { SignOutButton } from './navigation/SignOutButton';
+import { keyboard } from '../platform/keyboard';
+import { toast } from '../platform/toast';
 import type { ShellParamList } from './navigation/types';
 
 // Every start of the app configures the background scheduler once, when this unit loads.
@@ -46,6 +48,7 @@ export function NavigationShell(): React.JSX.Element {
   const { isAuth, returnScreen } = useSessionRestore();
   const navigation = useNavigationContainerRef<ShellParamList>();
   useEffect(startSyncTriggers, []);
+  useEffect(() => keyboard.keepFocusedFieldInView(), []);
   const [metrics] = useState(startMetrics);
   const showLogin = useCallback(() => navigation.resetRoot(SIGNED_OUT_START), [navigation]);
   useSignedOutAddress(isAuth, showLogin);
@@ -58,6 +61,7 @@ export function NavigationShell(): React.JSX.Element {
         initialState={SIGNED_OUT_START}
         documentTitle={DOCUMENT_TITLE}
         theme={navigationTheme}
+        onStateChange={toast.screenChanged}
       >
         <PaperProvider theme={appTheme} settings={KIT_SETTINGS}>
           <View style={styles.root} testID="navigation-shell">

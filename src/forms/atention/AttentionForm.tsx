@@ -6,7 +6,7 @@ import type { RegisterFormProps } from '../registry';
 import { CatalogPicker } from '../shared/CatalogPicker';
 import { unitsChosenText } from '../shared/ChosenEntries';
 import { DateField } from '../shared/DateField';
-import { menuText } from '../shared/formContext';
+import { urgencyLabel } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
 import { GroupPickers } from '../shared/GroupPickers';
 import { DescriptionField, TitleField } from '../shared/TextFields';
@@ -53,12 +53,7 @@ export function AttentionForm(props: RegisterFormProps<'atention'>) {
     [catalogues, setChoices],
   );
 
-  const urgencyLabel = menuText(
-    dataOptional.menu,
-    'opcion-niveles-urgencia-atenciones',
-    'nombre_singular',
-    'Niveles de urgencia',
-  );
+  const urgency = urgencyLabel(dataOptional.menu);
 
   return (
     <FormFrame {...frame}>
@@ -93,7 +88,7 @@ export function AttentionForm(props: RegisterFormProps<'atention'>) {
         onChange={(thematic) => update({ thematic })}
       />
       <CatalogPicker
-        label={urgencyLabel}
+        label={urgency}
         mode="single"
         entries={catalogues.nivelesUrgencia}
         selected={values.level_urgency}

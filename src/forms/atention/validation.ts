@@ -1,14 +1,17 @@
 import type { DataOptional } from '../registry';
-import { contextComplete, filled, INCOMPLETE_MESSAGE } from '../shared/formContext';
+import { contextComplete, filled, urgencyLabel } from '../shared/formContext';
+import { type FormProblem, incompleteProblem } from '../shared/missingFields';
 import type { AttentionValues } from './values';
 
-/** Why the attention cannot be sent yet, or null: a title, a response state, an urgency level and a location. */
-export function attentionProblem(values: AttentionValues, dataOptional: DataOptional): string | null {
-  const complete =
-    filled(values.title) &&
-    values.status_response.length > 0 &&
-    values.level_urgency.length > 0 &&
-    values.location.length > 0 &&
-    contextComplete(dataOptional);
-  return complete ? null : INCOMPLETE_MESSAGE;
+/** Why the attention cannot be sent yet, or null: a title, a location, a response state and an urgency level. */
+export function attentionProblem(values: AttentionValues, dataOptional: DataOptional): FormProblem | null {
+  return incompleteProblem(
+    [
+      ['Título', filled(values.title)],
+      ['Ubicación', values.location.length > 0],
+      ['Estados de respuesta', values.status_response.length > 0],
+      [urgencyLabel(dataOptional.menu), values.level_urgency.length > 0],
+    ],
+    contextComplete(dataOptional),
+  );
 }

@@ -5,7 +5,7 @@ import type { RegisterFormProps } from '../registry';
 import { CatalogPicker } from '../shared/CatalogPicker';
 import { unitsChosenText } from '../shared/ChosenEntries';
 import { DateField } from '../shared/DateField';
-import { menuText } from '../shared/formContext';
+import { menuText, urgencyLabel } from '../shared/formContext';
 import { FormFrame } from '../shared/FormFrame';
 import { DescriptionField, TitleField } from '../shared/TextFields';
 import { documentAttachments } from '../shared/formAttachments';
@@ -55,7 +55,7 @@ export function AttentionDocumentForm(props: RegisterFormProps<'atention_documen
   const menu = dataOptional.menu;
   const codeShown = menuText(menu, 'opcion-codigo-atenciones', 'nombre_adicional_plural') !== '';
   const businessShown = menuText(menu, 'menu-negocios', 'nombre_adicional_plural') !== '';
-  const urgencyLabel = menuText(menu, 'opcion-niveles-urgencia-atenciones', 'nombre_singular', 'Niveles de urgencia');
+  const urgency = urgencyLabel(menu);
   const shown = shownDates(values.status_response);
 
   return (
@@ -101,7 +101,7 @@ export function AttentionDocumentForm(props: RegisterFormProps<'atention_documen
         onChange={(thematic) => update({ thematic })}
       />
       <CatalogPicker
-        label={urgencyLabel}
+        label={urgency}
         mode="single"
         entries={catalogues.nivelesUrgencia}
         selected={values.level_urgency}

@@ -1,5 +1,6 @@
 import type { DataOptional } from '../registry';
-import { contextComplete, filled, INCOMPLETE_MESSAGE } from '../shared/formContext';
+import { contextComplete, filled } from '../shared/formContext';
+import { type FormProblem, incompleteProblem, plainProblem } from '../shared/missingFields';
 import type { DocumentValues } from './values';
 
 /** The toast of a document register without any file. */
@@ -13,20 +14,22 @@ interface DocumentFiles {
 
 /**
  * Why the document cannot be sent yet, or null. It needs a file first of all (a new one, or for an edit one it
- * still keeps), told whatever else is missing; then a title, a category, a type, a location and its context.
+ * still keeps), told whatever else is missing; then a title, a location, a category, a type and its context.
  */
 export function documentProblem(
   values: DocumentValues,
   evidence: DocumentFiles,
   dataOptional: DataOptional,
-): string | null {
+): FormProblem | null {
   const kept = dataOptional.type_action === 'edit' ? evidence.originals.length : 0;
-  if (evidence.files.length + kept === 0) return MISSING_DOCUMENTS_MESSAGE;
-  const complete =
-    filled(values.title) &&
-    values.category.length > 0 &&
-    values.type.length > 0 &&
-    values.location.length > 0 &&
-    contextComplete(dataOptional);
-  return complete ? null : INCOMPLETE_MESSAGE;
+  if (evidence.files.length + kept === 0) return plainProblem(MISSING_DOCUMENTS_MESSAGE);
+  return incompleteProblem(
+    [
+      ['Título', filled(values.title)],
+      ['Ubicación', values.location.length > 0],
+      ['Categorías', values.category.length > 0],
+      ['Tipos', values.type.length > 0],
+    ],
+    contextComplete(dataOptional),
+  );
 }

@@ -15,6 +15,7 @@ import { iconName } from '../../ui/icons';
 import { THUMB_BUTTON, THUMB_ICON_BUTTON } from '../../ui/theme';
 import { type CatalogueOption, catalogueOptions, searchOptions } from './catalogueSearch';
 import { ChosenEntries } from './ChosenEntries';
+import { useMarkedMissing } from './missingFields';
 
 export type CatalogPickerMode = 'single' | 'multiple';
 
@@ -51,12 +52,11 @@ const draftOf = (ids: readonly string[]): Draft => {
 
 /**
  * Multiple choice: an id is ticked at the end of the chosen ids or unticked where it was, so the report keeps
- * the order of the earlier choice followed by the order of the ticks. Single choice: the id replaces the choice,
- * or clears it when it was the chosen one.
+ * the order of the earlier choice followed by the order of the ticks.
  */
-function toggle(draft: Draft, id: string, mode: CatalogPickerMode): Draft {
+function toggle(draft: Draft, id: string): Draft {
   if (draft.set.has(id)) return draftOf(draft.order.filter((chosen) => chosen !== id));
-  return draftOf(mode === 'single' ? [id] : [...draft.order, id]);
+  return draftOf([...draft.order, id]);
 }
 
 /** The colours of the rows, taken from the theme once per open dialog rather than once per row. */
@@ -149,15 +149,26 @@ interface DialogProps {
 }
 
 /**
- * The open picker's content: a search box over the catalogue, its rows, "Cancelar" and "Aceptar". It holds the query
- * and the draft itself, inside the portal, so a keystroke or a tick redraws this content and not the portal's host.
+ * The open picker's content: a search box over the catalogue, its rows, "Cancelar", and for a multiple picker
+ * "Aceptar". It holds the query and the draft itself, inside the portal, so a keystroke or a tick redraws this
+ * content and not the portal's host. A single picker has nothing to confirm: a tap reports that entry as the
+ * choice and closes, the chosen one too (as a radio does, a tap never unchooses).
  */
 function PickerBody({ label, entries, mode, selected, onAccept, onClose }: DialogProps): React.JSX.Element {
   const theme = useTheme();
   const [query, setQuery] = useState('');
   const [draft, setDraft] = useState(() => draftOf(selected));
   const shown = useMemo(() => searchOptions(entries, query), [entries, query]);
-  const handleToggle = useCallback((id: string) => setDraft((current) => toggle(current, id, mode)), [mode]);
+  // Rows are memoized on this callback, so it does not change with each tick of a multiple picker.
+  const handleToggle = useCallback(
+    (id: string) => {
+      // A single choice closes on the tap: another entry replaces the choice, the chosen one clears it (an optional
+      // field chosen by mistake can be left empty again).
+      if (mode === 'single') onAccept(draft.set.has(id) ? [] : [id]);
+      else setDraft((current) => toggle(current, id));
+    },
+    [mode, onAccept, draft],
+  );
   const look = useMemo(
     () => ({
       text: { ...theme.fonts.bodyLarge, color: theme.colors.onSurface },
@@ -197,9 +208,11 @@ function PickerBody({ label, entries, mode, selected, onAccept, onClose }: Dialo
         <Button onPress={onClose} contentStyle={THUMB_BUTTON}>
           Cancelar
         </Button>
-        <Button onPress={() => onAccept([...draft.order])} contentStyle={THUMB_BUTTON}>
-          Aceptar
-        </Button>
+        {mode === 'multiple' ? (
+          <Button onPress={() => onAccept([...draft.order])} contentStyle={THUMB_BUTTON}>
+            Aceptar
+          </Button>
+        ) : null}
       </View>
     </>
   );
@@ -232,16 +245,20 @@ function PickerDialog(props: DialogProps): React.JSX.Element {
 export function CatalogPicker({ label, entries, mode, selected, onChange, chosenText, testID }: CatalogPickerProps) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  const missing = useMarkedMissing(label);
   const index = catalogueOptions(entries);
   const chosen = useMemo(() => selected.map(String), [selected]);
   const chosenName = mode === 'single' && chosen[0] !== undefined ? index.byId.get(chosen[0])?.label : undefined;
 
   const handleOpen = useCallback(() => setOpen(true), []);
   const handleClose = useCallback(() => setOpen(false), []);
-  const handleAccept = (ids: string[]): void => {
-    setOpen(false);
-    onChange(ids);
-  };
+  const handleAccept = useCallback(
+    (ids: string[]): void => {
+      setOpen(false);
+      onChange(ids);
+    },
+    [onChange],
+  );
   const handleRemove = useCallback(
     (id: string): void => onChange(chosen.filter((kept) => kept !== id)),
     [chosen, onChange],
@@ -255,7 +272,10 @@ export function CatalogPicker({ label, entries, mode, selected, onChange, chosen
         accessibilityValue={chosenName === undefined ? undefined : { text: chosenName }}
         onPress={handleOpen}
         testID={testID}
-        style={[styles.field, { borderColor: theme.colors.outline }]}
+        style={[
+          styles.field,
+          missing ? { borderColor: theme.colors.error, borderWidth: 2 } : { borderColor: theme.colors.outline },
+        ]}
       >
         <View style={styles.fieldText}>
           {chosenName === undefined ? (

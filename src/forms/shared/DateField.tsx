@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 import { dates, type DateDialogMode } from '../../platform/dates';
 import { customFormatDate } from '../../storage/dates';
 import { iconName, type IconName } from '../../ui/icons';
+import { useMarkedMissing } from './missingFields';
 
 interface DateFieldProps {
   label: string;
@@ -30,6 +31,7 @@ export function DateField({ label, value, text, mode = 'date', onChange, testID 
   useEffect(() => {
     latest.current = { value, onChange };
   });
+  const missing = useMarkedMissing(label);
   const dialogOpen = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -68,6 +70,7 @@ export function DateField({ label, value, text, mode = 'date', onChange, testID 
           tabIndex={-1}
           placeholder={label}
           value={text}
+          error={missing}
           right={
             <TextInput.Icon
               icon={mode === 'date' ? iconName('calendar') : TIME_ICON}

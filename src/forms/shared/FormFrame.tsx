@@ -1,13 +1,15 @@
 import React, { type ReactNode, useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { UploadProgress } from '../../platform/http';
 import { onSendProgress } from '../../state/sendRegister';
 import { THUMB_BUTTON } from '../../ui/theme';
 import { UploadProgressBar } from '../../ui/UploadProgressBar';
 import type { FormNavigation } from '../registry';
+import { MissingFields } from './missingFields';
 
 const WAIT_TEXT = 'Espere un momento...';
+const NO_MARKS: readonly string[] = [];
 
 /** What the frame takes besides the fields: the navigation, the sending state, the submit and the cover. */
 export interface FrameProps {
@@ -17,6 +19,8 @@ export interface FrameProps {
   /** The form handed a register over and waits for its outcome. */
   submitting: boolean;
   onSubmit(): void;
+  /** The labels of the required fields to mark as empty (after a refused send). */
+  missing?: readonly string[];
   /** "Cancelar": leaves the form, asking first when it has changes (by default it simply goes back). */
   onLeave?(): void;
   /** The form's questions (its savepoint's), over everything. */
@@ -55,6 +59,7 @@ export function FormFrame({
   loading,
   submitting,
   onSubmit,
+  missing = NO_MARKS,
   onLeave,
   dialog,
   cover,
@@ -62,9 +67,11 @@ export function FormFrame({
   const busy = loading || submitting;
   const progress = useSendProgress(busy);
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+    // No keyboard padding of its own: the window shrinks with the keyboard and the focused field is scrolled into
+    // what is left (`platform/keyboard`); padding as well would lift the fields a second keyboard's height.
+    <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {children}
+        <MissingFields.Provider value={missing}>{children}</MissingFields.Provider>
         <View style={styles.buttons}>
           <Button
             contentStyle={THUMB_BUTTON}
@@ -97,7 +104,7 @@ export function FormFrame({
           </View>
         </View>
       </Modal>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+import { useMarkedMissing } from './missingFields';
 import { NUMBER_KEYBOARDS, numberHint, type NumberKind } from './numberText';
 
 const PLACEHOLDER = 'Escribir aquí';
@@ -28,6 +29,7 @@ export function LineField({
   inputMode,
   error,
 }: LineFieldProps): React.JSX.Element {
+  const missing = useMarkedMissing(label);
   return (
     <TextInput
       mode="outlined"
@@ -39,7 +41,7 @@ export function LineField({
       keyboardType={keyboardType}
       inputMode={inputMode}
       autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
-      error={error}
+      error={error === true || missing}
     />
   );
 }
@@ -74,6 +76,7 @@ export function TitleField({ value, onChange, label = 'Título' }: TextFieldProp
 
 /** The four-line description of a register. */
 export function DescriptionField({ value, onChange, label = 'Descripción' }: TextFieldProps): React.JSX.Element {
+  const missing = useMarkedMissing(label);
   return (
     <TextInput
       mode="outlined"
@@ -84,6 +87,7 @@ export function DescriptionField({ value, onChange, label = 'Descripción' }: Te
       onChangeText={onChange}
       multiline
       numberOfLines={4}
+      error={missing}
       style={styles.description}
     />
   );

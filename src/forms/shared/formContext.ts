@@ -2,8 +2,7 @@ import type { Id } from '../../api/types';
 import { exist } from '../../storage/exist';
 import type { DataOptional } from '../registry';
 
-/** The toast of a form whose required fields are not all filled. */
-export const INCOMPLETE_MESSAGE = 'Faltan completar algunos campos';
+export { INCOMPLETE_MESSAGE } from './missingFields';
 
 /** The register's own id for an edit (`info.id`), the number 0 for a new register. */
 export function registerIdOf(dataOptional: DataOptional): Id {
@@ -33,3 +32,7 @@ export function menuText(
   const text = entry?.[field];
   return typeof text === 'string' && text.trim() !== '' ? text : fallback;
 }
+
+/** The label of the urgency picker: the menu entry's singular name, "Niveles de urgencia" by default. */
+export const urgencyLabel = (menu: DataOptional['menu']): string =>
+  menuText(menu, 'opcion-niveles-urgencia-atenciones', 'nombre_singular', 'Niveles de urgencia');

@@ -7,10 +7,13 @@ import type { CatalogPickerProps } from './CatalogPicker';
 import type { FormAttachments } from './formAttachments';
 import type { FrameProps } from './FormFrame';
 import type { RegisterMend } from './mend';
+import type { FormProblem } from './missingFields';
 import { type CataloguesOf, useCatalogues } from './useCatalogues';
 import { type Choices, type LocatedChoices, type LocatedChoicesSetup, useLocatedChoices } from './useLocatedChoices';
 import { type HandOver, useRegisterSubmit } from './useRegisterSubmit';
 import { useSavepoint } from './useSavepoint';
+
+const NONE_MISSING: readonly string[] = [];
 
 /** What the host gives a form: the hand-over of its payload, whether one of its kind is on its way, its context. */
 interface FormHost<Payload> {
@@ -38,8 +41,8 @@ interface RegisterFormSetup<Catalogues, Values, Options, Payload> extends Pick<
   /** The values the form opens with, from the prefilled, mended or empty ones (by default those as they are). */
   opening?(values: Values, catalogues: Catalogues): Values;
   attachments: FormAttachments;
-  /** The message to show when the register cannot be sent yet, or null when it can. */
-  check(values: Values): string | null;
+  /** Why the register cannot be sent yet (its message is shown, its empty fields marked), or null when it can. */
+  check(values: Values): FormProblem | null;
   /** The payload, fields in the form's order, for the register's `uuid`. */
   build(uuid: string, values: Values): Payload;
 }
@@ -84,7 +87,7 @@ export function useRegisterForm<
   );
   // A mended register is sent with the fields it was refused with that the form does not fill, its uuid first.
   const [mending, setMending] = useState(dataOptional.mend);
-  const { submitRegister, submitting } = useRegisterSubmit(handOver);
+  const { submitRegister, submitting, refusedCheck } = useRegisterSubmit(handOver);
 
   const choices = useLocatedChoices({
     catalogues,
@@ -183,6 +186,8 @@ export function useRegisterForm<
       navigation,
       loading,
       submitting,
+      // After a refused send, the fields still empty stay marked; each mark goes as its field is filled.
+      missing: refusedCheck ? (check(values)?.missing ?? NONE_MISSING) : NONE_MISSING,
       onSubmit,
       onLeave: savepoint.leave,
       cover: attachments.cover,

@@ -2,13 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { uuid } from '../../platform/uuid';
 import { showMessage } from '../../storage/utils';
 import { leftTheForm, type SendOutcome } from '../../state/sendOutcome';
+import type { FormProblem } from './missingFields';
 
 /** How a form hands its payload to the host, which sends or queues it and answers with the outcome. */
 export type HandOver<Payload> = (payload: Payload) => Promise<SendOutcome>;
 
 interface SubmitSteps<Payload> {
-  /** The message to show when the register cannot be sent yet, or null when it can. */
-  check(): string | null;
+  /** Why the register cannot be sent yet (its message is shown), or null when it can. */
+  check(): FormProblem | null;
   /** The payload, fields in the form's order, for the register's `uuid`. */
   build(uuid: string): Payload;
   /** Empties the form once the register was accepted. */
@@ -20,6 +21,8 @@ interface RegisterSubmit<Payload> {
   submitRegister(steps: SubmitSteps<Payload>): void;
   /** True from the hand-over until the host tells the outcome. */
   submitting: boolean;
+  /** True once a send was refused by the form's own check, until one passes it: the empty fields are marked. */
+  refusedCheck: boolean;
 }
 
 /**
@@ -33,6 +36,7 @@ export function useRegisterSubmit<Payload>(onRegister: HandOver<Payload>): Regis
   const busy = useRef(false);
   const mounted = useRef(true);
   const [submitting, setSubmitting] = useState(false);
+  const [refusedCheck, setRefusedCheck] = useState(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -45,8 +49,9 @@ export function useRegisterSubmit<Payload>(onRegister: HandOver<Payload>): Regis
     (steps: SubmitSteps<Payload>): void => {
       if (busy.current) return;
       const problem = steps.check();
+      setRefusedCheck(problem !== null);
       if (problem !== null) {
-        showMessage(problem);
+        showMessage(problem.message);
         return;
       }
       registerUuid.current ??= uuid.randomUUID();
@@ -70,5 +75,5 @@ export function useRegisterSubmit<Payload>(onRegister: HandOver<Payload>): Regis
     [onRegister],
   );
 
-  return { submitRegister, submitting };
+  return { submitRegister, submitting, refusedCheck };
 }

@@ -1,4 +1,5 @@
 import type { ToastPlatform } from './index.types';
+import { ShownMessages } from './toastLifetime';
 
 export type { ToastPlatform } from './index.types';
 
@@ -29,6 +30,8 @@ function container(): HTMLElement {
   return element;
 }
 
+const onShow = new ShownMessages<HTMLElement>();
+
 export const toast: ToastPlatform = {
   show(text) {
     const message = document.createElement('div');
@@ -44,6 +47,13 @@ export const toast: ToastPlatform = {
       textAlign: 'center',
     });
     container().appendChild(message);
-    setTimeout(() => message.remove(), VISIBLE_MS);
+    onShow.add(message, Date.now());
+    setTimeout(() => {
+      onShow.remove(message);
+      message.remove();
+    }, VISIBLE_MS);
+  },
+  screenChanged() {
+    for (const message of onShow.withdrawnAt(Date.now())) message.remove();
   },
 };

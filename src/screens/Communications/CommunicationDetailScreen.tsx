@@ -14,7 +14,8 @@ const SIDE_MARGIN = 16;
 
 /**
  * One communication: a band in the primary colour with the back arrow, the title and the publication date, then
- * the picture in a square as wide as the screen. The whole screen scrolls, so a title of any length stays readable.
+ * its message and the picture in a square as wide as the screen. The whole screen scrolls, so a title or a message
+ * of any length stays readable.
  */
 export function CommunicationDetailScreen({ navigation, route }: CommunicationDetailScreenProps): React.JSX.Element {
   const theme = useTheme();
@@ -46,6 +47,11 @@ export function CommunicationDetailScreen({ navigation, route }: CommunicationDe
         </Text>
       </View>
       <Divider />
+      {item && item.description.trim() !== '' ? (
+        <Text variant="bodyLarge" style={styles.text} selectable>
+          {item.description}
+        </Text>
+      ) : null}
       {item ? (
         // Keyed by the communication, so that a picture that failed for one is tried again for the next.
         <View style={styles.picture}>
@@ -67,6 +73,7 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', marginLeft: -8 },
   title: { color: BRAND.white, fontWeight: 'bold', textAlign: 'center' },
   date: { color: BRAND.white, textAlign: 'center', marginTop: 4 },
+  text: { marginTop: 16, marginHorizontal: SIDE_MARGIN },
   picture: { marginTop: 16, marginHorizontal: SIDE_MARGIN },
   message: { textAlign: 'center', marginTop: 48, marginHorizontal: 24 },
 });

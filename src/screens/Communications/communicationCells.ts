@@ -4,7 +4,7 @@ export interface CommunicationCell {
   key: number;
   id: string;
   name: string;
-  /** Kept with the cell; neither screen shows it. */
+  /** The message; the detail shows it under the title band. */
   description: string;
   date: string;
   /** The picture's address, or null when the record has none. */

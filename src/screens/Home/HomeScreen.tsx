@@ -192,7 +192,8 @@ const styles = StyleSheet.create({
   // The outbox card at the end can be scrolled clear of the floating sign-out button.
   content: { padding: 16 },
   chooserButton: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
-  greeting: { alignItems: 'center', marginVertical: 32 },
+  // Spaced so that the whole outbox card is on screen at 360×640 without scrolling.
+  greeting: { alignItems: 'center', marginVertical: 16 },
   spinner: { marginVertical: 64 },
   action: { marginTop: 16 },
 });

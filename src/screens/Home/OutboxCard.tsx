@@ -49,7 +49,7 @@ export function OutboxCard({ view, onPress }: OutboxCardProps): React.JSX.Elemen
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: 24, borderRadius: 12, borderWidth: 1, borderColor: '#DDDDDD' },
+  card: { marginTop: 16, borderRadius: 12, borderWidth: 1, borderColor: '#DDDDDD' },
   inner: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   texts: { flex: 1 },
   refused: { color: '#B3261E' },

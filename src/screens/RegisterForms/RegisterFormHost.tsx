@@ -72,7 +72,8 @@ function KindForm<K extends RegisterKind>(props: KindFormProps<K>) {
 /**
  * Shows the form of the chosen tracking type with its catalogues, and hands what the form submits to the send
  * service, which sends it or keeps it in its offline queue. Once a register has left the form it tells the agent,
- * reloads the first page of sent registers and returns to the registers screen.
+ * reloads the first page of sent registers and returns to the registers screen: on "Enviados" when the register
+ * was accepted, on the tab it was left on when queued.
  */
 export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): React.JSX.Element {
   const dispatch = useDispatch<Dispatch<Action>>();
@@ -178,7 +179,8 @@ export function RegisterFormHost({ navigation, route }: RegisterFormHostProps): 
       const location_selected = await readLocationSelection();
       if (!latest.current.mounted) return;
       dispatch(getRegisters({ company_id: current.company_id, user_id: current.user_id, location_selected, page: 0 }));
-      navigation.navigate('RegisterNewsSends');
+      // An accepted register is on top of "Enviados"; a queued one is not there yet (it waits in "Pendientes").
+      navigation.navigate('RegisterNewsSends', outcome.result === 'accepted' ? { pestana: 'enviados' } : undefined);
     },
     [dispatch, navigation],
   );

@@ -59,7 +59,7 @@ export function EvidenceSection({
           {tiles.map((tile, index) => (
             <EvidenceTile
               key={`${tile.id}#${index}`}
-              name={tile.name}
+              name={tile.label}
               pictureUri={isPictureName(tile.name) ? tile.url : null}
               onRemove={() => {
                 // One deletion at a time: a second one would cancel the answer of the first.

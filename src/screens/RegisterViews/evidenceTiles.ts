@@ -4,7 +4,10 @@ import { isUnset } from './displayValues';
 /** One stored evidence file of a register, as its view shows it. */
 export interface EvidenceTileData {
   id: string;
+  /** The stored file's name, which addresses it. */
   name: string;
+  /** What the tile shows and a screen reader reads: the file's own name where the record holds it, else `name`. */
+  label: string;
   /** Where the file is served: `ruta` followed by the (encoded) name. */
   url: string;
 }
@@ -26,15 +29,20 @@ function addressPrefix(ruta: unknown): string {
 
 /**
  * The evidence tiles of a detail record: the ids of `evidencias_id` and the names of `evidencias_archivos` paired by
- * position. A position that lacks its id or its name is no file the view can show or delete, and is left out.
+ * position. A position that lacks its id or its name is no file the view can show or delete, and is left out. The
+ * files' own names (`evidencias_nombres`, in the same order) label the tiles when there is one for every id; a list
+ * of another length (a name holding the separator, say) cannot be paired and is not used.
  */
 export function evidenceTiles(information: Readonly<Record<string, unknown>>): EvidenceTileData[] {
   const ids = pieces(information.evidencias_id);
   const names = pieces(information.evidencias_archivos);
+  const ownNames = pieces(information.evidencias_nombres);
+  const labels = ownNames.length === ids.length ? ownNames : [];
   const prefix = addressPrefix(information.ruta);
   return ids.flatMap((id, index) => {
     const name = names[index];
     if (id === '' || name === undefined || name === '') return [];
-    return [{ id, name, url: keptPreviewUri(prefix, name) }];
+    const own = labels[index] ?? '';
+    return [{ id, name, label: own === '' ? name : own, url: keptPreviewUri(prefix, name) }];
   });
 }

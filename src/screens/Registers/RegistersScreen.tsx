@@ -141,6 +141,9 @@ export function RegistersScreen({ navigation, route }: RegistersScreenProps): Re
   const handleRegisterNewsSends = useCallback(
     async (index: number): Promise<void> => {
       requestedTab.current = index;
+      // The form host asks for the first page itself as it brings the agent here after a send: not asked twice.
+      const { isLoadingRegisters: loadingNow, registers_page: pageNow } = store.getState();
+      const firstPageOnItsWay = loadingNow && pageNow === 0;
       navigation.setParams({ pestana: REGISTER_TABS[index] });
       await sessionLoaded.current;
       const selection = await getLocationSelected();
@@ -149,14 +152,16 @@ export function RegistersScreen({ navigation, route }: RegistersScreenProps): Re
         // Only with a connection: offline the screen says so instead of sending a request that cannot arrive.
         if (latest.current.connected === true) {
           latest.current.sendsWanted = false;
-          dispatch(getRegisters({ ...latest.current.session, location_selected: selection, page: 0 }));
+          if (!firstPageOnItsWay) {
+            dispatch(getRegisters({ ...latest.current.session, location_selected: selection, page: 0 }));
+          }
         } else {
           latest.current.sendsWanted = true;
         }
       }
       setSelectedIndex(index);
     },
-    [dispatch, getLocationSelected, navigation],
+    [dispatch, getLocationSelected, navigation, store],
   );
 
   // The parameters name a tab when the screen is opened on an address or the browser goes back to one: show it as if

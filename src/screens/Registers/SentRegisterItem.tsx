@@ -13,14 +13,18 @@ interface SentRegisterItemProps {
   onDeleteItem(row: SentRegisterRow): void;
 }
 
-/** A register the backend holds: its type's icon, its name, an eye to open it and, at the far right, a delete button. */
+/**
+ * A register the backend holds: its type's icon, its name on up to two lines, its type and date under it, an eye
+ * to open it and, at the far right, a delete button.
+ */
 // The delete button sits beside the row's own button, not inside it, so a screen reader meets two controls.
 export function SentRegisterItem({ item, onSelectItem, onDeleteItem }: SentRegisterItemProps): React.JSX.Element {
   return (
     <View style={styles.line}>
       <List.Item
         title={item.name}
-        description={item.type}
+        titleNumberOfLines={2}
+        description={item.date === null ? item.type : `${item.type} · ${item.date}`}
         accessibilityRole="button"
         onPress={() => onSelectItem(item)}
         style={styles.item}

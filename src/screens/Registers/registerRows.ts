@@ -51,7 +51,13 @@ export function buildNewRegisterRows(menus: readonly unknown[]): NewRegisterRow[
   return rows;
 }
 
-/** The "Enviados" rows: the registers of a fillable tracking type, in list order. */
+/** A listed date worth showing: a text the backend filled, not its "Sin definir". */
+function listedDate(value: unknown): string | null {
+  const text = textOf(value).trim();
+  return text === '' || text === 'Sin definir' ? null : text;
+}
+
+/** The "Enviados" rows: the registers of a fillable tracking type, in list order, each with its listed date. */
 export function buildSentRegisterRows(registers: readonly unknown[]): SentRegisterRow[] {
   const rows: SentRegisterRow[] = [];
   for (const register of registers) {
@@ -62,6 +68,7 @@ export function buildSentRegisterRows(registers: readonly unknown[]): SentRegist
       name: textOf(register.nombre),
       icon: fillable.icon,
       type: fillable.type.titulo,
+      date: listedDate(register.fecha),
       // The listed register as the backend sent it, handed on to its view unchecked.
       info: register as RegisterSummary,
     });

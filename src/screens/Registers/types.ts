@@ -19,6 +19,8 @@ export interface SentRegisterRow {
   icon: RegisterIconName;
   /** The tracking type's plural label. */
   type: string;
+  /** The register's date as the backend lists it ("DD/MM/YYYY"), or null when it has none. */
+  date: string | null;
   info: RegisterSummary;
 }
 

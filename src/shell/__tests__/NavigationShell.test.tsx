@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { connectivityTesting } from '../../platform/connectivity/testing';
+import { keyboardTesting } from '../../platform/keyboard/testing';
 import { keyValueTesting } from '../../platform/keyValue/testing';
 import { secureStoreTesting } from '../../platform/secureStore/testing';
 import { toastTesting } from '../../platform/toast/testing';
@@ -23,12 +24,19 @@ describe('start', () => {
     keyValueTesting.seed({ user_id: '11', user_first_name: 'Lucía', company_id: '1' });
     // The monitor stays silent, so Home neither refreshes nor checks: only the start is looked at.
     connectivityTesting.neverAnswer();
+    keyboardTesting.reset();
+    toastTesting.reset();
     const app = renderApp();
+    // One watch keeps the typed field clear of the keyboard on every screen.
+    expect(keyboardTesting.watchers()).toBe(1);
     expect(loginButton()).toBeTruthy();
     expect(await screen.findByText('Lucía')).toBeTruthy();
     expect(loginButton()).toBeNull();
     expect(screen.getByRole('button', { name: 'Cerrar sesión' })).toBeTruthy();
     expect(typesOf(app.actions).filter((type) => type === t.GET_USER_SESSION)).toHaveLength(1);
+    // The move from the login screen to Home was told to the toasts, which drop what the login screen showed.
+    expect(toastTesting.screenChanges()).toBeGreaterThan(0);
+    expect(keyboardTesting.watchers()).toBe(1);
   });
 
   it.each([

@@ -29,13 +29,13 @@ export async function signInDocsAgent(app: AppHarness): Promise<void> {
 
 /**
  * Opens the last picker of that label (a document dialog's, while one is open over its form), ticks these entries
- * and confirms with the picker's own "Aceptar" (the last one shown).
+ * and confirms with the picker's own "Aceptar" (the last one shown); a single picker (radios) closes on its choice.
  */
 export async function choose(label: string, names: string[], role: 'checkbox' | 'radio' = 'checkbox') {
   fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
   await screen.findByPlaceholderText('Buscar...');
   for (const name of names) fireEvent.press(await screen.findByRole(role, { name }));
-  fireEvent.press(screen.getAllByText('Aceptar').at(-1)!);
+  if (role === 'checkbox') fireEvent.press(screen.getAllByText('Aceptar').at(-1)!);
   await waitFor(() => expect(screen.queryByPlaceholderText('Buscar...')).toBeNull());
 }
 

@@ -125,14 +125,25 @@ describe('the attention form', () => {
     expect(app.backend.switches.registersWithUuid(String(first!.uuid))).toBe(1);
   });
 
-  it('missing fields: the toast, nothing sent, nothing changed; a double tap hands over one register', async () => {
+  it('missing fields: the toast names them and they are marked, nothing sent, nothing changed; a double tap hands over one register', async () => {
     await signInAgent(app);
     connectivityTesting.setConnected(false);
     await openForm();
+    const picker = (label: string) => screen.getByRole('button', { name: label });
+    const MARK = { borderWidth: 2 };
+    expect(picker('Ubicación')).not.toHaveStyle(MARK);
     fireEvent.changeText(screen.getByLabelText('Título'), 'Sin ubicación');
     fireEvent.press(screen.getByText('Enviar'));
-    expect(toastTesting.messages()).toEqual(['Faltan completar algunos campos']);
+    expect(toastTesting.messages()).toEqual([
+      'Faltan completar algunos campos: Ubicación, Estados de respuesta, Nivel de urgencia',
+    ]);
     expect(screen.getByLabelText('Título').props.value).toBe('Sin ubicación');
+    for (const label of ['Ubicación', 'Estados de respuesta', 'Nivel de urgencia'])
+      expect(picker(label)).toHaveStyle(MARK);
+    expect(picker('Temáticas')).not.toHaveStyle(MARK);
+    await choose('Estados de respuesta', ['Atendida'], 'radio');
+    expect(picker('Estados de respuesta')).not.toHaveStyle(MARK);
+    expect(picker('Ubicación')).toHaveStyle(MARK);
 
     await fillRequired('Dos toques');
     fireEvent.press(screen.getByText('Enviar'));

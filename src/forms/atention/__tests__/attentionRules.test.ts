@@ -22,17 +22,34 @@ const filled = (): AttentionValues => ({
 });
 
 describe('attention validation', () => {
-  it.each<[string, Partial<AttentionValues>, Partial<DataOptional>]>([
-    ['an empty title', { title: '' }, {}],
-    ['a title of spaces', { title: '   ' }, {}],
-    ['no location', { location: [] }, {}],
-    ['no response state', { status_response: [] }, {}],
-    ['no urgency level', { level_urgency: [] }, {}],
-    ['no company', {}, { company_id: '' }],
-    ['no agent', {}, { user_id: '' }],
-    ['no register type', {}, { type_register: '' }],
-  ])('%s is not sent', (_case, values, extra) => {
-    expect(attentionProblem({ ...filled(), ...values }, context(extra))).toBe('Faltan completar algunos campos');
+  // The message names the empty fields, in the form's order, and they are marked; the context names none.
+  it.each<[string, Partial<AttentionValues>, Partial<DataOptional>, string[]]>([
+    ['an empty title', { title: '' }, {}, ['Título']],
+    ['a title of spaces', { title: '   ' }, {}, ['Título']],
+    ['no location', { location: [] }, {}, ['Ubicación']],
+    ['no response state', { status_response: [] }, {}, ['Estados de respuesta']],
+    ['no urgency level', { level_urgency: [] }, {}, ['Niveles de urgencia']],
+    ['nothing', emptyAttention(), {}, ['Título', 'Ubicación', 'Estados de respuesta', 'Niveles de urgencia']],
+    ['no company', {}, { company_id: '' }, []],
+    ['no agent', {}, { user_id: '' }, []],
+    ['no register type', {}, { type_register: '' }, []],
+  ])('%s is not sent', (_case, values, extra, missing) => {
+    expect(attentionProblem({ ...filled(), ...values }, context(extra))).toEqual({
+      message:
+        missing.length === 0
+          ? 'Faltan completar algunos campos'
+          : `Faltan completar algunos campos: ${missing.join(', ')}`,
+      missing,
+    });
+  });
+
+  it("names the urgency picker by the menu's label", () => {
+    const menu = {
+      'opcion-niveles-urgencia-atenciones': { nombre_singular: 'Prioridad' },
+    } as unknown as DataOptional['menu'];
+    expect(attentionProblem({ ...filled(), level_urgency: [] }, context({ menu }))?.message).toBe(
+      'Faltan completar algunos campos: Prioridad',
+    );
   });
 
   it('a title, a location, a response state and an urgency level are enough', () => {

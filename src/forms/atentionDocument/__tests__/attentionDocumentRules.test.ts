@@ -80,16 +80,21 @@ describe('attention-document validation', () => {
   it.each<[string, Partial<AttentionDocumentValues>, Partial<DataOptional>, string | null]>([
     ['title, location, response state and urgency, nothing else', {}, {}, null],
     ['a valid e-mail', { email: 'ana@valle.pe' }, {}, null],
-    ['a valid e-mail and no title', { email: 'ana@valle.pe', title: '' }, {}, 'Faltan completar algunos campos'],
-    ['a title of spaces', { title: '  ' }, {}, 'Faltan completar algunos campos'],
-    ['no location', { location: [] }, {}, 'Faltan completar algunos campos'],
-    ['no response state', { status_response: [] }, {}, 'Faltan completar algunos campos'],
-    ['no urgency', { level_urgency: [] }, {}, 'Faltan completar algunos campos'],
+    [
+      'a valid e-mail and no title',
+      { email: 'ana@valle.pe', title: '' },
+      {},
+      'Faltan completar algunos campos: Título',
+    ],
+    ['a title of spaces', { title: '  ' }, {}, 'Faltan completar algunos campos: Título'],
+    ['no location', { location: [] }, {}, 'Faltan completar algunos campos: Ubicación'],
+    ['no response state', { status_response: [] }, {}, 'Faltan completar algunos campos: Estados de respuesta'],
+    ['no urgency', { level_urgency: [] }, {}, 'Faltan completar algunos campos: Niveles de urgencia'],
     [
       'an unreadable reception date',
       { reception: { value: new Date(NaN), text: '' } },
       {},
-      'Faltan completar algunos campos',
+      'Faltan completar algunos campos: Fecha de recepción',
     ],
     ['no company', {}, { company_id: '' }, 'Faltan completar algunos campos'],
     ['no register type', {}, { type_register: '' }, 'Faltan completar algunos campos'],
@@ -103,7 +108,7 @@ describe('attention-document validation', () => {
     ],
     ['an e-mail of spaces', { email: ' ' }, {}, 'Correo electrónico inválido'],
   ])('%s', (_case, values, extra, message) => {
-    expect(attentionDocumentProblem(filled(values), context(extra))).toBe(message);
+    expect(attentionDocumentProblem(filled(values), context(extra))?.message ?? null).toBe(message);
   });
 });
 

@@ -32,17 +32,18 @@ const keptOnly: DocumentEvidence = { files: [], originals: ['informe.pdf'] };
 describe('document validation', () => {
   const MISSING = 'Faltan registrar documentos';
   const INCOMPLETE = 'Faltan completar algunos campos';
+  const lacking = (label: string) => `${INCOMPLETE}: ${label}`;
   it.each<[string, Partial<DocumentValues>, DocumentEvidence, Partial<DataOptional>, string | null]>([
     ['every field but no file', {}, none, {}, MISSING],
     ['neither file nor title: the file is told first', { title: '' }, none, {}, MISSING],
     ['no file and nothing else either', emptyDocument(), none, { company_id: '' }, MISSING],
     ['a new register counts no kept file', {}, keptOnly, {}, MISSING],
     ['an edit that keeps no file and adds none', {}, none, { type_action: 'edit' }, MISSING],
-    ['a file but no title', { title: '' }, withFile, {}, INCOMPLETE],
-    ['a title of spaces', { title: '  ' }, withFile, {}, INCOMPLETE],
-    ['no category', { category: [] }, withFile, {}, INCOMPLETE],
-    ['no document type', { type: [] }, withFile, {}, INCOMPLETE],
-    ['no location', { location: [] }, withFile, {}, INCOMPLETE],
+    ['a file but no title', { title: '' }, withFile, {}, lacking('Título')],
+    ['a title of spaces', { title: '  ' }, withFile, {}, lacking('Título')],
+    ['no category', { category: [] }, withFile, {}, lacking('Categorías')],
+    ['no document type', { type: [] }, withFile, {}, lacking('Tipos')],
+    ['no location', { location: [] }, withFile, {}, lacking('Ubicación')],
     ['no company', {}, withFile, { company_id: '' }, INCOMPLETE],
     ['no agent', {}, withFile, { user_id: '' }, INCOMPLETE],
     ['no register type', {}, withFile, { type_register: '' }, INCOMPLETE],
@@ -50,7 +51,7 @@ describe('document validation', () => {
     ['an edit that keeps one stored file', {}, keptOnly, { type_action: 'edit' }, null],
     ['an edit that only adds a file', {}, withFile, { type_action: 'edit' }, null],
   ])('%s', (_case, values, files, extra, expected) => {
-    expect(documentProblem({ ...filled(), ...values }, files, context(extra))).toBe(expected);
+    expect(documentProblem({ ...filled(), ...values }, files, context(extra))?.message ?? null).toBe(expected);
   });
 });
 

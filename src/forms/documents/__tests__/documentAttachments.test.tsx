@@ -120,8 +120,8 @@ const cancel = () => fireEvent.press(screen.getAllByText('Cancelar').at(-1)!);
 
 function choose(picker: 'Categorías' | 'Tipos', option: string): void {
   fireEvent.press(screen.getByRole('button', { name: picker }));
+  // A single picker closes on the choice, with no "Aceptar" of its own.
   fireEvent.press(screen.getByRole('radio', { name: option }));
-  accept();
 }
 
 async function pickFiles(...names: string[]): Promise<void> {

@@ -160,8 +160,8 @@ it('posts two stored documents and a new one with two files, and the stand-in ke
     ['Tipos', 'Acta'],
   ] as const) {
     fireEvent.press(screen.getByRole('button', { name: picker }));
+    // A single picker closes on the choice.
     fireEvent.press(screen.getByRole('radio', { name: option }));
-    fireEvent.press(screen.getAllByText('Aceptar').at(-1)!);
   }
   filesTesting.queuePick([deviceFile('uno.pdf'), deviceFile('dos.pdf')]);
   fireEvent.press(screen.getByText('Archivos'));

@@ -17,15 +17,18 @@ const context = registerContext({
 const filled = (): EventValues => ({ ...emptyEvent(), title: 'Asamblea comunal', location: ['175'] });
 
 describe('event validation', () => {
-  it.each<[string, Partial<EventValues>, Partial<DataOptional>]>([
-    ['an empty title', { title: '' }, {}],
-    ['a title of spaces', { title: '  ' }, {}],
-    ['no location', { location: [] }, {}],
-    ['no company', {}, { company_id: '' }],
-    ['no agent', {}, { user_id: '' }],
-    ['no register type', {}, { type_register: '' }],
-  ])('%s is not sent', (_case, values, extra) => {
-    expect(eventProblem({ ...filled(), ...values }, context(extra))).toBe('Faltan completar algunos campos');
+  it.each<[string, Partial<EventValues>, Partial<DataOptional>, string]>([
+    ['an empty title', { title: '' }, {}, ': Título'],
+    ['a title of spaces', { title: '  ' }, {}, ': Título'],
+    ['no location', { location: [] }, {}, ': Ubicación'],
+    ['neither', { title: '', location: [] }, {}, ': Título, Ubicación'],
+    ['no company', {}, { company_id: '' }, ''],
+    ['no agent', {}, { user_id: '' }, ''],
+    ['no register type', {}, { type_register: '' }, ''],
+  ])('%s is not sent', (_case, values, extra, named) => {
+    expect(eventProblem({ ...filled(), ...values }, context(extra))?.message).toBe(
+      `Faltan completar algunos campos${named}`,
+    );
   });
 
   it('a title and a location are enough: no type needed, and an end before the start is accepted', () => {

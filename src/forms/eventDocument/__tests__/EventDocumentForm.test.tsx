@@ -247,7 +247,7 @@ describe('the event-document form', () => {
     await choose('Ubicación', ['UGT Valle Bajo']);
     await choose('Estado', ['Planificado'], 'radio');
     fireEvent.press(screen.getByText('Enviar'));
-    expect(toastTesting.messages()).toEqual(['Faltan completar algunos campos']);
+    expect(toastTesting.messages()).toEqual(['Faltan completar algunos campos: Tipos']);
     expect(screen.getByLabelText('Título').props.value).toBe('Mesa sin partida');
 
     await choose('Tipos', ['Capacitación'], 'radio');

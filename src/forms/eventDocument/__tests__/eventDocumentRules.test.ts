@@ -55,12 +55,17 @@ describe('validation', () => {
   const invalid = new Date(Number.NaN);
   it.each<[string, Partial<EventDocumentValues>, Partial<DataOptional>, string | null]>([
     ['title, one location, a state and a type are enough', {}, {}, null],
-    ['no type', { type: [] }, {}, INCOMPLETE_MESSAGE],
-    ['no state', { status: [] }, {}, INCOMPLETE_MESSAGE],
-    ['no location', { location: [] }, {}, INCOMPLETE_MESSAGE],
-    ['a title of spaces', { title: '   ' }, {}, INCOMPLETE_MESSAGE],
-    ['a start date that holds no day', { start: { value: invalid, text: '' } }, {}, INCOMPLETE_MESSAGE],
-    ['an end date that holds no day', { end: { value: invalid, text: '' } }, {}, INCOMPLETE_MESSAGE],
+    ['no type', { type: [] }, {}, `${INCOMPLETE_MESSAGE}: Tipos`],
+    ['no state', { status: [] }, {}, `${INCOMPLETE_MESSAGE}: Estado`],
+    ['no location', { location: [] }, {}, `${INCOMPLETE_MESSAGE}: Ubicación`],
+    ['a title of spaces', { title: '   ' }, {}, `${INCOMPLETE_MESSAGE}: Título`],
+    [
+      'a start date that holds no day',
+      { start: { value: invalid, text: '' } },
+      {},
+      `${INCOMPLETE_MESSAGE}: Fecha inicio`,
+    ],
+    ['an end date that holds no day', { end: { value: invalid, text: '' } }, {}, `${INCOMPLETE_MESSAGE}: Fecha fin`],
     ['no company', {}, { company_id: '' }, INCOMPLETE_MESSAGE],
     ['no agent', {}, { user_id: '' }, INCOMPLETE_MESSAGE],
     ['no register type', {}, { type_register: '' }, INCOMPLETE_MESSAGE],
@@ -85,9 +90,14 @@ describe('validation', () => {
       {},
       'Solo se admiten números, con hasta dos decimales en "Aporte local Planificado"',
     ],
-    ['missing fields are told before a wrong number', { title: '', beneficiaries: 'abc' }, {}, INCOMPLETE_MESSAGE],
+    [
+      'missing fields are told before a wrong number',
+      { title: '', beneficiaries: 'abc' },
+      {},
+      `${INCOMPLETE_MESSAGE}: Título`,
+    ],
   ])('%s', (_case, values, extra, problem) => {
-    expect(eventDocumentProblem(complete(values), context(extra))).toBe(problem);
+    expect(eventDocumentProblem(complete(values), context(extra))?.message ?? null).toBe(problem);
   });
 });
 

@@ -59,7 +59,7 @@ describe('the incident form', () => {
     await choose('Responsables', ['Daniela Rojas']);
 
     fireEvent.press(screen.getByText('Enviar'));
-    expect(toastTesting.messages()).toEqual(['Faltan completar algunos campos']);
+    expect(toastTesting.messages()).toEqual(['Faltan completar algunos campos: Niveles de riesgo']);
     expect(sent()).toHaveLength(0);
     expect(screen.getByLabelText('Título').props.value).toBe('Corte en la bocatoma');
     await choose('Niveles de riesgo', ['Alto'], 'radio');

@@ -49,19 +49,26 @@ const catalogues = incidentCataloguesOf({
 } as unknown as Parameters<typeof incidentCataloguesOf>[0]);
 
 describe('validation', () => {
-  it.each<[string, Partial<IncidentValues>, Partial<DataOptional>, boolean]>([
-    ['title, one location, type, state and risk level', {}, {}, true],
-    ['without the risk level', { risk_level: [] }, {}, false],
-    ['without the incident type', { type: [] }, {}, false],
-    ['without the response state', { status_response: [] }, {}, false],
-    ['without a location', { location: [] }, {}, false],
-    ['a title of spaces', { title: '   ' }, {}, false],
-    ['a date that names no day', { start: { value: new Date(Number.NaN), text: '' } }, {}, false],
-    ['without the company', {}, { company_id: '' }, false],
-    ['without the agent', {}, { user_id: '' }, false],
-    ['without the register type', {}, { type_register: '' }, false],
-  ])('%s', (_case, values, extra, complete) => {
-    expect(incidentProblem(filled(values), context(extra))).toBe(complete ? null : 'Faltan completar algunos campos');
+  // null: sent; [] refused with the message alone (a context the agent cannot fill); else the fields named.
+  it.each<[string, Partial<IncidentValues>, Partial<DataOptional>, string[] | null]>([
+    ['title, one location, type, state and risk level', {}, {}, null],
+    ['without the risk level', { risk_level: [] }, {}, ['Niveles de riesgo']],
+    ['without the incident type', { type: [] }, {}, ['Tipos de incidencia']],
+    ['without the response state', { status_response: [] }, {}, ['Estados de respuesta']],
+    ['without a location', { location: [] }, {}, ['Ubicación']],
+    ['a title of spaces', { title: '   ' }, {}, ['Título']],
+    ['a date that names no day', { start: { value: new Date(Number.NaN), text: '' } }, {}, ['Fecha']],
+    ['without type and risk level', { type: [], risk_level: [] }, {}, ['Tipos de incidencia', 'Niveles de riesgo']],
+    ['without the company', {}, { company_id: '' }, []],
+    ['without the agent', {}, { user_id: '' }, []],
+    ['without the register type', {}, { type_register: '' }, []],
+  ])('%s', (_case, values, extra, missing) => {
+    const problem = incidentProblem(filled(values), context(extra));
+    expect(problem?.missing ?? null).toEqual(missing);
+    if (missing !== null) {
+      const named = missing.length === 0 ? '' : `: ${missing.join(', ')}`;
+      expect(problem?.message).toBe(`Faltan completar algunos campos${named}`);
+    }
   });
 });
 
@@ -159,7 +166,7 @@ describe('edit prefill', () => {
     const known = knownSingleChoices(prefillIncident(stored), catalogues);
     expect(known).toMatchObject({ type: ['22'], status_response: ['3'], risk_level: [] });
     const edit = context({ type_action: 'edit', info: stored });
-    expect(incidentProblem(known, edit)).toBe('Faltan completar algunos campos');
+    expect(incidentProblem(known, edit)?.missing).toEqual(['Niveles de riesgo']);
 
     // Before the catalogues are loaded nothing is dropped; a level they hold is kept as a list of one id.
     expect(knownSingleChoices(prefillIncident(stored), incidentCataloguesOf({})).risk_level).toEqual(['99']);

@@ -113,35 +113,49 @@ describe('multiple choice', () => {
 });
 
 describe('single choice', () => {
-  it('reports a list of the one chosen id and shows its name; no tags', async () => {
+  const isOpen = () => screen.queryByPlaceholderText('Buscar...') !== null;
+
+  it('closes on the tap that chooses, reports a list of the one id and shows its name; no tags, no "Aceptar"', async () => {
     const reports = await renderPicker('single');
     const field = screen.getByRole('button', { name: 'Ubicación' });
     expect(within(field).queryByText('Peñalolén')).toBeNull();
     openPicker();
-    fireEvent.press(screen.getByRole('radio', { name: 'Ñuñoa' }));
+    expect(screen.queryByText('Aceptar')).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: 'Peñalolén' }));
-    expect(isChecked('radio', 'Ñuñoa')).toBe(false);
-    accept();
+    expect(isOpen()).toBe(false);
     expect(reports).toEqual([['3']]);
     expect(within(screen.getByRole('button', { name: 'Ubicación' })).getByText('Peñalolén')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Quitar Peñalolén' })).toBeNull();
+    // Opened again, the choice is ticked and another tap replaces it.
+    openPicker();
+    expect(isChecked('radio', 'Peñalolén')).toBe(true);
+    fireEvent.press(screen.getByRole('radio', { name: 'Ñuñoa' }));
+    expect(reports).toEqual([['3'], ['1']]);
   });
 
-  it('tapping the chosen entry unchooses it and reports the empty list', async () => {
+  it('tapping the chosen entry clears the choice and closes', async () => {
     const reports = await renderPicker('single', PLACES, ['2']);
     expect(within(screen.getByRole('button', { name: 'Ubicación' })).getByText('María Pinto')).toBeTruthy();
     openPicker();
     fireEvent.press(screen.getByRole('radio', { name: 'María Pinto' }));
-    accept();
+    expect(isOpen()).toBe(false);
     expect(reports).toEqual([[]]);
     expect(within(screen.getByRole('button', { name: 'Ubicación' })).queryByText('María Pinto')).toBeNull();
+  });
+
+  it('"Cancelar" closes and keeps the choice unreported', async () => {
+    const reports = await renderPicker('single', PLACES, ['2']);
+    openPicker();
+    fireEvent.press(screen.getByText('Cancelar'));
+    expect(isOpen()).toBe(false);
+    expect(reports).toEqual([]);
+    expect(within(screen.getByRole('button', { name: 'Ubicación' })).getByText('María Pinto')).toBeTruthy();
   });
 
   it('takes numeric ids as text', async () => {
     const reports = await renderPicker('single', [{ id: 10, name: 'Diez' }], []);
     openPicker();
     fireEvent.press(screen.getByRole('radio', { name: 'Diez' }));
-    accept();
     expect(reports).toEqual([['10']]);
   });
 });

@@ -13,6 +13,7 @@ import { ACCEPTED, refused, type SendOutcome } from '../../../state/sendOutcome'
 import { catalogueList } from '../catalogueList';
 import type { FormAttachments } from '../formAttachments';
 import { keptFields, mendValues, type RegisterMend, storedChoice, storedText } from '../mend';
+import { incompleteProblem } from '../missingFields';
 import { useRegisterForm } from '../useRegisterForm';
 
 // A form of two fields, whose one option list is the units offered; its payload names the register and its title.
@@ -37,7 +38,7 @@ const relocate = (catalogues: Catalogues, values: Values, locations: readonly st
 });
 const empty = (): Values => ({ title: '', location: [] });
 const prefill = (info: RegisterDetail): Values => ({ title: String(info.nombre), location: ['175'] });
-const check = (values: Values): string | null => (values.title === '' ? 'Falta el título' : null);
+const check = (values: Values) => incompleteProblem([['Título', values.title !== '']], true);
 const build = (uuid: string, values: Values): Payload => ({ uuid, title: values.title });
 
 const mend: RegisterMend<Values, Payload> = {
@@ -188,13 +189,18 @@ describe('useRegisterForm', () => {
     expect(form.handedOver[2]!.uuid).not.toBe('refused-uuid');
   });
 
-  it('a register that cannot be sent yet: the message, nothing handed over, nothing reset', async () => {
+  it('a register that cannot be sent yet: the message naming the fields, nothing handed over, nothing reset', async () => {
     const form = await mount('add');
+    expect(form.result.current.frame.missing).toEqual([]);
     form.submit();
-    expect(toastTesting.messages()).toEqual(['Falta el título']);
+    expect(toastTesting.messages()).toEqual(['Faltan completar algunos campos: Título']);
     expect(form.handedOver).toEqual([]);
     expect(form.kept.reset).not.toHaveBeenCalled();
     expect(form.result.current.frame.submitting).toBe(false);
+    // The empty fields stay marked; a mark goes as its field is filled, before the next send.
+    expect(form.result.current.frame.missing).toEqual(['Título']);
+    form.type('Corte de agua');
+    expect(form.result.current.frame.missing).toEqual([]);
   });
 
   it('ignores a second tap while the register is on its way, and shows it sending until its outcome', async () => {

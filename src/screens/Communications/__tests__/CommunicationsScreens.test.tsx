@@ -214,9 +214,10 @@ describe('the communication detail', () => {
     return navigation;
   }
 
-  it('shows the title, the date and the picture, and its arrow leads back to the list', async () => {
+  it('shows the title, the date, the message and the picture, and its arrow leads back to the list', async () => {
     await openDetail(AGUA);
     expect(screen.getByText('20/05/2024')).toBeTruthy();
+    expect(screen.getByText('Resultados del monitoreo de abril disponibles en la oficina.')).toBeTruthy();
     const listed = (app.store.getState().comunication as { titulo: string; imagen: string }[]).find(
       (record) => record.titulo === AGUA,
     );
@@ -232,6 +233,9 @@ describe('the communication detail', () => {
     await screen.findByRole('header', { name: WITHOUT_PICTURE });
     expect(screen.getByLabelText(NO_PICTURE_LABEL)).toBeTruthy();
     expect(screen.queryByLabelText(PICTURE_LABEL)).toBeNull();
+    // Each communication shows its own message, not the one opened before.
+    expect(screen.getByText('La oficina de relaciones comunitarias atiende de 8:00 a 17:00.')).toBeTruthy();
+    expect(screen.queryByText('Inscripciones abiertas para el taller de soldadura y carpintería.')).toBeNull();
   });
 
   it('empties the square when the picture does not load, and tries the next communication afresh', async () => {

@@ -1,5 +1,5 @@
 import { requestTimeouts } from '../../../api/request';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import type { MenuEntry } from '../../../api/types';
 import type { RegisterFormItem, RegisterForms } from '../../../forms/registry';
@@ -345,21 +345,25 @@ describe('sending without a connection', () => {
 });
 
 describe('sending online', () => {
-  it('accepted: the payload reaches the backend, one success toast, the first page reloaded, back to the list', async () => {
+  it('accepted: the payload reaches the backend, one success toast, the first page reloaded, on "Enviados" with the register on top', async () => {
     await signInAgent(app);
     const navigation = await openHost(addParams(row('Documentos')));
-    fireEvent.press(await screen.findByText('Enviar'));
+    fireEvent.changeText(await screen.findByLabelText('Título'), 'Acta recién enviada');
+    fireEvent.press(screen.getByText('Enviar'));
 
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RegisterNewsSends'));
     expect(ofType('ADD_DOCUMENT').map(sentRegister)).toEqual([submitted[0]]);
     expect(app.backend.switches.registersWithUuid(String(submitted[0]!.uuid))).toBe(1);
     expect(toastTesting.messages()).toEqual([SUCCESS]);
     expect(outcomes).toEqual(['accepted']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ pestana: 'enviados' });
+    await screen.findByRole('tab', { name: 'Enviados', selected: true });
+    const list = await screen.findByTestId('sent-registers');
+    await waitFor(() => expect(within(list).getAllByRole('button')[0]).toHaveTextContent(/Acta recién enviada/));
+    // The first page is asked for once, by the host: the tab it lands on does not ask again.
     expect(ofType('GET_REGISTERS').map((action) => action.payload)).toEqual([
       { ...AGENT_IDS, location_selected: [], page: 0 },
     ]);
-    // The host hands the list nothing; the list only writes back the tab it shows.
-    await waitFor(() => expect(navigation.getCurrentRoute()?.params).toEqual({ pestana: 'nuevos' }));
   });
 
   it('connected, but the backend does not answer: kept in its queue, told that it will be sent, back to the list', async () => {

@@ -224,6 +224,7 @@ describe('the view of each tracking type', () => {
   it('a register of a type without a view says so and asks for nothing', async () => {
     await signIn(AGENT);
     const row: SentRegisterRow = {
+      date: null,
       name: 'Plan anual',
       icon: 'calendar',
       type: 'Planes de acción',
@@ -294,8 +295,13 @@ describe('the view of each tracking type', () => {
   });
 });
 
-/** A document of the agent with at least one stored file, and its files' ids and names. */
-async function documentWithEvidence(): Promise<{ row: SentRegisterRow; ids: string[]; names: string[] }> {
+/** A document of the agent with at least one stored file, and its files' ids and own names (what the tiles show). */
+async function documentWithEvidence(): Promise<{
+  row: SentRegisterRow;
+  ids: string[];
+  names: string[];
+  stored: string[];
+}> {
   for (const row of await sentRows(AGENT)) {
     if (row.info.tipo_seguimiento !== '2') continue;
     const answer = await apiGetInformation({
@@ -304,9 +310,10 @@ async function documentWithEvidence(): Promise<{ row: SentRegisterRow; ids: stri
       id: row.info.id,
       type_register: 'documentos',
     });
-    const { evidencias_id, evidencias_archivos } = answer.data.informacion;
-    if (evidencias_id && evidencias_archivos) {
-      return { row, ids: evidencias_id.split('|.|'), names: evidencias_archivos.split('|.|') };
+    const { evidencias_id, evidencias_archivos, evidencias_nombres } = answer.data.informacion;
+    if (evidencias_id && evidencias_archivos && evidencias_nombres) {
+      const [ids, names, stored] = [evidencias_id, evidencias_nombres, evidencias_archivos].map((t) => t.split('|.|'));
+      return { row, ids: ids!, names: names!, stored: stored! };
     }
   }
   throw new Error('no document with evidence');
@@ -325,9 +332,13 @@ describe('deleting an evidence file', () => {
     ],
   ])('%s by the backend', async (_case, arrange, toast, gone) => {
     await signIn(AGENT);
-    const { row, ids, names } = await documentWithEvidence();
+    const { row, ids, names, stored } = await documentWithEvidence();
     const navigation = await openView(AGENT, row);
+    // The tile shows and is read by the file's own name, never by the name the server stored it under.
     const remove = await screen.findByLabelText(`Quitar ${names[0]}`);
+    expect(screen.getByText(names[0]!)).toBeTruthy();
+    expect(screen.queryByText(stored[0]!)).toBeNull();
+    expect(names[0]).not.toBe(stored[0]);
 
     fireEvent.press(remove);
     expect(screen.getByText('¿Deseas eliminar este registro?')).toBeTruthy();

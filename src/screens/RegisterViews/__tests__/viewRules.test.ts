@@ -18,19 +18,19 @@ describe('evidence tiles from a detail record', () => {
       'ids and names paired by position',
       { evidencias_id: '4|.|5', evidencias_archivos: 'a.png|.|b.pdf', ruta },
       [
-        { id: '4', name: 'a.png', url: 'http://host/archivos/a.png' },
-        { id: '5', name: 'b.pdf', url: 'http://host/archivos/b.pdf' },
+        { id: '4', name: 'a.png', label: 'a.png', url: 'http://host/archivos/a.png' },
+        { id: '5', name: 'b.pdf', label: 'b.pdf', url: 'http://host/archivos/b.pdf' },
       ],
     ],
     [
       'more ids than names: the id without a name is left out',
       { evidencias_id: '4|.|5', evidencias_archivos: 'a.png', ruta },
-      [{ id: '4', name: 'a.png', url: 'http://host/archivos/a.png' }],
+      [{ id: '4', name: 'a.png', label: 'a.png', url: 'http://host/archivos/a.png' }],
     ],
     [
       'more names than ids: the name without an id is left out',
       { evidencias_id: '4', evidencias_archivos: 'a.png|.|b.png', ruta },
-      [{ id: '4', name: 'a.png', url: 'http://host/archivos/a.png' }],
+      [{ id: '4', name: 'a.png', label: 'a.png', url: 'http://host/archivos/a.png' }],
     ],
     [
       'a name that needs encoding, a prefix with spaces and no final slash',
@@ -39,7 +39,43 @@ describe('evidence tiles from a detail record', () => {
         evidencias_archivos: 'acta #1 ñandú?.pdf',
         ruta: 'http://host/mis archivos',
       },
-      [{ id: '9', name: 'acta #1 ñandú?.pdf', url: 'http://host/mis%20archivos/acta%20%231%20%C3%B1and%C3%BA%3F.pdf' }],
+      [
+        {
+          id: '9',
+          name: 'acta #1 ñandú?.pdf',
+          label: 'acta #1 ñandú?.pdf',
+          url: 'http://host/mis%20archivos/acta%20%231%20%C3%B1and%C3%BA%3F.pdf',
+        },
+      ],
+    ],
+    [
+      "the files' own names, where the record holds them, label the tiles; the stored names still address them",
+      {
+        evidencias_id: '4|.|5',
+        evidencias_archivos: 'f19c.png|.|a7e2.pdf',
+        evidencias_nombres: 'Foto|.|acta.pdf',
+        ruta,
+      },
+      [
+        { id: '4', name: 'f19c.png', label: 'Foto', url: 'http://host/archivos/f19c.png' },
+        { id: '5', name: 'a7e2.pdf', label: 'acta.pdf', url: 'http://host/archivos/a7e2.pdf' },
+      ],
+    ],
+    [
+      'an empty own name falls back to the stored one',
+      { evidencias_id: '4|.|5', evidencias_archivos: 'f19c.png|.|a7e2.pdf', evidencias_nombres: ' |.|acta.pdf', ruta },
+      [
+        { id: '4', name: 'f19c.png', label: 'f19c.png', url: 'http://host/archivos/f19c.png' },
+        { id: '5', name: 'a7e2.pdf', label: 'acta.pdf', url: 'http://host/archivos/a7e2.pdf' },
+      ],
+    ],
+    [
+      'own names that do not pair with the ids (one holds the separator) are not used',
+      { evidencias_id: '4|.|5', evidencias_archivos: 'f19c.png|.|a7e2.pdf', evidencias_nombres: 'a|.|b|.|c', ruta },
+      [
+        { id: '4', name: 'f19c.png', label: 'f19c.png', url: 'http://host/archivos/f19c.png' },
+        { id: '5', name: 'a7e2.pdf', label: 'a7e2.pdf', url: 'http://host/archivos/a7e2.pdf' },
+      ],
     ],
     ['"Sin definir" ids', { evidencias_id: 'Sin definir', evidencias_archivos: 'Sin definir', ruta }, []],
     ['null, empty and missing fields', { evidencias_id: null, evidencias_archivos: '' }, []],
@@ -48,8 +84,8 @@ describe('evidence tiles from a detail record', () => {
       'an empty id in the middle',
       { evidencias_id: '4|.||.|6', evidencias_archivos: 'a.png|.|b.png|.|c.png', ruta },
       [
-        { id: '4', name: 'a.png', url: 'http://host/archivos/a.png' },
-        { id: '6', name: 'c.png', url: 'http://host/archivos/c.png' },
+        { id: '4', name: 'a.png', label: 'a.png', url: 'http://host/archivos/a.png' },
+        { id: '6', name: 'c.png', label: 'c.png', url: 'http://host/archivos/c.png' },
       ],
     ],
   ])('%s', (_case, information, expected) => {

@@ -400,6 +400,7 @@ describe('going back', () => {
     await screen.findByText('Peticiones');
     // Going back through the history from the view would return to the registers screen, not Home.
     const viewed: SentRegisterRow = {
+      date: null,
       name: 'Reunión vecinal',
       icon: 'calendar',
       type: 'Eventos',

@@ -53,7 +53,17 @@ describe('sent-register rows', () => {
     ['7', 'briefcase', 'Incidencias'],
   ])('tracking type %p is listed with %s and "%s"', (tipo, icon, type) => {
     const register = { id: 9, nombre: 'Registro', tipo_seguimiento: tipo };
-    expect(buildSentRegisterRows([register])).toEqual([{ name: 'Registro', icon, type, info: register }]);
+    expect(buildSentRegisterRows([register])).toEqual([{ name: 'Registro', icon, type, date: null, info: register }]);
+  });
+
+  it.each([
+    ['04/06/2024', '04/06/2024'],
+    [' 04/06/2024 ', '04/06/2024'],
+    ['Sin definir', null],
+    ['', null],
+    [null, null],
+  ])('the listed date %p is shown as %p', (fecha, date) => {
+    expect(buildSentRegisterRows([{ id: 1, nombre: 'a', tipo_seguimiento: '1', fecha }])[0]?.date).toBe(date);
   });
 
   it.each([['4'], ['5'], ['6'], ['8'], ['10'], [null]])('tracking type %p has no form and is not listed', (tipo) => {
