@@ -162,12 +162,10 @@ function PickerBody({ label, entries, mode, selected, onAccept, onClose }: Dialo
   // Rows are memoized on this callback, so it does not change with each tick of a multiple picker.
   const handleToggle = useCallback(
     (id: string) => {
-      // A single choice closes on the tap: another entry replaces the choice, the chosen one clears it (an optional
-      // field chosen by mistake can be left empty again).
-      if (mode === 'single') onAccept(draft.set.has(id) ? [] : [id]);
+      if (mode === 'single') onAccept([id]);
       else setDraft((current) => toggle(current, id));
     },
-    [mode, onAccept, draft],
+    [mode, onAccept],
   );
   const look = useMemo(
     () => ({

@@ -133,14 +133,14 @@ describe('single choice', () => {
     expect(reports).toEqual([['3'], ['1']]);
   });
 
-  it('tapping the chosen entry clears the choice and closes', async () => {
+  it('tapping the chosen entry keeps it and closes', async () => {
     const reports = await renderPicker('single', PLACES, ['2']);
     expect(within(screen.getByRole('button', { name: 'Ubicación' })).getByText('María Pinto')).toBeTruthy();
     openPicker();
     fireEvent.press(screen.getByRole('radio', { name: 'María Pinto' }));
     expect(isOpen()).toBe(false);
-    expect(reports).toEqual([[]]);
-    expect(within(screen.getByRole('button', { name: 'Ubicación' })).queryByText('María Pinto')).toBeNull();
+    expect(reports).toEqual([['2']]);
+    expect(within(screen.getByRole('button', { name: 'Ubicación' })).getByText('María Pinto')).toBeTruthy();
   });
 
   it('"Cancelar" closes and keeps the choice unreported', async () => {
