@@ -16,6 +16,7 @@ import { toastTesting } from '../../../platform/toast/testing';
 import { queueRegister } from '../../../storage/registerStore/offlineQueue';
 import { closeStorage, DB_NAME, storage } from '../../../storage/registerStore/storage';
 import { partialRegister } from '../../../testing/partialRegister';
+import { WAIT_MS } from '../../../testing/timing';
 
 installPlatformDoubles();
 serveBackend();
@@ -270,14 +271,14 @@ describe('"Pendientes"', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Enviar ahora' }));
 
       // The backend holds its reading: the row with the photo tells a part of its upload, the other row nothing.
-      const told = await row('Pozo con foto').findByText(/^Enviando… \d+ %$/, {}, { timeout: 10_000 });
+      const told = await row('Pozo con foto').findByText(/^Enviando… \d+ %$/, {}, { timeout: WAIT_MS });
       const percent = Number(/(\d+) %/.exec(String(told.props.children))?.[1]);
       expect(percent).toBeLessThan(100);
       expect(row('Camino cortado').queryByText(/^Enviando… /)).toBeNull();
       expect(backend.answered()).toBe(0);
 
       backend.release();
-      expect(await screen.findByText('No hay registros pendientes', {}, { timeout: 10_000 })).toBeTruthy();
+      expect(await screen.findByText('No hay registros pendientes', {}, { timeout: WAIT_MS })).toBeTruthy();
       expect(screen.queryAllByText(/^Enviando… /)).toHaveLength(0);
       expect(backend.received()).toHaveLength(2);
     } finally {
