@@ -193,7 +193,8 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   chooserButton: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
   // Spaced so that the whole outbox card is on screen at 360×640 without scrolling.
-  greeting: { alignItems: 'center', marginVertical: 16 },
+  // (with the thumb-high buttons: 48 each).
+  greeting: { alignItems: 'center', marginVertical: 8 },
   spinner: { marginVertical: 64 },
-  action: { marginTop: 16 },
+  action: { marginTop: 12 },
 });
