@@ -22,7 +22,7 @@ export const requestTimeouts = { answerMs: 15_000, uploadMs: 120_000 };
 const carriesFiles = (request: HttpRequest): boolean => (request.form ?? []).some((part) => part.kind === 'file');
 
 /** The time-out of a request, by whether it carries files. */
-export const timeoutFor = (request: HttpRequest): number =>
+const timeoutFor = (request: HttpRequest): number =>
   carriesFiles(request) ? requestTimeouts.uploadMs : requestTimeouts.answerMs;
 
 function requestFor(url: string, method: HttpMethod, payload: FormPayload): HttpRequest {

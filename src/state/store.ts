@@ -7,7 +7,7 @@ import type { AppState } from './state';
 
 export type AppStore = Store<AppState, Action>;
 
-export interface StoreWithEffects {
+interface StoreWithEffects {
   store: AppStore;
   effects: Task;
 }

@@ -1,7 +1,7 @@
 import { NoAnswerInTimeError } from './postOutcome';
 
 /** Tells `giveUp` once when a wait is to be given up; returns the function that stops telling. */
-export type GiveUpSignal = (giveUp: () => void) => () => void;
+type GiveUpSignal = (giveUp: () => void) => () => void;
 
 /**
  * Settles as `work` does, or rejects with `NoAnswerInTimeError` once `ms` have passed or `giveUp`

@@ -1,6 +1,6 @@
 // Test support: what a JPEG's bytes say about it, and a JPEG given a camera's EXIF block with a location.
 
-export interface JpegFacts {
+interface JpegFacts {
   /** From the frame header (SOF marker). */
   width: number;
   height: number;

@@ -2,11 +2,11 @@ import busboy from 'busboy';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type CapturedPart =
+type CapturedPart =
   | { kind: 'text'; name: string; value: string }
   | { kind: 'file'; name: string; filename: string; mimeType: string; bytes: Buffer };
 
-export interface CapturedRequest {
+interface CapturedRequest {
   method: string;
   url: string;
   headers: IncomingHttpHeaders;
@@ -14,7 +14,7 @@ export interface CapturedRequest {
   parts: CapturedPart[];
 }
 
-export interface Reply {
+interface Reply {
   status: number;
   body: string;
 }

@@ -3,7 +3,7 @@ import { imageReduce } from '../../platform/imageReduce';
 
 /** The picked types that are photos, reduced on the way in; drawings (PNG, GIF) and documents are kept as they are. */
 const PHOTO_TYPES = new Set(['image/jpeg', 'image/jpg', 'image/pjpeg', 'image/heic', 'image/heif', 'image/webp']);
-export const JPEG_TYPE = 'image/jpeg';
+const JPEG_TYPE = 'image/jpeg';
 
 export const isPhotoType = (type: string): boolean => PHOTO_TYPES.has(type.trim().toLowerCase());
 
@@ -14,7 +14,7 @@ export function jpegName(name: string): string {
   return /\.jpe?g$/i.test(name) ? name : `${stem}.jpg`;
 }
 
-export interface EvidenceCopy {
+interface EvidenceCopy {
   uri: string;
   /** `image/jpeg` when the photo was reduced, else the type it came with. */
   type: string;

@@ -3,7 +3,7 @@ import type { StoredPayload } from '../shared/mend';
 import type { EvidenceItem } from './types';
 
 /** A payload's file entry as a piece of new evidence (its copy on the phone), or null for anything else. */
-export function evidenceItemOf(value: unknown): EvidenceItem | null {
+function evidenceItemOf(value: unknown): EvidenceItem | null {
   if (!isFileDescriptor(value)) return null;
   const item: EvidenceItem = { uri: value.uri, name: value.name, type: value.type };
   if ('size' in value && typeof value.size === 'number') item.size = value.size;

@@ -82,10 +82,10 @@ export const storedTime: Reader<DateFieldValue> = (stored) => {
 };
 
 /** For each field of the form's values: the payload field it was built into, and how it is read back. */
-export type MendTable<Values> = { readonly [F in keyof Values]: { from: string; read: Reader<Values[F]> } };
+type MendTable<Values> = { readonly [F in keyof Values]: { from: string; read: Reader<Values[F]> } };
 
 /** For each payload field the form does not fill from its values: how it is read back. */
-export type KeptTable<Fields> = { readonly [F in keyof Fields]: Reader<Fields[F]> };
+type KeptTable<Fields> = { readonly [F in keyof Fields]: Reader<Fields[F]> };
 
 const own = (payload: StoredPayload, field: string): unknown =>
   Object.prototype.hasOwnProperty.call(payload, field) ? payload[field] : undefined;

@@ -14,7 +14,7 @@ export const INCOMPLETE_MESSAGE = 'Faltan completar algunos campos';
 export const plainProblem = (message: string): FormProblem => ({ message, missing: [] });
 
 /** A required field: its label as the form shows it, and whether it holds a value. */
-export type RequiredField = readonly [label: string, filled: boolean];
+type RequiredField = readonly [label: string, filled: boolean];
 
 /**
  * The problem of a form with required fields left empty, or null when every one is filled and the context is

@@ -19,7 +19,7 @@ export const LEAVE_QUESTION = '¿Descartar los cambios?';
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /** "Hay un borrador de este formulario del 02/01/2027 18:05. ¿Quieres recuperarlo?", in local time. */
-export function recoverQuestion(savedAt: number): string {
+function recoverQuestion(savedAt: number): string {
   const at = new Date(savedAt);
   const day = `${twoDigits(at.getDate())}/${twoDigits(at.getMonth() + 1)}/${at.getFullYear()}`;
   const time = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;

@@ -5,7 +5,7 @@ export interface Band {
 }
 
 /** Room kept between a revealed field and the edge it was scrolled to. */
-export const FIELD_MARGIN = 12;
+const FIELD_MARGIN = 12;
 
 /** The part of `band` inside `within`; empty (bottom at top) when they do not meet. */
 export function intersect(band: Band, within: Band): Band {

@@ -4,8 +4,8 @@ import type { SendFailureNote } from '../../storage/registerStore/types';
 import type { OutboxEntry } from './agentOutbox';
 
 const UNTITLED = 'Sin título';
-export const UNREADABLE_TITLE = 'Registro ilegible';
-export const UNREADABLE_TEXT = 'Este registro guardado en el teléfono no se puede leer y no se enviará.';
+const UNREADABLE_TITLE = 'Registro ilegible';
+const UNREADABLE_TEXT = 'Este registro guardado en el teléfono no se puede leer y no se enviará.';
 
 interface RowBase {
   /** Unique within the list: the queue position of a waiting one, the refused id of a refused one. */

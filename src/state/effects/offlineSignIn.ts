@@ -11,8 +11,8 @@ import type { Action } from '../action';
 import type { Credentials } from '../actions';
 
 /** The toasts of an offline sign-in. */
-export const INVALID_CREDENTIALS = 'La credenciales ingresadas no son válidas';
-export const OFFLINE_SESSION_NOT_SAVED = 'No se pudo guardar la sesión en el teléfono';
+const INVALID_CREDENTIALS = 'La credenciales ingresadas no son válidas';
+const OFFLINE_SESSION_NOT_SAVED = 'No se pudo guardar la sesión en el teléfono';
 
 const LABEL = 'Buscar storage';
 
@@ -37,7 +37,7 @@ async function verifies(password: string, stored: unknown): Promise<boolean> {
  * be opened or read is an error, never "no record": the agent is told the phone's data could not be read, not that
  * the credentials are wrong.
  */
-export async function findSignInRecord({ identity, password }: Credentials): Promise<SignInSearch> {
+async function findSignInRecord({ identity, password }: Credentials): Promise<SignInSearch> {
   const first = await storage.lookup({ 'user.usuario': identity }, LABEL);
   if (first.status !== 'found') return first.status === 'error' ? { status: 'error' } : { status: 'none' };
   if (await verifies(password, first.record.user?.contrasena_hash)) return first;
@@ -56,7 +56,7 @@ export function signedInUser(record: AgentRecord): StoredUser {
 }
 
 /** The session an offline sign-in writes: the record's data, with the typed password for the user refresh. */
-export function offlineSession(record: AgentRecord, password: string): SessionInput & { companies: unknown[] } {
+function offlineSession(record: AgentRecord, password: string): SessionInput & { companies: unknown[] } {
   return {
     user: { ...signedInUser(record), contrasena: password },
     menu: record.menu,
@@ -74,7 +74,7 @@ export interface OfflineSignInTexts {
 }
 
 /** Offline by the connectivity monitor: the phone's record is the only judge of the credentials. */
-export const OFFLINE_TEXTS: OfflineSignInTexts = { none: INVALID_CREDENTIALS, unreadable: PHONE_DATA_UNREADABLE };
+const OFFLINE_TEXTS: OfflineSignInTexts = { none: INVALID_CREDENTIALS, unreadable: PHONE_DATA_UNREADABLE };
 
 /** Keys written only in part must not open a session at the next start. */
 async function dropPartialSession(): Promise<void> {

@@ -198,7 +198,7 @@ async function recordIdOf(db: SqlDatabase, key: RecordKey): Promise<string | nul
 }
 
 /** What a catalogue write did: wrote a new generation, found the same catalogues stored, or gave way to a later one. */
-export type CatalogueWrite = 'written' | 'unchanged' | 'superseded';
+type CatalogueWrite = 'written' | 'unchanged' | 'superseded';
 
 /**
  * Stores the catalogues of the record with that key (the record must exist) as a new generation, and then points

@@ -9,7 +9,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import Jimp, { type JimpImage } from 'jimp-compact';
 
-export interface NativeManipulatorLog {
+interface NativeManipulatorLog {
   resized: { width?: number | null; height?: number | null }[];
   saved: { compress?: number; format?: string }[];
   released: number;
