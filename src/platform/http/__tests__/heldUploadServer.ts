@@ -13,12 +13,16 @@ export async function heldUploadServer(holdAfter: number) {
   const server = createServer((request: IncomingMessage, response) => {
     let bytes = 0;
     let held = false;
+    // The release this request waits for is the one due when it arrived: a `release()` called before its reading
+    // reached `holdAfter` (the client's writes can run ahead of the reading into the socket's buffers) still lets
+    // it through.
+    const gate = released;
     request.on('data', (chunk: Buffer) => {
       bytes += chunk.length;
       if (held || bytes < holdAfter) return;
       held = true;
       request.pause();
-      void released.then(() => request.resume());
+      void gate.then(() => request.resume());
     });
     request.on('end', () => {
       received.push(bytes);
@@ -33,7 +37,7 @@ export async function heldUploadServer(holdAfter: number) {
     /** The body sizes of the requests read to their end, in order. */
     received: (): readonly number[] => received,
     answered: (): number => answered,
-    /** Lets every held request be read to its end, and the next ones be held again. */
+    /** Lets every request that arrived so far be read to its end, and the next ones be held again. */
     release: (): void => {
       release();
       released = new Promise<void>((resolve) => (release = resolve));
