@@ -14,25 +14,6 @@ const SIZES = [
   { width: 412, height: 915 },
 ] as const;
 
-/**
- * Findings still open, each on the screens named: a date field is a button that holds its read-only text box;
- * the outbox card on Home is named "Pendientes" alone while it shows its counts too, and a communication tile by
- * its title while it shows its picture and date.
- * Every other screen, and every other rule on these, must stay clean.
- */
-const STILL_OPEN: readonly { screens: RegExp; finding: RegExp }[] = [
-  {
-    screens: /^Formulario - /,
-    finding:
-      /^serious nested-interactive ×\d+: button\[aria-label="Fecha[^"]*"\]( \| button\[aria-label="Fecha[^"]*"\])*$/,
-  },
-  { screens: /^Inicio/, finding: /^serious label-content-name-mismatch ×1: / },
-  { screens: /^Comunicación$/, finding: /^serious label-content-name-mismatch ×\d+: / },
-];
-
-const stillOpen = (screen: string, problem: string): boolean =>
-  STILL_OPEN.some((open) => open.screens.test(screen) && open.finding.test(problem));
-
 interface ScreenCheck {
   screen: string;
   problems: string[];
@@ -42,12 +23,13 @@ interface ScreenCheck {
 async function inspect(page: Page, screen: string, checks: ScreenCheck[]): Promise<void> {
   // Let the screen's entrance animation settle before measuring boxes.
   await page.waitForTimeout(400);
-  const report = await checkAccessibility(page);
-  const small = await smallTouchTargets(page);
+  // The picture first: measuring scrolls each control below the fold into view.
   if (SHOTS) {
     const { width } = page.viewportSize() ?? { width: 0 };
     await page.screenshot({ path: `${SHOTS}/a11y-${width}-${screen.replace(/[^\p{L}\d]+/gu, '-')}.png` });
   }
+  const report = await checkAccessibility(page);
+  const small = await smallTouchTargets(page);
   const problems = [
     // Moderate too: a screen's content outside the banner, main and navigation landmarks is one.
     ...describeFindings(report, ['critical', 'serious', 'moderate']),
@@ -148,6 +130,21 @@ async function walk(page: Page): Promise<ScreenCheck[]> {
       await inspect(page, `${heading}: agregar evidencia`, checks);
       await tapOutside(page);
       await page.getByRole('button', { name: 'Archivos', exact: true }).waitFor({ state: 'hidden', timeout: WAIT_MS });
+      await page.getByRole('button', { name: 'Fecha de recepción', exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: 'Elegir fecha' });
+      await dialog.waitFor({ timeout: WAIT_MS });
+      await inspect(page, `${heading}: fecha`, checks);
+      await dialog.getByRole('button', { name: 'Aceptar', exact: true }).click();
+      const chosen = page.getByRole('button', { name: /^Fecha de recepción \d\d\/\d\d\/\d{4}$/ });
+      await chosen.waitFor({ timeout: WAIT_MS });
+      await chosen.scrollIntoViewIfNeeded();
+      await inspect(page, `${heading}: fecha elegida`, checks);
+      await pressBack(page);
+      await page.getByText('¿Descartar los cambios?', { exact: true }).waitFor({ timeout: WAIT_MS });
+      await inspect(page, `${heading}: descartar cambios`, checks);
+      await page.getByRole('button', { name: 'Descartar', exact: true }).click();
+      await page.getByRole('heading', { name: heading }).waitFor({ state: 'hidden', timeout: WAIT_MS });
+      continue;
     }
     await pressBack(page);
   }
@@ -162,7 +159,7 @@ async function walk(page: Page): Promise<ScreenCheck[]> {
   await pressBack(page);
   await pressBack(page);
 
-  await page.getByRole('button', { name: 'Pendientes', exact: true }).click();
+  await page.getByRole('button', { name: /^Pendientes(, |$)/ }).click();
   await page.getByRole('heading', { name: 'Pendientes' }).waitFor({ timeout: WAIT_MS });
   await inspect(page, 'Pendientes', checks);
   return checks;
@@ -173,9 +170,7 @@ for (const size of SIZES) {
     const page = await phones.phonePage();
     await page.setViewportSize(size);
     const checks = await walk(page);
-    const failing = checks
-      .map((check) => ({ ...check, problems: check.problems.filter((problem) => !stillOpen(check.screen, problem)) }))
-      .filter((check) => check.problems.length > 0);
+    const failing = checks.filter((check) => check.problems.length > 0);
     assert.deepEqual(
       failing.map((check) => `${check.screen}\n  ${check.problems.join('\n  ')}`),
       [],

@@ -129,7 +129,7 @@ test('a reload keeps the screen, or opens the one whose records the screen was o
   // "Pendientes" stays.
   await pressBack(page);
   await expectHome(page, DEMO.agent.firstName);
-  await page.getByRole('button', { name: 'Pendientes', exact: true }).click();
+  await page.getByRole('button', { name: /^Pendientes(, |$)/ }).click();
   await expectAddress(page, '/pendientes');
   await page.reload();
   await page.getByRole('heading', { name: 'Pendientes' }).waitFor({ timeout: WAIT_MS });

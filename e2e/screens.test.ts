@@ -86,7 +86,7 @@ test('at 360×640: Home\'s "Pendientes" card is whole, and a refused send names 
   // Nothing is drawn over the card's lower edge or its last line: the screen shows it whole without scrolling.
   const whole = await card.evaluate((element) => {
     const box = element.getBoundingClientRect();
-    const line = Array.from(element.querySelectorAll('*')).find((node) => node.textContent === 'Todo enviado');
+    const line = Array.from(element.querySelectorAll('*')).find((node) => node.textContent?.trim() === 'Todo enviado');
     const lineBox = line?.getBoundingClientRect();
     return {
       edge: element.contains(document.elementFromPoint(box.left + 8, box.bottom - 2)),

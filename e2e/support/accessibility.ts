@@ -28,7 +28,14 @@ export interface AccessibilityReport {
 }
 
 interface AxeResult {
-  violations: { id: string; impact?: Impact | null; nodes: { target: unknown[] }[] }[];
+  violations: { id: string; impact?: Impact | null; nodes: { target: unknown[]; html: string }[] }[];
+}
+
+/** An element of a finding by the name it carries, when it has one, else by its selector. */
+function describeNode(node: { target: unknown[]; html: string }): string {
+  const label = /^<[^>]*\baria-label="([^"]*)"/.exec(node.html)?.[1];
+  const selector = node.target.map(String).join(' ');
+  return label === undefined ? selector : `${selector}[aria-label="${label}"]`;
 }
 
 /**
@@ -49,7 +56,7 @@ export async function checkAccessibility(page: Page): Promise<AccessibilityRepor
     rule: violation.id,
     impact: violation.impact ?? 'minor',
     nodes: violation.nodes.length,
-    targets: violation.nodes.slice(0, 3).map((node) => node.target.map(String).join(' ')),
+    targets: violation.nodes.slice(0, 3).map(describeNode),
   }));
   const counts: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   for (const finding of findings) counts[finding.impact] += finding.nodes;

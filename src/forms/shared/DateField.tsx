@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
+import { Icon, Text, useTheme } from 'react-native-paper';
 import { dates, type DateDialogMode } from '../../platform/dates';
 import { customFormatDate } from '../../storage/dates';
 import { iconName, type IconName } from '../../ui/icons';
@@ -60,30 +60,48 @@ export function DateField({ label, value, text, mode = 'date', onChange, testID 
     })();
   }, [mode]);
 
+  const theme = useTheme();
+  const filled = text !== '';
+  const edge = missing ? theme.colors.error : theme.colors.outline;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={handleOpen} testID={testID}>
-      <View style={styles.passTaps}>
-        <TextInput
-          mode="outlined"
-          editable={false}
-          // Only shows the chosen day inside the field's own button: no second stop of the keyboard.
-          tabIndex={-1}
-          placeholder={label}
-          value={text}
-          error={missing}
-          right={
-            <TextInput.Icon
-              icon={mode === 'date' ? iconName('calendar') : TIME_ICON}
-              tabIndex={-1}
-              aria-hidden
-              pointerEvents="none"
-            />
-          }
-        />
-      </View>
+    <Pressable
+      accessibilityRole="button"
+      // What a reader says is what the field shows: its label, then the day or time it holds.
+      accessibilityLabel={filled ? `${label} ${text}` : label}
+      onPress={handleOpen}
+      testID={testID}
+      style={[styles.box, { borderColor: edge, borderRadius: theme.roundness }]}
+    >
+      {/* One text, its lines apart: whatever reads the field's text meets the label and the value as two words. */}
+      <Text variant="bodyLarge" style={[styles.texts, { color: theme.colors.onSurface }]}>
+        <Text
+          variant={filled ? 'bodySmall' : 'bodyLarge'}
+          style={{ color: missing ? theme.colors.error : theme.colors.onSurfaceVariant }}
+        >
+          {label}
+        </Text>
+        {filled ? <Text variant="bodyLarge">{`\n${text}`}</Text> : null}
+      </Text>
+      <Icon
+        source={mode === 'date' ? iconName('calendar') : TIME_ICON}
+        size={24}
+        color={theme.colors.onSurfaceVariant}
+      />
     </Pressable>
   );
 }
 
-// Taps on the input go to the field around it, which opens the dialog.
-const styles = StyleSheet.create({ passTaps: { pointerEvents: 'none' } });
+// The look of the kit's outlined text field, without a text box: the agent sets the value through the dialog only.
+const styles = StyleSheet.create({
+  box: {
+    minHeight: 56,
+    marginTop: 6,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  texts: { flex: 1 },
+});

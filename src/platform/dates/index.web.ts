@@ -8,6 +8,9 @@ function button(label: string, primary: boolean): HTMLButtonElement {
   element.type = 'button';
   element.textContent = label;
   Object.assign(element.style, {
+    // Thumb-sized, like the kit's buttons on the app's screens.
+    minHeight: '48px',
+    minWidth: '64px',
     padding: '8px 16px',
     border: 'none',
     borderRadius: '4px',
@@ -35,6 +38,7 @@ function pick(mode: DateDialogMode, initial: Date): Promise<Date | null> {
     const dialog = document.createElement('div');
     dialog.setAttribute('role', 'dialog');
     dialog.setAttribute('aria-modal', 'true');
+    dialog.setAttribute('aria-label', mode === 'date' ? 'Elegir fecha' : 'Elegir hora');
     Object.assign(dialog.style, {
       background: '#fff',
       borderRadius: '8px',
@@ -48,7 +52,7 @@ function pick(mode: DateDialogMode, initial: Date): Promise<Date | null> {
     input.type = mode;
     input.value = inputValueOf(mode, initial);
     input.setAttribute('aria-label', mode === 'date' ? 'Fecha' : 'Hora');
-    Object.assign(input.style, { font: '16px sans-serif', padding: '8px' });
+    Object.assign(input.style, { font: '16px sans-serif', padding: '8px', minHeight: '48px', boxSizing: 'border-box' });
     const actions = document.createElement('div');
     Object.assign(actions.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
     const cancel = button('Cancelar', false);

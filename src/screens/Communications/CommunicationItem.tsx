@@ -17,13 +17,15 @@ export function CommunicationItem({ item, onSelectItem }: CommunicationItemProps
     <View style={styles.half}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item.name}
+        // A reader hears what the cell shows: the title, then the date.
+        accessibilityLabel={item.date ? `${item.name}, ${item.date}` : item.name}
         onPress={() => onSelectItem(item)}
         style={styles.frame}
       >
         <CellPicture image={item.image} />
         <Text variant="bodySmall" style={styles.name} numberOfLines={3}>
-          {item.name}
+          {/* The space keeps the title and the date below it two words for whatever reads the cell's text. */}
+          {`${item.name} `}
         </Text>
         <Text variant="labelSmall" style={styles.date}>
           {item.date}

@@ -9,6 +9,7 @@ import type { AppHarness } from '../../../testing/appHarness';
 import { newRegisterRow, openRegisterForm, payloadsOf, withFormHarness } from '../../__tests__/support/formHarness';
 import { choose, fixtureFile, QUEUED, readJson, SUCCESS } from '../../__tests__/support/formTesting';
 import { afterPendingAnswers } from '../../../testing/timing';
+import { dateFieldName } from '../../../testing/dateFieldName';
 
 let app: AppHarness;
 withFormHarness((started) => (app = started));
@@ -38,10 +39,10 @@ describe('the attention form', () => {
     await openForm();
     // The stored unit is chosen, and the pickers that follow it offer what is located there.
     expect(await screen.findByText('UGT Norte')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Fecha de atención' })).toBeNull();
+    expect(screen.queryByRole('button', { name: dateFieldName('Fecha de atención') })).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Título'), 'Reunión por el canal de riego');
     await choose('Estados de respuesta', ['Atendida'], 'radio');
-    expect(screen.getByRole('button', { name: 'Fecha de atención' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: dateFieldName('Fecha de atención') })).toBeTruthy();
     await choose('Nivel de urgencia', [urgencyName()], 'radio');
     await choose('Grupos de interés', ['Comunidad Campesina Huayllay']);
     await choose('Participantes', ['Rosa Huamán']);
@@ -175,7 +176,7 @@ describe('the attention form', () => {
     };
     await openForm({ type_action: 'edit', info, item: { ...petitionRow(), type_register: 'menu-atenciones-tipos' } });
     expect(screen.getByLabelText('Título').props.value).toBe('Corte de agua');
-    expect(screen.getByDisplayValue('05/03/2024')).toBeTruthy();
+    expect(screen.getByText('05/03/2024')).toBeTruthy();
     expect(within(screen.getByLabelText('Descripción')).queryByText('Sin definir')).toBeNull();
     fireEvent.press(screen.getByText('Enviar'));
     await waitFor(() => expect(sent()).toHaveLength(1));

@@ -5,6 +5,7 @@ import { toastTesting } from '../../../platform/toast/testing';
 import type { AppHarness } from '../../../testing/appHarness';
 import { newRegisterRow, openRegisterForm, payloadsOf, withFormHarness } from '../../__tests__/support/formHarness';
 import { choose, DOCS_IDS, fixtureFile, readJson, signInDocsAgent, SUCCESS } from '../../__tests__/support/formTesting';
+import { dateFieldName } from '../../../testing/dateFieldName';
 
 let app: AppHarness;
 withFormHarness((started) => (app = started));
@@ -25,13 +26,13 @@ describe('the attention-document form', () => {
     await choose('Prioridad', ['Normal'], 'radio');
 
     // State 3 asks for the attention date and time, not for the closing date.
-    expect(screen.queryByRole('button', { name: 'Hora de atención' })).toBeNull();
+    expect(screen.queryByRole('button', { name: dateFieldName('Hora de atención') })).toBeNull();
     await choose('Estados de respuesta', ['Atendida'], 'radio');
-    expect(screen.getByRole('button', { name: 'Fecha de atención' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Fecha de cierre' })).toBeNull();
+    expect(screen.getByRole('button', { name: dateFieldName('Fecha de atención') })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: dateFieldName('Fecha de cierre') })).toBeNull();
     datesTesting.queue(new Date(2024, 4, 6, 9, 5));
-    fireEvent.press(screen.getByRole('button', { name: 'Hora de atención' }));
-    expect(await screen.findByDisplayValue('9:5')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: dateFieldName('Hora de atención') }));
+    expect(await screen.findByText('9:5')).toBeTruthy();
     expect(datesTesting.opened().at(-1)?.mode).toBe('time');
 
     fireEvent.press(screen.getByText('Ver campos adicionales'));
@@ -43,7 +44,7 @@ describe('the attention-document form', () => {
     expect(toastTesting.messages()).toEqual(['Correo electrónico inválido']);
     expect(sent()).toHaveLength(0);
     expect(screen.getByLabelText('Título').props.value).toBe('Consulta por la servidumbre');
-    expect(screen.getByDisplayValue('9:5')).toBeTruthy();
+    expect(screen.getByText('9:5')).toBeTruthy();
     // Hiding the section keeps what it holds.
     fireEvent.press(screen.getByText('Ocultar campos'));
     expect(screen.queryByLabelText('E-mail')).toBeNull();
@@ -52,7 +53,7 @@ describe('the attention-document form', () => {
     fireEvent.changeText(screen.getByLabelText('E-mail'), 'ana.rojas@valle.pe');
 
     fireEvent.press(screen.getByText('Agregar documento'));
-    await screen.findByRole('button', { name: 'Fecha documento' });
+    await screen.findByRole('button', { name: dateFieldName('Fecha documento') });
     fireEvent.changeText(screen.getAllByLabelText('Título').at(-1)!, 'Acta de la visita');
     await choose('Categorías', ['Social'], 'radio');
     await choose('Tipos', ['Acta'], 'radio');
@@ -60,7 +61,7 @@ describe('the attention-document form', () => {
     fireEvent.press(screen.getByText('Archivos'));
     await screen.findByText('acta.pdf');
     fireEvent.press(screen.getByText('Aceptar'));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Fecha documento' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: dateFieldName('Fecha documento') })).toBeNull());
     expect(screen.getByText('Acta de la visita')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Enviar'));

@@ -16,6 +16,7 @@ import type { DateFieldValue } from '../../shared/prefill';
 import { DocumentAttachments } from '../DocumentAttachments';
 import { encodeDocuments } from '../encodeDocuments';
 import { type DocumentsController, INCOMPLETE_DOCUMENT, useDocumentAttachments } from '../useDocumentAttachments';
+import { dateFieldName } from '../../../testing/dateFieldName';
 
 const RELATIONS = {
   categoriasDocumentos: [
@@ -198,7 +199,7 @@ describe('adding a document', () => {
     const picked = { value: new Date(2024, 2, 5, 12), text: '05/03/2024' };
     setMainDate(picked);
     addDocument();
-    expect(screen.getByLabelText('Fecha documento')).toBeTruthy();
+    expect(screen.getByRole('button', { name: dateFieldName('Fecha documento') })).toBeTruthy();
     await fillDialog('Segundo', ['b.pdf']);
     accept();
     expect(documents.entries[1]!.date).toEqual(picked);
@@ -223,17 +224,17 @@ describe('stored documents of an edit', () => {
     await renderHost(STORED);
     addDocument();
     datesTesting.queue(new Date(2030, 0, 1, 12));
-    fireEvent.press(screen.getByLabelText('Fecha documento'));
-    await waitFor(() => expect(screen.getByDisplayValue('01/01/2030')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: dateFieldName('Fecha documento') }));
+    await waitFor(() => expect(screen.getByText('01/01/2030')).toBeTruthy());
     cancel();
 
     edit('Plano');
-    expect(screen.getByDisplayValue('07/05/2024')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Fecha documento'));
+    expect(screen.getByText('07/05/2024')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: dateFieldName('Fecha documento') }));
     await waitFor(() => expect(datesTesting.opened()).toHaveLength(2));
     const initial = datesTesting.opened()[1]!.initial;
     expect([initial.getFullYear(), initial.getMonth(), initial.getDate()]).toEqual([2024, 4, 7]);
-    await waitFor(() => expect(screen.getByDisplayValue('07/05/2024')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('07/05/2024')).toBeTruthy());
     accept();
     expect(documents.entries[1]!.date.text).toBe('07/05/2024');
   });

@@ -7,6 +7,7 @@ import type { AppHarness } from '../../../testing/appHarness';
 import { standardDateText } from '../../shared/dateTexts';
 import { newRegisterRow, openRegisterForm, payloadsOf, withFormHarness } from '../../__tests__/support/formHarness';
 import { DOCS_IDS, readJson, signInDocsAgent, SUCCESS } from '../../__tests__/support/formTesting';
+import { dateFieldName } from '../../../testing/dateFieldName';
 
 let app: AppHarness;
 withFormHarness((started) => (app = started));
@@ -42,8 +43,8 @@ it('an edit sends back the stored day of a document left alone and the standard 
   fireEvent.press(screen.getByLabelText('Editar documento Informe del corte'));
   const moved = new Date(2024, 5, 10, 12);
   datesTesting.queue(moved);
-  fireEvent.press(screen.getByLabelText('Fecha documento'));
-  await waitFor(() => expect(screen.getByDisplayValue('10/06/2024')).toBeTruthy());
+  fireEvent.press(screen.getByRole('button', { name: dateFieldName('Fecha documento') }));
+  await waitFor(() => expect(screen.getByText('10/06/2024')).toBeTruthy());
   fireEvent.press(screen.getAllByText('Aceptar').at(-1)!);
 
   fireEvent.press(screen.getByText('Enviar'));

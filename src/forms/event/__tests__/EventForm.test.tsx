@@ -7,6 +7,7 @@ import { AGENT_IDS, signInAgent } from '../../../screens/Registers/__tests__/sup
 import type { AppHarness } from '../../../testing/appHarness';
 import { newRegisterRow, openRegisterForm, payloadsOf, withFormHarness } from '../../__tests__/support/formHarness';
 import { choose, fixtureFile, readJson, SUCCESS } from '../../__tests__/support/formTesting';
+import { dateFieldName } from '../../../testing/dateFieldName';
 
 let app: AppHarness;
 withFormHarness((started) => (app = started));
@@ -35,11 +36,11 @@ describe('the event form', () => {
 
     fireEvent.changeText(screen.getByLabelText('Título'), 'Asamblea por el canal');
     datesTesting.queue(new Date(2024, 4, 10, 9));
-    fireEvent.press(screen.getByRole('button', { name: 'Fecha inicio' }));
-    await screen.findByDisplayValue('10/05/2024');
+    fireEvent.press(screen.getByRole('button', { name: dateFieldName('Fecha inicio') }));
+    await screen.findByText('10/05/2024');
     datesTesting.queue(new Date(2024, 4, 2, 9));
-    fireEvent.press(screen.getByRole('button', { name: 'Fecha fin' }));
-    await screen.findByDisplayValue('02/05/2024');
+    fireEvent.press(screen.getByRole('button', { name: dateFieldName('Fecha fin') }));
+    await screen.findByText('02/05/2024');
     const attention = locatedName('atenciones', '175');
     const incident = locatedName('incidencias', '175');
     await choose('Grupos de interés', ['Comunidad Campesina Huayllay']);
@@ -134,8 +135,8 @@ describe('the event form', () => {
     };
     await openRegisterForm(app, { item: { ...eventRow(), type_register: 1 }, info, ...AGENT_IDS, type_action: 'edit' });
     expect(screen.getByLabelText('Título').props.value).toBe('Asamblea comunal');
-    expect(screen.getByDisplayValue('08/01/2024')).toBeTruthy();
-    expect(screen.getByDisplayValue('09/01/2024')).toBeTruthy();
+    expect(screen.getByText('08/01/2024')).toBeTruthy();
+    expect(screen.getByText('09/01/2024')).toBeTruthy();
     expect(screen.getByLabelText('Descripción').props.value).toBe('');
     fireEvent.press(screen.getByText('Enviar'));
     await waitFor(() => expect(sent()).toHaveLength(1));

@@ -13,6 +13,7 @@ import type { DataOptional } from '../../registry';
 import { EventDocumentForm } from '../EventDocumentForm';
 import { newRegisterRow, openRegisterForm, payloadsOf, withFormHarness } from '../../__tests__/support/formHarness';
 import { choose, DOCS_IDS, fixtureFile, readJson, signInDocsAgent, SUCCESS } from '../../__tests__/support/formTesting';
+import { dateFieldName } from '../../../testing/dateFieldName';
 
 let app: AppHarness;
 withFormHarness((started) => (app = started));
@@ -22,8 +23,8 @@ const openForm = () => openRegisterForm(app, { item: newRegisterRow(app, 'Evento
 
 async function pickDate(label: string, date: Date, shown: string) {
   datesTesting.queue(date);
-  fireEvent.press(screen.getByRole('button', { name: label }));
-  await waitFor(() => expect(screen.getAllByDisplayValue(shown).length).toBeGreaterThan(0));
+  fireEvent.press(screen.getByRole('button', { name: dateFieldName(label) }));
+  await waitFor(() => expect(screen.getAllByText(shown).length).toBeGreaterThan(0));
 }
 
 describe('the event-document form', () => {
@@ -53,9 +54,9 @@ describe('the event-document form', () => {
     expect(screen.queryByLabelText('Presupuesto Planificado')).toBeNull();
 
     fireEvent.press(screen.getByText('Agregar documento'));
-    await screen.findByRole('button', { name: 'Fecha documento' });
+    await screen.findByRole('button', { name: dateFieldName('Fecha documento') });
     // The picked start date is the new document's date.
-    expect(screen.getAllByDisplayValue('10/04/2024')).toHaveLength(2);
+    expect(screen.getAllByText('10/04/2024')).toHaveLength(2);
     fireEvent.changeText(screen.getAllByLabelText('Título').at(-1)!, 'Lista de asistentes');
     await choose('Categorías', ['Técnica'], 'radio');
     await choose('Tipos', ['Acta'], 'radio');
@@ -63,7 +64,7 @@ describe('the event-document form', () => {
     fireEvent.press(screen.getByText('Archivos'));
     await screen.findByText('lista.pdf');
     fireEvent.press(screen.getByText('Aceptar'));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Fecha documento' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: dateFieldName('Fecha documento') })).toBeNull());
 
     fireEvent.press(screen.getByText('Enviar'));
     await waitFor(() => expect(toastTesting.messages()).toContain(SUCCESS));

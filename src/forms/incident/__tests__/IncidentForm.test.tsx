@@ -7,6 +7,7 @@ import type { AppHarness } from '../../../testing/appHarness';
 import { standardDateText } from '../../shared/dateTexts';
 import { newRegisterRow, openRegisterForm, payloadsOf, withFormHarness } from '../../__tests__/support/formHarness';
 import { choose, DOCS_IDS, fixtureFile, readJson, signInDocsAgent, SUCCESS } from '../../__tests__/support/formTesting';
+import { dateFieldName } from '../../../testing/dateFieldName';
 
 let app: AppHarness;
 withFormHarness((started) => (app = started));
@@ -42,15 +43,15 @@ describe('the incident form', () => {
     await choose('Ubicación', ['UGT Río Alto']);
     await choose('Tipos de incidencia', ['Corte de energía'], 'radio');
     datesTesting.queue(new Date(2024, 4, 6, 9, 30));
-    fireEvent.press(screen.getByRole('button', { name: 'Fecha' }));
-    expect(await screen.findByDisplayValue('06/05/2024')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: dateFieldName('Fecha') }));
+    expect(await screen.findByText('06/05/2024')).toBeTruthy();
 
     // State 3 asks for the date of attention.
-    expect(screen.queryByRole('button', { name: 'Fecha de atención' })).toBeNull();
+    expect(screen.queryByRole('button', { name: dateFieldName('Fecha de atención') })).toBeNull();
     await choose('Estados de respuesta', ['Atendida'], 'radio');
     datesTesting.queue(new Date(2024, 4, 8, 16, 0));
-    fireEvent.press(screen.getByRole('button', { name: 'Fecha de atención' }));
-    expect(await screen.findByDisplayValue('08/05/2024')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: dateFieldName('Fecha de atención') }));
+    expect(await screen.findByText('08/05/2024')).toBeTruthy();
 
     await choose('Actores sociales', ['Comité de Regantes']);
     await choose('Participantes', ['Teresa Lima']);
@@ -66,8 +67,8 @@ describe('the incident form', () => {
 
     // The document dialog takes the incident's date; its title shows only the placeholder.
     fireEvent.press(screen.getByText('Agregar documento'));
-    await screen.findByRole('button', { name: 'Fecha documento' });
-    expect(screen.getAllByDisplayValue('06/05/2024')).toHaveLength(2);
+    await screen.findByRole('button', { name: dateFieldName('Fecha documento') });
+    expect(screen.getAllByText('06/05/2024')).toHaveLength(2);
     fireEvent.changeText(screen.getByPlaceholderText('Título'), 'Acta de la inspección');
     await choose('Categorías', ['Técnica'], 'radio');
     await choose('Tipos', ['Acta'], 'radio');
@@ -75,7 +76,7 @@ describe('the incident form', () => {
     fireEvent.press(screen.getByText('Archivos'));
     await screen.findByText('inspeccion.pdf');
     fireEvent.press(screen.getByText('Aceptar'));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Fecha documento' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: dateFieldName('Fecha documento') })).toBeNull());
 
     // A refused send keeps every value and the document, and sending again names the same register.
     app.backend.switches.refuseNext(1, 'Registro rechazado por el servidor');

@@ -16,6 +16,7 @@ import { choose, DOCS_IDS, fixtureFile, QUEUED, signInDocsAgent, SUCCESS } from 
 import { datesTesting } from '../../../platform/dates/testing';
 import { standardDateText } from '../dateTexts';
 import { LEAVE_QUESTION, SAVEPOINT_WAIT_MS } from '../useSavepoint';
+import { dateFieldName } from '../../../testing/dateFieldName';
 
 let app: AppHarness;
 withFormHarness((started) => (app = started));
@@ -134,15 +135,15 @@ describe('the savepoint of a form being filled', () => {
     await choose('Ubicación', ['UGT Río Alto']);
     await choose('Tipos de incidencia', ['Corte de energía'], 'radio');
     datesTesting.queue(new Date(2024, 4, 6, 9, 30));
-    fireEvent.press(screen.getByRole('button', { name: 'Fecha' }));
-    await screen.findByDisplayValue('06/05/2024');
+    fireEvent.press(screen.getByRole('button', { name: dateFieldName('Fecha') }));
+    await screen.findByText('06/05/2024');
     await choose('Estados de respuesta', ['Atendida'], 'radio');
     datesTesting.queue(new Date(2024, 4, 8, 16, 0));
-    fireEvent.press(screen.getByRole('button', { name: 'Fecha de atención' }));
-    await screen.findByDisplayValue('08/05/2024');
+    fireEvent.press(screen.getByRole('button', { name: dateFieldName('Fecha de atención') }));
+    await screen.findByText('08/05/2024');
     await choose('Niveles de riesgo', ['Alto'], 'radio');
     fireEvent.press(screen.getByText('Agregar documento'));
-    await screen.findByRole('button', { name: 'Fecha documento' });
+    await screen.findByRole('button', { name: dateFieldName('Fecha documento') });
     fireEvent.changeText(screen.getByPlaceholderText('Título'), 'Acta de la inspección');
     await choose('Categorías', ['Técnica'], 'radio');
     await choose('Tipos', ['Acta'], 'radio');
@@ -150,7 +151,7 @@ describe('the savepoint of a form being filled', () => {
     fireEvent.press(screen.getByText('Archivos'));
     await screen.findByText('inspeccion.pdf');
     fireEvent.press(screen.getByText('Aceptar'));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Fecha documento' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: dateFieldName('Fecha documento') })).toBeNull());
     const key: SavepointKey = {
       empresa_id: DOCS_IDS.company_id,
       user_id: DOCS_IDS.user_id,
@@ -166,8 +167,8 @@ describe('the savepoint of a form being filled', () => {
     act(() => navigation.navigate('Home'));
     act(() => navigation.navigate('RegisterForms', { ...incident }));
     fireEvent.press(await screen.findByText('Recuperar'));
-    expect(await screen.findByDisplayValue('06/05/2024')).toBeTruthy();
-    expect(screen.getByDisplayValue('08/05/2024')).toBeTruthy();
+    expect(await screen.findByText('06/05/2024')).toBeTruthy();
+    expect(screen.getByText('08/05/2024')).toBeTruthy();
     expect(screen.getByText('Acta de la inspección')).toBeTruthy();
     fireEvent.press(screen.getByText('Enviar'));
     await waitFor(() => expect(toastTesting.messages()).toEqual([SUCCESS]));

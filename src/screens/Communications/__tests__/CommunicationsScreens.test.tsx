@@ -65,7 +65,10 @@ async function openList() {
   return navigation;
 }
 
-const cell = (title: string) => screen.getByRole('button', { name: title });
+/** A cell's name: its title, then its publication date. */
+const cellName = (title: string): RegExp => new RegExp(`^${title}, \\d{2}/\\d{2}/\\d{4}$`);
+const cell = (title: string) => screen.getByRole('button', { name: cellName(title) });
+const titleOf = (node: HostNode): string => String(node.props.accessibilityLabel).replace(/, [^,]*$/, '');
 type HostNode = ReturnType<typeof screen.getByText>;
 
 const sourceOf = (node: HostNode): ImageSourcePropType => node.props.source as ImageSourcePropType;
@@ -83,14 +86,14 @@ describe('the communications grid', () => {
   it('lays three communications out as a row of two and a row of one, each with its picture or the placeholder', async () => {
     await signInAgent(app);
     await openList();
-    await screen.findByRole('button', { name: WITHOUT_PICTURE });
+    await screen.findByRole('button', { name: cellName(WITHOUT_PICTURE) });
     const cells = screen
       .getAllByRole('button')
-      .filter((node) => [...WITH_PICTURE, WITHOUT_PICTURE].includes(String(node.props.accessibilityLabel)));
+      .filter((node) => [...WITH_PICTURE, WITHOUT_PICTURE].includes(titleOf(node)));
     // In the order of the fetched list.
     const listed = (app.store.getState().comunication as { titulo: string }[]).map((record) => record.titulo);
     expect(listed).toHaveLength(3);
-    expect(cells.map((node) => node.props.accessibilityLabel)).toEqual(listed);
+    expect(cells.map(titleOf)).toEqual(listed);
     const rows = cells.map(rowOf);
     expect(rows[0]).toBe(rows[1]);
     expect(rows[2]).not.toBe(rows[0]);
@@ -107,7 +110,7 @@ describe('the communications grid', () => {
   it('falls back to the placeholder when a picture does not load', async () => {
     await signInAgent(app);
     await openList();
-    const taller = await screen.findByRole('button', { name: TALLER });
+    const taller = await screen.findByRole('button', { name: cellName(TALLER) });
     fireEvent(within(taller).getByLabelText(PICTURE_LABEL), 'error', { nativeEvent: { error: 'not found' } });
     expect(sourceOf(within(cell(TALLER)).getByLabelText(NO_PICTURE_LABEL))).toBe(placeholder);
     // The other picture is not affected.
@@ -122,7 +125,7 @@ describe('the communications grid', () => {
     breakRequest();
     await openList();
     expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: WITHOUT_PICTURE })).toBeNull();
+    expect(screen.queryByRole('button', { name: cellName(WITHOUT_PICTURE) })).toBeNull();
   });
 
   it('says that the backend did not answer, not that nothing was found, when no answer comes in time', async () => {
@@ -149,7 +152,7 @@ describe('the communications grid', () => {
     expect(httpTesting.requests().filter((request) => request.url.includes(PATH))).toEqual([]);
 
     connectivityTesting.setConnected(true);
-    expect(await screen.findByRole('button', { name: WITHOUT_PICTURE })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: cellName(WITHOUT_PICTURE) })).toBeTruthy();
     expect(screen.queryByText(COMMUNICATIONS_OFFLINE_TEXT)).toBeNull();
     expect(requests()).toHaveLength(1);
   });
@@ -157,12 +160,12 @@ describe('the communications grid', () => {
   it('a list loaded before the connection went stays on show', async () => {
     await signInAgent(app);
     await openList();
-    await screen.findByRole('button', { name: WITHOUT_PICTURE });
+    await screen.findByRole('button', { name: cellName(WITHOUT_PICTURE) });
     await waitFor(() => expect(connectivityTesting.subscribers()).toBeGreaterThan(0));
     connectivityTesting.setConnected(false);
     // The screen has been told that the connection went.
     await act(afterPendingAnswers);
-    expect(screen.getByRole('button', { name: WITHOUT_PICTURE })).toBeTruthy();
+    expect(screen.getByRole('button', { name: cellName(WITHOUT_PICTURE) })).toBeTruthy();
     expect(screen.queryByText(COMMUNICATIONS_OFFLINE_TEXT)).toBeNull();
     expect(requests()).toHaveLength(1);
   });
@@ -180,11 +183,11 @@ describe('the communications grid', () => {
   it('goes back to Home with its arrow, and shows the same list on the next visit without asking again', async () => {
     await signInAgent(app);
     const navigation = await openList();
-    await screen.findByRole('button', { name: WITHOUT_PICTURE });
+    await screen.findByRole('button', { name: cellName(WITHOUT_PICTURE) });
     fireEvent.press(screen.getByLabelText('Volver'));
     expect(await screen.findByText('Pantalla Inicio')).toBeTruthy();
     act(() => navigation.navigate('Comunications'));
-    expect(await screen.findByRole('button', { name: WITHOUT_PICTURE })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: cellName(WITHOUT_PICTURE) })).toBeTruthy();
     expect(requests().map((action) => action.payload)).toEqual([{ company_id: '1', user_id: '11' }]);
   });
 });
@@ -223,13 +226,13 @@ describe('the communication detail', () => {
     );
     expect(sourceOf(screen.getByLabelText(PICTURE_LABEL))).toEqual({ uri: listed?.imagen });
     fireEvent.press(screen.getByLabelText('Volver'));
-    expect(await screen.findByRole('button', { name: WITHOUT_PICTURE })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: cellName(WITHOUT_PICTURE) })).toBeTruthy();
   });
 
   it('shows an empty square for a communication without a picture, also after one whose picture showed', async () => {
     await openDetail(TALLER);
     fireEvent.press(screen.getByLabelText('Volver'));
-    fireEvent.press(await screen.findByRole('button', { name: WITHOUT_PICTURE }));
+    fireEvent.press(await screen.findByRole('button', { name: cellName(WITHOUT_PICTURE) }));
     await screen.findByRole('header', { name: WITHOUT_PICTURE });
     expect(screen.getByLabelText(NO_PICTURE_LABEL)).toBeTruthy();
     expect(screen.queryByLabelText(PICTURE_LABEL)).toBeNull();

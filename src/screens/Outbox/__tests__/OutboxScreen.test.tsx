@@ -20,6 +20,8 @@ import { WAIT_MS } from '../../../testing/timing';
 
 installPlatformDoubles();
 serveBackend();
+/** Home's outbox card, named by its title and then its counts. */
+const OUTBOX_CARD = /^Pendientes(, |$)/;
 const REFUSAL = 'Registro rechazado por el servidor';
 
 beforeEach(async () => {
@@ -71,8 +73,8 @@ async function refuseHead(message: string): Promise<void> {
 async function openOutbox(): Promise<void> {
   renderApp();
   await screen.findByText('Bienvenido');
-  fireEvent.press(await screen.findByRole('button', { name: 'Pendientes' }));
-  await screen.findByRole('header', { name: 'Pendientes' });
+  fireEvent.press(await screen.findByRole('button', { name: OUTBOX_CARD }));
+  await screen.findByRole('header', { name: OUTBOX_CARD });
 }
 
 const row = (title: string) => within(screen.getByTestId(`outbox-row-${title}`));
@@ -100,6 +102,8 @@ describe('Home', () => {
     if (refuse) await refuseHead(REFUSAL);
     renderApp();
     for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
+    // A reader hears the card as it reads: its title, then its counts.
+    expect(screen.getByRole('button', { name: ['Pendientes', ...texts].join(', ') })).toBeTruthy();
   });
 
   it("counts the agent's registers only, and again when it gains focus", async () => {
@@ -110,7 +114,7 @@ describe('Home', () => {
     renderApp();
     expect(await screen.findByText('1 por enviar')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Pendientes' }));
+    fireEvent.press(screen.getByRole('button', { name: OUTBOX_CARD }));
     await screen.findByText('Pozo seco');
     await queueAttentions('Camino cortado');
     fireEvent.press(screen.getByLabelText('Volver'));
@@ -133,7 +137,7 @@ describe('"Pendientes"', () => {
 
     fireEvent.press(screen.getByLabelText('Volver'));
     // Home is shown again: the screen it hid is no longer in view.
-    await waitFor(() => expect(screen.queryAllByRole('header', { name: 'Pendientes' }).length).toBe(0));
+    await waitFor(() => expect(screen.queryAllByRole('header', { name: OUTBOX_CARD }).length).toBe(0));
     expect(screen.getByText('Bienvenido')).toBeTruthy();
   });
 
@@ -300,7 +304,7 @@ describe('"Pendientes"', () => {
     expect(await screen.findByText('1 por enviar')).toBeTruthy();
     expect(screen.getByText('1 ilegible')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Pendientes' }));
+    fireEvent.press(screen.getByRole('button', { name: OUTBOX_CARD }));
     const unreadable = within(await screen.findByTestId('outbox-row-Registro ilegible'));
     expect(unreadable.getByText('Atención')).toBeTruthy();
     expect(unreadable.getByText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeTruthy();
@@ -334,7 +338,7 @@ describe('"Pendientes"', () => {
     await screen.findByText('1 por enviar');
     await closeStorage();
     for (let n = 0; n < 20; n++) sqliteTesting.failNext('open');
-    fireEvent.press(screen.getByRole('button', { name: 'Pendientes' }));
+    fireEvent.press(screen.getByRole('button', { name: OUTBOX_CARD }));
     expect(await screen.findAllByText('No se pudieron leer los datos del teléfono')).not.toEqual([]);
     expect(screen.queryByTestId('outbox-list')).toBeNull();
     expect(screen.queryByText('Pozo seco')).toBeNull();
