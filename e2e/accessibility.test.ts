@@ -125,11 +125,6 @@ async function walk(page: Page): Promise<ScreenCheck[]> {
       assert.equal(await group.getAttribute('aria-checked'), 'true');
       await page.getByRole('button', { name: 'Cancelar', exact: true }).last().click();
       await page.getByPlaceholder('Buscar...').waitFor({ state: 'detached', timeout: WAIT_MS });
-      await page.getByRole('button', { name: 'Agregar evidencia' }).click();
-      await page.getByRole('button', { name: 'Archivos', exact: true }).waitFor({ timeout: WAIT_MS });
-      await inspect(page, `${heading}: agregar evidencia`, checks);
-      await tapOutside(page);
-      await page.getByRole('button', { name: 'Archivos', exact: true }).waitFor({ state: 'hidden', timeout: WAIT_MS });
       await page.getByRole('button', { name: 'Fecha de recepción', exact: true }).click();
       const dialog = page.getByRole('dialog', { name: 'Elegir fecha' });
       await dialog.waitFor({ timeout: WAIT_MS });

@@ -89,7 +89,7 @@ test('an attention with every field, two files and a photo: its taps from Home c
 test(
   `that attention takes at most ${MOST_TAPS} taps`,
   {
-    todo: 'the multiple pickers\' "Aceptar", the evidence chooser and the photo\'s confirmation still take their taps',
+    todo: 'the short single choices still open a list',
   },
   () => {
     assert.ok(journeyTaps !== undefined, 'the journey ran');

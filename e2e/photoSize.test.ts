@@ -24,9 +24,8 @@ test('a 12-megapixel photo with its location reaches the backend reduced, as a J
   const title = `Foto del canal ${Date.now()}`;
   await openAttentionForm(page);
   await fillAttention(page, title);
-  await page.getByRole('button', { name: 'Agregar evidencia' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Archivos', exact: true }).click();
+  await page.getByRole('button', { name: 'Agregar archivos', exact: true }).click();
   await (await chooser).setFiles(photo.path);
   await page.getByText(photo.name, { exact: true }).waitFor({ timeout: WAIT_MS });
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/photo-tile.png` });

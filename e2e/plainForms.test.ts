@@ -33,9 +33,8 @@ async function fileDocument(page: Page, title: string): Promise<void> {
   await page.getByLabel('Título', { exact: true }).fill(title);
   await choose(page, 'Categorías', ['Social'], 'radio');
   await choose(page, 'Tipos', ['Acta'], 'radio');
-  await page.getByRole('button', { name: 'Agregar evidencia' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Archivos', exact: true }).click();
+  await page.getByRole('button', { name: 'Agregar archivos', exact: true }).click();
   await (await chooser).setFiles([journeys.fixtures.paper.path]);
   await page.getByText(journeys.fixtures.paper.name, { exact: true }).waitFor({ timeout: WAIT_MS });
   await send(page);

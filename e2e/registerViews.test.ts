@@ -134,9 +134,8 @@ test('editing a sent document: a new title, one kept file and a new one; the vie
   await expectCount(formTiles(page), 2);
   await formTiles(page).first().click();
   await expectCount(formTiles(page), 1);
-  await page.getByRole('button', { name: 'Agregar evidencia' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Archivos', exact: true }).click();
+  await page.getByRole('button', { name: 'Agregar archivos', exact: true }).click();
   await (await chooser).setFiles([fixtures.picture.path]);
   await expectCount(formTiles(page), 2);
   await send(page);

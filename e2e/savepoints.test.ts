@@ -24,7 +24,6 @@ async function halfFill(page: Page, title: string, description: string): Promise
   await titleField(page).fill(title);
   await choose(page, 'Estados de respuesta', ['Atendida'], 'radio');
   await descriptionField(page).fill(description);
-  await page.getByRole('button', { name: 'Agregar evidencia' }).click();
   await page.getByRole('button', { name: 'Tomar foto', exact: true }).click();
   await page.getByRole('button', { name: 'Capturar foto' }).click({ timeout: WAIT_MS });
   await page.getByRole('button', { name: 'Confirmar foto' }).click({ timeout: WAIT_MS });

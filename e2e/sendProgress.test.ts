@@ -37,9 +37,8 @@ function writeLargeDocument(): { path: string; name: string } {
 }
 
 async function attachDocument(page: Page, document: { path: string; name: string }): Promise<void> {
-  await page.getByRole('button', { name: 'Agregar evidencia' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Archivos', exact: true }).click();
+  await page.getByRole('button', { name: 'Agregar archivos', exact: true }).click();
   await (await chooser).setFiles([document.path]);
   await page.getByText(document.name, { exact: true }).waitFor({ timeout: WAIT_MS });
 }

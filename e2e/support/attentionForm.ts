@@ -61,14 +61,12 @@ export async function attachEvidence(
   files: readonly FixtureFile[],
   onPicked: (count: number) => void = () => undefined,
 ): Promise<void> {
-  await page.getByRole('button', { name: 'Agregar evidencia' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Archivos', exact: true }).click();
+  await page.getByRole('button', { name: 'Agregar archivos', exact: true }).click();
   await (await chooser).setFiles(files.map((file) => file.path));
   onPicked(files.length);
   for (const file of files) await page.getByText(file.name, { exact: true }).waitFor({ timeout: WAIT_MS });
 
-  await page.getByRole('button', { name: 'Agregar evidencia' }).click();
   await page.getByRole('button', { name: 'Tomar foto', exact: true }).click();
   await page.getByRole('button', { name: 'Capturar foto' }).click({ timeout: WAIT_MS });
   await page.getByRole('button', { name: 'Confirmar foto' }).click({ timeout: WAIT_MS });

@@ -1,12 +1,16 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import uploadPicture from '../../img/image-upload-intro.png';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import type { IconName } from '../../ui/icons';
 import { BRAND } from '../../ui/theme';
 import { EvidenceTile, TILE_WIDTH } from './EvidenceTile';
 import { keptPreviewUri } from './keptEvidence';
-import { SourceChooser } from './SourceChooser';
 import type { EvidenceItem } from './types';
 import type { EvidenceController } from './useEvidenceCapture';
+
+/** What the two tiles that add evidence say. */
+export const ADD_FILES = 'Agregar archivos';
+export const TAKE_PHOTO = 'Tomar foto';
 
 const isPicture = (item: EvidenceItem): boolean => item.type.startsWith('image/');
 
@@ -20,22 +24,28 @@ export function keptKeys(names: readonly string[]): string[] {
   });
 }
 
+/** A tile that adds evidence: a dashed frame with its icon and what it does. */
+function AddTile({ icon, text, onPress }: { icon: IconName; text: string; onPress(): void }): React.JSX.Element {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={styles.add}>
+      <Icon source={icon} size={32} color={BRAND.teal} />
+      <Text variant="labelMedium" style={styles.addText}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
 /**
- * The evidence row of a form: the upload tile, then the kept evidence of an edit, then the new
- * evidence, each with its close icon; and the chooser of where new evidence comes from.
+ * The evidence row of a form: a tile for files and one for the camera, each one tap from its picker, then the
+ * kept evidence of an edit, then the new evidence, each with its close icon.
  */
 export function EvidenceCapture({ evidence }: { evidence: EvidenceController }): React.JSX.Element {
   const keys = keptKeys(evidence.originals);
   return (
     <View style={styles.row} testID="evidence-row">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Agregar evidencia"
-        onPress={evidence.toggleChooser}
-        style={styles.upload}
-      >
-        <Image source={uploadPicture} style={styles.uploadPicture} resizeMode="contain" />
-      </Pressable>
+      <AddTile icon="folder-outline" text={ADD_FILES} onPress={() => void evidence.pickFiles()} />
+      <AddTile icon="camera" text={TAKE_PHOTO} onPress={evidence.toggleCamera} />
       {evidence.originals.map((name, index) => (
         <EvidenceTile
           key={keys[index]}
@@ -52,19 +62,13 @@ export function EvidenceCapture({ evidence }: { evidence: EvidenceController }):
           onRemove={() => evidence.removeFile(index)}
         />
       ))}
-      <SourceChooser
-        visible={evidence.chooserVisible}
-        onFiles={() => void evidence.pickFiles()}
-        onCamera={evidence.toggleCamera}
-        onDismiss={evidence.toggleChooser}
-      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: '3.5%', marginTop: 8 },
-  upload: {
+  add: {
     width: TILE_WIDTH,
     aspectRatio: 1,
     marginBottom: 12,
@@ -74,6 +78,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 6,
+    padding: 6,
   },
-  uploadPicture: { width: '70%', height: '70%' },
+  addText: { color: BRAND.teal, textAlign: 'center' },
 });

@@ -17,7 +17,7 @@ const PHOTO_TYPE = 'image/jpeg';
 const DEFAULT_FILE_NAME = 'archivo';
 const DEFAULT_FILE_TYPE = 'application/octet-stream';
 
-/** The evidence of one form and what the form's evidence row, chooser and camera do with it. */
+/** The evidence of one form and what the form's evidence row and camera do with it. */
 export interface EvidenceController {
   /** New evidence, in the order it was added. */
   files: readonly EvidenceItem[];
@@ -25,13 +25,11 @@ export interface EvidenceController {
   originals: readonly string[];
   /** Address prefix of the stored evidence files (for their previews). */
   ruta: string;
-  chooserVisible: boolean;
   cameraOpen: boolean;
   photoTaken: boolean;
-  toggleChooser(): void;
-  /** Picks files, copies each into the evidence folder and appends it; closes the chooser when all are in. */
+  /** Picks files, copies each into the evidence folder and appends it. */
   pickFiles(): Promise<void>;
-  /** Opens or closes the camera; the chooser closes and the next opening starts with the shutter. */
+  /** Opens or closes the camera; the next opening starts with the shutter. */
   toggleCamera(): void;
   /** Saves the picture the camera took as a copy in the evidence folder and appends it; resolves whether it did. */
   capturePhoto(picture: CapturedPicture): Promise<boolean>;
@@ -67,7 +65,6 @@ export function useEvidenceCapture(): EvidenceController {
   const [files, setFiles] = useState<readonly EvidenceItem[]>([]);
   const [originals, setOriginals] = useState<readonly string[]>([]);
   const [ruta, setRuta] = useState('');
-  const [chooserVisible, setChooserVisible] = useState(false);
   const [cameraOpen, setCameraOpen] = useState(false);
   const [photoTaken, setPhotoTaken] = useState(false);
   const mounted = useRef(true);
@@ -84,8 +81,6 @@ export function useEvidenceCapture(): EvidenceController {
       mounted.current = false;
     };
   }, []);
-
-  const toggleChooser = useCallback(() => setChooserVisible((visible) => !visible), []);
 
   const pickFiles = useCallback(async (): Promise<void> => {
     if (picking.current) return;
@@ -126,7 +121,6 @@ export function useEvidenceCapture(): EvidenceController {
         }
         setFiles((current) => [...current, item]);
       }
-      setChooserVisible(false);
     } finally {
       picking.current = false;
     }
@@ -134,7 +128,6 @@ export function useEvidenceCapture(): EvidenceController {
 
   const toggleCamera = useCallback(() => {
     setCameraOpen((open) => !open);
-    setChooserVisible(false);
     setPhotoTaken(false);
   }, []);
 
@@ -189,10 +182,8 @@ export function useEvidenceCapture(): EvidenceController {
     files,
     originals,
     ruta,
-    chooserVisible,
     cameraOpen,
     photoTaken,
-    toggleChooser,
     pickFiles,
     toggleCamera,
     capturePhoto,

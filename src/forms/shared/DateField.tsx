@@ -76,7 +76,9 @@ export function DateField({ label, value, text, mode = 'date', onChange, testID 
       <Text variant="bodyLarge" style={[styles.texts, { color: theme.colors.onSurface }]}>
         <Text
           variant={filled ? 'bodySmall' : 'bodyLarge'}
-          style={{ color: missing ? theme.colors.error : theme.colors.onSurfaceVariant }}
+          style={{
+            color: missing ? theme.colors.error : filled ? theme.colors.primary : theme.colors.onSurfaceVariant,
+          }}
         >
           {label}
         </Text>

@@ -53,8 +53,7 @@ describe('the attention form', () => {
       fixtureFile(app, 'acta.pdf', '%PDF-1.4 acta'),
       fixtureFile(app, 'notas.txt', 'notas de campo'),
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Agregar evidencia' }));
-    fireEvent.press(await screen.findByText('Archivos'));
+    fireEvent.press(screen.getByRole('button', { name: 'Agregar archivos' }));
     await screen.findByText('notas.txt');
 
     fireEvent.press(screen.getByText('Enviar'));

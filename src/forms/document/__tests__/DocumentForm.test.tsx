@@ -38,8 +38,7 @@ describe('the document form', () => {
 
     const content = '%PDF-1.4 acta firmada';
     filesTesting.queuePick([fixtureFile(app, 'acta firmada.pdf', content)]);
-    fireEvent.press(screen.getByRole('button', { name: 'Agregar evidencia' }));
-    fireEvent.press(await screen.findByText('Archivos'));
+    fireEvent.press(screen.getByRole('button', { name: 'Agregar archivos' }));
     await screen.findByText('acta firmada.pdf');
 
     toastTesting.clear();

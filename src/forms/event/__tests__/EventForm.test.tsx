@@ -49,8 +49,7 @@ describe('the event form', () => {
     fireEvent.changeText(screen.getByLabelText('Descripción'), 'Acuerdos sobre el turno de riego.');
 
     filesTesting.queuePick([fixtureFile(app, 'acta.pdf', '%PDF-1.4 acta')]);
-    fireEvent.press(screen.getByRole('button', { name: 'Agregar evidencia' }));
-    fireEvent.press(await screen.findByText('Archivos'));
+    fireEvent.press(screen.getByRole('button', { name: 'Agregar archivos' }));
     await screen.findByText('acta.pdf');
 
     fireEvent.press(screen.getByText('Enviar'));

@@ -11,7 +11,7 @@ import { cameraTesting } from '../../../platform/camera/testing';
 import { filesTesting } from '../../../platform/files/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import { EvidenceCamera } from '../EvidenceCamera';
-import { EvidenceCapture } from '../EvidenceCapture';
+import { ADD_FILES, EvidenceCapture, TAKE_PHOTO } from '../EvidenceCapture';
 import {
   type EvidenceController,
   FILE_COPY_FAILED,
@@ -40,7 +40,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** The evidence of a form as a form holds it: the row with its chooser, and the camera layer over it. */
+/** The evidence of a form as a form holds it: the row with its two adding tiles, and the camera layer over it. */
 function EvidenceForm(): React.JSX.Element {
   const controller = useEvidenceCapture();
   useEffect(() => {
@@ -89,14 +89,13 @@ const evidenceFolder = (): string[] => readdirSync(filesTesting.evidenceDirector
 
 async function pick(picked: PickedFile[] | null): Promise<void> {
   filesTesting.queuePick(picked);
-  if (!screen.queryByText('Archivos')) fireEvent.press(screen.getByLabelText('Agregar evidencia'));
   await act(async () => {
     await evidence.pickFiles();
   });
 }
 
 describe('picked files', () => {
-  it('are copied into the evidence folder and appended in picker order, and the chooser closes', async () => {
+  it('are copied into the evidence folder and appended in picker order', async () => {
     renderForm();
     await pick([deviceFile('acta.pdf', 'primero')]);
     await pick([
@@ -105,7 +104,6 @@ describe('picked files', () => {
       deviceFile('', 'cuarto', ''),
     ]);
     expect(tiles()).toEqual(['acta.pdf', 'foto.jpg', 'foto.jpg', 'archivo']);
-    await waitFor(() => expect(screen.queryByText('Archivos')).toBeNull());
     expect(filesTesting.pickCalls()).toEqual([
       { multiple: true, type: '*/*' },
       { multiple: true, type: '*/*' },
@@ -123,6 +121,14 @@ describe('picked files', () => {
     // Pictures show in their tiles from their copies; other files show no picture.
     const pictureUris = evidence.files.slice(1, 3).map((item) => item.uri);
     await waitFor(() => expect(shownPictures()).toEqual(pictureUris));
+  });
+
+  it('are one tap away: the files tile opens the picker', async () => {
+    renderForm();
+    filesTesting.queuePick([deviceFile('acta.pdf', 'x')]);
+    fireEvent.press(screen.getByRole('button', { name: ADD_FILES }));
+    await waitFor(() => expect(tiles()).toEqual(['acta.pdf']));
+    expect(filesTesting.pickCalls()).toHaveLength(1);
   });
 
   it('photos are kept reduced as JPEGs without their location; drawings and documents byte for byte', async () => {
@@ -166,21 +172,19 @@ describe('picked files', () => {
     expect(toastTesting.messages()).toEqual([]);
   });
 
-  it('a cancelled picker adds nothing and leaves the chooser open', async () => {
+  it('a cancelled picker adds nothing and says nothing', async () => {
     renderForm();
     await pick(null);
     expect(tiles()).toEqual([]);
-    expect(screen.getByText('Archivos')).toBeTruthy();
     expect(toastTesting.messages()).toEqual([]);
   });
 
-  it('a failed copy keeps the files added before, adds none after, keeps the chooser and tells the agent', async () => {
+  it('a failed copy keeps the files added before, adds none after and tells the agent', async () => {
     renderForm();
     await pick([deviceFile('uno.pdf', '1')]);
     filesTesting.failNext('copy');
     await pick([deviceFile('dos.pdf', '2'), deviceFile('tres.pdf', '3')]);
     expect(tiles()).toEqual(['uno.pdf']);
-    expect(screen.getByText('Archivos')).toBeTruthy();
     expect(toastTesting.messages()).toEqual([FILE_COPY_FAILED]);
   });
 
@@ -242,14 +246,9 @@ describe('kept evidence of an edit', () => {
 });
 
 describe('the camera', () => {
-  const chooserClosed = () => waitFor(() => expect(screen.queryByText('Archivos')).toBeNull());
-
   async function openCamera(): Promise<void> {
-    await chooserClosed();
-    fireEvent.press(screen.getByLabelText('Agregar evidencia'));
-    fireEvent.press(screen.getByText('Tomar foto'));
+    fireEvent.press(screen.getByRole('button', { name: TAKE_PHOTO }));
     expect(screen.getByTestId('evidence-camera')).toBeTruthy();
-    await chooserClosed();
   }
 
   async function takePhoto(): Promise<void> {

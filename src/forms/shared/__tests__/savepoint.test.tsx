@@ -40,8 +40,7 @@ async function halfFill(title: string) {
   fireEvent.changeText(screen.getByLabelText('Título'), title);
   await choose('Ubicación', ['UGT Norte']);
   filesTesting.queuePick([fixtureFile(app, 'acta.pdf', '%PDF-1.4 acta')]);
-  fireEvent.press(screen.getByRole('button', { name: 'Agregar evidencia' }));
-  fireEvent.press(await screen.findByText('Archivos'));
+  fireEvent.press(screen.getByRole('button', { name: 'Agregar archivos' }));
   await screen.findByText('acta.pdf');
   const [copy] = filesTesting.copies();
   await waitFor(async () =>
