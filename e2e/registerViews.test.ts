@@ -132,6 +132,9 @@ test('editing a sent document: a new title, one kept file and a new one; the vie
   const title = `Acta corregida ${Date.now()}`;
   await page.getByLabel('Título', { exact: true }).fill(title);
   await expectCount(formTiles(page), 2);
+  // The kept files go by the names they were sent with, not by the names the backend stores them under.
+  const labels = await formTiles(page).evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')));
+  assert.deepEqual(labels, ['Quitar acta-reunion.pdf', 'Quitar foto-reunion.png']);
   await formTiles(page).first().click();
   await expectCount(formTiles(page), 1);
   const chooser = page.waitForEvent('filechooser');

@@ -49,7 +49,7 @@ export function EvidenceCapture({ evidence }: { evidence: EvidenceController }):
       {evidence.originals.map((name, index) => (
         <EvidenceTile
           key={keys[index]}
-          name={name}
+          name={evidence.originalLabels.get(name) ?? name}
           pictureUri={keptPreviewUri(evidence.ruta, name)}
           onRemove={() => evidence.removeOriginal(index)}
         />

@@ -10,6 +10,8 @@ interface KeptEvidence {
   originals: string[];
   /** The prefix of the stored files' addresses, ending in '/' (empty when the register has none). */
   ruta: string;
+  /** The files' own names by stored name, where the register holds one for every id. */
+  labels: ReadonlyMap<string, string>;
 }
 
 const pieces = (text: string | null | undefined): string[] =>
@@ -17,16 +19,25 @@ const pieces = (text: string | null | undefined): string[] =>
 
 /**
  * The kept evidence of a stored register: for each id of `evidencias_id`, the name at the same
- * position of `evidencias_archivos`. A position without a name is left out.
+ * position of `evidencias_archivos`. A position without a name is left out. The files' own names
+ * (`evidencias_nombres`, same order) label their tiles only when there is one for every id: a list of another
+ * length cannot be paired.
  */
 export function loadOriginals(info: RegisterDetail): KeptEvidence {
+  const ids = pieces(info.evidencias_id);
   const names = pieces(info.evidencias_archivos);
-  const originals = pieces(info.evidencias_id).flatMap((_id, index) => {
+  const ownNames = pieces(info.evidencias_nombres);
+  const originals: string[] = [];
+  const labels = new Map<string, string>();
+  ids.forEach((_id, index) => {
     const name = names[index];
-    return name === undefined || name === '' ? [] : [name];
+    if (name === undefined || name === '') return;
+    originals.push(name);
+    const own = ownNames.length === ids.length ? ownNames[index]?.trim() : undefined;
+    if (own !== undefined && own !== '') labels.set(name, own);
   });
   const ruta = typeof info.ruta === 'string' ? info.ruta : '';
-  return { originals, ruta: ruta === '' || ruta.endsWith('/') ? ruta : `${ruta}/` };
+  return { originals, ruta: ruta === '' || ruta.endsWith('/') ? ruta : `${ruta}/`, labels };
 }
 
 /** The address a stored file is shown from. */

@@ -23,6 +23,8 @@ export interface EvidenceController {
   files: readonly EvidenceItem[];
   /** Names of the stored evidence files an edit keeps. */
   originals: readonly string[];
+  /** What the tile of a kept file shows, by its stored name: the file's own name where the register holds it. */
+  originalLabels: ReadonlyMap<string, string>;
   /** Address prefix of the stored evidence files (for their previews). */
   ruta: string;
   cameraOpen: boolean;
@@ -64,6 +66,7 @@ function discard(uri: string): void {
 export function useEvidenceCapture(): EvidenceController {
   const [files, setFiles] = useState<readonly EvidenceItem[]>([]);
   const [originals, setOriginals] = useState<readonly string[]>([]);
+  const [originalLabels, setOriginalLabels] = useState<ReadonlyMap<string, string>>(new Map());
   const [ruta, setRuta] = useState('');
   const [cameraOpen, setCameraOpen] = useState(false);
   const [photoTaken, setPhotoTaken] = useState(false);
@@ -163,6 +166,7 @@ export function useEvidenceCapture(): EvidenceController {
   const loadOriginals = useCallback((info: RegisterDetail) => {
     const kept = keptEvidenceOf(info);
     setOriginals((current) => (current.length > 0 ? current : kept.originals));
+    setOriginalLabels((current) => new Map([...current, ...kept.labels]));
     setRuta((current) => (current !== '' ? current : kept.ruta));
   }, []);
 
@@ -181,6 +185,7 @@ export function useEvidenceCapture(): EvidenceController {
   return {
     files,
     originals,
+    originalLabels,
     ruta,
     cameraOpen,
     photoTaken,

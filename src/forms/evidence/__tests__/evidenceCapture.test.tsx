@@ -237,6 +237,15 @@ describe('kept evidence of an edit', () => {
     expect(evidence.originals).toEqual(['foto1.jpg']);
   });
 
+  it('shows a kept file by its own name where the register holds it, and still keeps it by its stored name', () => {
+    renderForm();
+    act(() => evidence.loadOriginals({ ...info, evidencias_nombres: 'Acta de la junta.pdf|.|Pozo.jpg' }));
+    expect(tiles()).toEqual(['Acta de la junta.pdf', 'Pozo.jpg']);
+    fireEvent.press(screen.getByLabelText('Quitar Acta de la junta.pdf'));
+    expect(evidence.originals).toEqual(['foto1.jpg']);
+    expect(tiles()).toEqual(['Pozo.jpg']);
+  });
+
   it('a register without stored evidence shows none', () => {
     renderForm();
     act(() => evidence.loadOriginals({ evidencias_id: null, evidencias_archivos: null }));

@@ -23,6 +23,22 @@ describe('loadOriginals', () => {
     expect(loadOriginals(info).originals).toEqual(originals);
   });
 
+  it.each<[string, string | null, Record<string, string>]>([
+    ['one own name per id', 'Acta firmada.pdf|.|Pozo.jpg', { 'f19c.pdf': 'Acta firmada.pdf', 'a7d2.jpg': 'Pozo.jpg' }],
+    ['no own names (an older backend)', null, {}],
+    ['fewer own names than ids', 'Acta firmada.pdf', {}],
+    ['an empty own name', '|.|Pozo.jpg', { 'a7d2.jpg': 'Pozo.jpg' }],
+  ])('labels the tiles by their own names: %s', (_case, evidencias_nombres, labels) => {
+    const kept = loadOriginals({
+      evidencias_id: '11|.|12',
+      evidencias_archivos: 'f19c.pdf|.|a7d2.jpg',
+      evidencias_nombres,
+    });
+    // The stored names stay what the edit keeps and sends back.
+    expect(kept.originals).toEqual(['f19c.pdf', 'a7d2.jpg']);
+    expect(Object.fromEntries(kept.labels)).toEqual(labels);
+  });
+
   it.each([
     ['https://files.test/evidencias', 'https://files.test/evidencias/'],
     ['https://files.test/evidencias/', 'https://files.test/evidencias/'],
