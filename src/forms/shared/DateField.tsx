@@ -70,7 +70,7 @@ export function DateField({ label, value, text, mode = 'date', onChange, testID 
       accessibilityLabel={filled ? `${label} ${text}` : label}
       onPress={handleOpen}
       testID={testID}
-      style={[styles.box, { borderColor: edge, borderRadius: theme.roundness }]}
+      style={[styles.box, { borderColor: edge, borderWidth: missing ? 2 : 1, borderRadius: theme.roundness }]}
     >
       {/* One text, its lines apart: whatever reads the field's text meets the label and the value as two words. */}
       <Text variant="bodyLarge" style={[styles.texts, { color: theme.colors.onSurface }]}>
@@ -98,7 +98,6 @@ const styles = StyleSheet.create({
   box: {
     minHeight: 56,
     marginTop: 6,
-    borderWidth: 1,
     paddingHorizontal: 16,
     paddingVertical: 6,
     flexDirection: 'row',

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { datesTesting } from '../../../platform/dates/testing';
 import { DateField } from '../DateField';
+import { MissingFields } from '../missingFields';
 import type { DateDialogMode } from '../../../platform/dates';
 import { dateFieldName } from '../../../testing/dateFieldName';
 
@@ -126,5 +127,19 @@ describe('DateField', () => {
     await settle();
     expect(datesTesting.opened()).toHaveLength(1);
     expect(changes).toEqual([]);
+  });
+
+  it.each([
+    ['marked while the form names it missing', ['Fecha de recepción'], 2],
+    ['plain when another field is missing', ['Título'], 1],
+  ])('is %s', (_case, missing: string[], borderWidth: number) => {
+    render(
+      <PaperProvider>
+        <MissingFields.Provider value={missing}>
+          <DateField label="Fecha de recepción" value={OPENED_AT} text="" onChange={() => undefined} />
+        </MissingFields.Provider>
+      </PaperProvider>,
+    );
+    expect(screen.getByRole('button', { name: 'Fecha de recepción' })).toHaveStyle({ borderWidth });
   });
 });
