@@ -16,6 +16,9 @@ const PLACES: CatalogueEntry[] = [
   { id: 6 } as unknown as CatalogueEntry,
 ];
 
+/** Gives the picker drawn last another catalogue, as a reload or a change of units does. */
+let changeCatalogue: (entries: readonly CatalogueEntry[]) => void = () => undefined;
+
 /** A form's field around the picker: it keeps what the picker reports, as a form does. */
 async function renderPicker(
   mode: CatalogPickerMode,
@@ -27,11 +30,13 @@ async function renderPicker(
   const reports: string[][] = [];
   function Field() {
     const [selected, setSelected] = useState(initial);
+    const [catalogue, setCatalogue] = useState(entries);
+    changeCatalogue = setCatalogue;
     return (
       <CatalogPicker
         label="Ubicación"
         mode={mode}
-        entries={entries}
+        entries={catalogue}
         selected={selected}
         chosenText={chosenText}
         onChange={(ids) => {
@@ -214,17 +219,7 @@ describe('single choice among a few entries', () => {
   it('shows a chosen id the catalogue no longer holds as nothing chosen, and the agent can choose again', async () => {
     const reports = await renderPicker('single', FEW, ['4']);
     expect(checkedNames()).toEqual(['Urgente']);
-    screen.rerender(
-      <PaperProvider>
-        <CatalogPicker
-          label="Ubicación"
-          mode="single"
-          entries={FEW.slice(0, 3)}
-          selected={['4']}
-          onChange={(ids) => reports.push(ids)}
-        />
-      </PaperProvider>,
-    );
+    act(() => changeCatalogue(FEW.slice(0, 3)));
     expect(checkedNames()).toEqual([]);
     expect(reports).toEqual([]);
     fireEvent.press(screen.getByRole('radio', { name: 'Baja' }));
