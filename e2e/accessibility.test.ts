@@ -111,11 +111,17 @@ async function walk(page: Page): Promise<ScreenCheck[]> {
     await openForm(page, row, heading);
     await inspect(page, heading, checks);
     if (row === 'Peticiones') {
-      await page.getByRole('button', { name: 'Estados de respuesta', exact: true }).click();
-      await page.getByPlaceholder('Buscar...').waitFor({ timeout: WAIT_MS });
+      // A short single choice is a row of radios in the form: a reader hears which one is chosen.
+      const states = page.getByRole('radiogroup', { name: 'Estados de respuesta', exact: true });
+      await states.getByRole('radio', { name: 'Atendida', exact: true }).click();
+      assert.deepEqual(
+        await states
+          .getByRole('radio')
+          .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-checked'))),
+        ['false', 'false', 'true', 'false'],
+      );
+      await states.scrollIntoViewIfNeeded();
       await inspect(page, `${heading}: elección única`, checks);
-      await page.getByRole('button', { name: 'Cancelar', exact: true }).last().click();
-      await page.getByPlaceholder('Buscar...').waitFor({ state: 'detached', timeout: WAIT_MS });
       await page.getByRole('button', { name: 'Grupos de interés', exact: true }).click();
       await page.getByPlaceholder('Buscar...').waitFor({ timeout: WAIT_MS });
       await inspect(page, `${heading}: elección múltiple`, checks);

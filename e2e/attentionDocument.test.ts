@@ -111,7 +111,11 @@ test('an invalid e-mail shows "Correo electrónico inválido" and keeps every va
   await expectToast(page, 'Correo electrónico inválido');
   assert.equal(await page.getByLabel('Título', { exact: true }).inputValue(), title);
   assert.equal(await page.getByLabel('E-mail', { exact: true }).inputValue(), 'ana@valle');
-  assert.ok(await page.getByRole('button', { name: 'Prioridad', exact: true }).getByText('Prioritaria').isVisible());
+  const priority = page.getByRole('radiogroup', { name: 'Prioridad', exact: true });
+  assert.equal(
+    await priority.getByRole('radio', { name: 'Prioritaria', exact: true }).getAttribute('aria-checked'),
+    'true',
+  );
   assert.deepEqual(await findRegisterByTitle(title), []);
 });
 

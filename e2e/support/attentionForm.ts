@@ -32,10 +32,25 @@ export async function openAttentionForm(page: Page, options: { offline?: boolean
   await openNewPetition(page, options);
 }
 
-/** Opens a picker, ticks these entries and confirms; a single picker (radios) closes on its choice. */
+/**
+ * Chooses these entries in a picker. A short single picker is a row of radios in the form: a tap on each. Otherwise
+ * the picker's list is opened, the entries ticked and a multiple picker confirmed; a single one closes on its choice.
+ */
 export async function choose(page: Page, label: string, names: string[], role: 'checkbox' | 'radio' = 'checkbox') {
   // A document's dialog, drawn over its form, may hold a picker of the same name: the last one is on top.
-  await page.getByRole('button', { name: label, exact: true }).last().click();
+  const field = page
+    .getByRole('radiogroup', { name: label, exact: true })
+    .or(page.getByRole('button', { name: label, exact: true }))
+    .last();
+  await field.waitFor({ timeout: WAIT_MS });
+  if ((await field.getAttribute('role')) === 'radiogroup') {
+    for (const name of names) {
+      await field.getByRole(role, { name, exact: true }).click();
+      await field.getByRole(role, { name, exact: true, checked: true }).waitFor({ timeout: WAIT_MS });
+    }
+    return;
+  }
+  await field.click();
   for (const name of names) await page.getByRole(role, { name, exact: true }).click();
   // The picker is drawn over everything else on show (a document's dialog has its own "Aceptar").
   if (role === 'checkbox') await page.getByRole('button', { name: 'Aceptar', exact: true }).last().click();

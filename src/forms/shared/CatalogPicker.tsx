@@ -14,6 +14,7 @@ import { fixedRowList } from '../../ui/fixedRowList';
 import { iconName } from '../../ui/icons';
 import { THUMB_BUTTON, THUMB_ICON_BUTTON } from '../../ui/theme';
 import { type CatalogueOption, catalogueOptions, searchOptions } from './catalogueSearch';
+import { ChoiceRow, CHOICE_ROW_UP_TO, EMPTY_LIST_TEXT } from './ChoiceRow';
 import { ChosenEntries } from './ChosenEntries';
 import { useMarkedMissing } from './missingFields';
 
@@ -33,7 +34,6 @@ export interface CatalogPickerProps {
 }
 
 const SEARCH_PLACEHOLDER = 'Buscar...';
-const EMPTY_LIST_TEXT = 'No se han encontrado registros';
 
 /** Every row of the list has this height, so that the list can place any row without measuring it. */
 const ROW_HEIGHT = 52;
@@ -237,8 +237,9 @@ function PickerDialog(props: DialogProps): React.JSX.Element {
 
 /**
  * The choice of one or several entries of a catalogue: a field that opens a searchable list, and under a
- * multiple picker the chosen entries (`ChosenEntries`). Ids are handled as text. Until the list is opened, the
- * catalogue's names are not folded for search and nothing is drawn per entry beyond the few chosen ones shown.
+ * multiple picker the chosen entries (`ChosenEntries`). A single choice among a few entries is a row of choices
+ * in the form instead (`ChoiceRow`). Ids are handled as text. Until the list is opened, the catalogue's names are
+ * not folded for search and nothing is drawn per entry beyond the few chosen ones shown.
  */
 export function CatalogPicker({ label, entries, mode, selected, onChange, chosenText, testID }: CatalogPickerProps) {
   const theme = useTheme();
@@ -262,11 +263,27 @@ export function CatalogPicker({ label, entries, mode, selected, onChange, chosen
     [chosen, onChange],
   );
 
+  const handleChoose = useCallback((id: string): void => onChange([id]), [onChange]);
+
+  if (mode === 'single' && index.options.length <= CHOICE_ROW_UP_TO) {
+    return (
+      <ChoiceRow
+        label={label}
+        options={index.options}
+        chosen={chosen[0]}
+        missing={missing}
+        onChoose={handleChoose}
+        testID={testID}
+      />
+    );
+  }
+
   return (
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // What a reader says is what the field shows: its label, then the chosen entry.
+        accessibilityLabel={chosenName === undefined ? label : `${label} ${chosenName}`}
         accessibilityValue={chosenName === undefined ? undefined : { text: chosenName }}
         onPress={handleOpen}
         testID={testID}
@@ -275,22 +292,23 @@ export function CatalogPicker({ label, entries, mode, selected, onChange, chosen
           missing ? { borderColor: theme.colors.error, borderWidth: 2 } : { borderColor: theme.colors.outline },
         ]}
       >
-        <View style={styles.fieldText}>
-          {chosenName === undefined ? (
-            <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }} numberOfLines={1}>
+        {/* One text, its lines apart: whatever reads the field's text meets the label and the choice as two words. */}
+        {chosenName === undefined ? (
+          <Text
+            variant="bodyLarge"
+            style={[styles.fieldText, { color: theme.colors.onSurfaceVariant }]}
+            numberOfLines={1}
+          >
+            {label}
+          </Text>
+        ) : (
+          <Text variant="bodyLarge" style={styles.fieldText}>
+            <Text variant="labelSmall" style={{ color: theme.colors.primary }}>
               {label}
             </Text>
-          ) : (
-            <>
-              <Text variant="labelSmall" style={{ color: theme.colors.primary }} numberOfLines={1}>
-                {label}
-              </Text>
-              <Text variant="bodyLarge" numberOfLines={1}>
-                {chosenName}
-              </Text>
-            </>
-          )}
-        </View>
+            <Text variant="bodyLarge">{`\n${chosenName}`}</Text>
+          </Text>
+        )}
         <Icon source={iconName('chevron-down')} size={24} color={theme.colors.onSurfaceVariant} />
       </Pressable>
       {mode === 'multiple' ? (
@@ -320,7 +338,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  fieldText: { flex: 1, justifyContent: 'center' },
+  fieldText: { flex: 1 },
   dialog: { margin: 20, borderRadius: 12, paddingVertical: 16, maxHeight: '85%' },
   title: { paddingHorizontal: 20, marginBottom: 12 },
   search: { marginHorizontal: 16, marginBottom: 8 },

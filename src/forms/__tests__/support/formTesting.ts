@@ -1,6 +1,5 @@
-// What the form tests share: the document module's agent, a picker as the agent uses it, fixture files, and the
-// stand-in's inspection answers read with Node's own HTTP client (not the app's).
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+// What the form tests share: the document module's agent, a picker as the agent uses it (`pickerTesting`), fixture
+// files, and the stand-in's inspection answers read with Node's own HTTP client (not the app's).
 import { writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { join } from 'node:path';
@@ -9,6 +8,8 @@ import { toastTesting } from '../../../platform/toast/testing';
 import { loginWatcher } from '../../../state/actions';
 import { lookupAgentRecord } from '../../../screens/Registers/agentRecord';
 import type { AppHarness } from '../../../testing/appHarness';
+
+export { choose, pickerField, pickerFields } from './pickerTesting';
 
 export const SUCCESS = 'Se ha registrado exitosamente';
 /** The toast of a register kept in its queue rather than accepted. */
@@ -25,18 +26,6 @@ export async function signInDocsAgent(app: AppHarness): Promise<void> {
   await app.waitFor(async () => (await lookupAgentRecord(DOCS_IDS)).status === 'found', 'the agent record');
   app.actions.length = 0;
   toastTesting.clear();
-}
-
-/**
- * Opens the last picker of that label (a document dialog's, while one is open over its form), ticks these entries
- * and confirms with the picker's own "Aceptar" (the last one shown); a single picker (radios) closes on its choice.
- */
-export async function choose(label: string, names: string[], role: 'checkbox' | 'radio' = 'checkbox') {
-  fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
-  await screen.findByPlaceholderText('Buscar...');
-  for (const name of names) fireEvent.press(await screen.findByRole(role, { name }));
-  if (role === 'checkbox') fireEvent.press(screen.getAllByText('Aceptar').at(-1)!);
-  await waitFor(() => expect(screen.queryByPlaceholderText('Buscar...')).toBeNull());
 }
 
 /** A file the picker double hands over: written in the harness's folder, a PDF by its name, plain text otherwise. */

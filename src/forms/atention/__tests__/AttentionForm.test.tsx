@@ -7,7 +7,7 @@ import { AGENT_IDS, signInAgent } from '../../../screens/Registers/__tests__/sup
 import type { RegisterFormsParams } from '../../../screens/Registers/routes';
 import type { AppHarness } from '../../../testing/appHarness';
 import { newRegisterRow, openRegisterForm, payloadsOf, withFormHarness } from '../../__tests__/support/formHarness';
-import { choose, fixtureFile, QUEUED, readJson, SUCCESS } from '../../__tests__/support/formTesting';
+import { choose, fixtureFile, pickerField, QUEUED, readJson, SUCCESS } from '../../__tests__/support/formTesting';
 import { afterPendingAnswers } from '../../../testing/timing';
 import { dateFieldName } from '../../../testing/dateFieldName';
 
@@ -129,9 +129,8 @@ describe('the attention form', () => {
     await signInAgent(app);
     connectivityTesting.setConnected(false);
     await openForm();
-    const picker = (label: string) => screen.getByRole('button', { name: label });
     const MARK = { borderWidth: 2 };
-    expect(picker('Ubicación')).not.toHaveStyle(MARK);
+    expect(pickerField('Ubicación')).not.toHaveStyle(MARK);
     fireEvent.changeText(screen.getByLabelText('Título'), 'Sin ubicación');
     fireEvent.press(screen.getByText('Enviar'));
     expect(toastTesting.messages()).toEqual([
@@ -139,11 +138,11 @@ describe('the attention form', () => {
     ]);
     expect(screen.getByLabelText('Título').props.value).toBe('Sin ubicación');
     for (const label of ['Ubicación', 'Estados de respuesta', 'Nivel de urgencia'])
-      expect(picker(label)).toHaveStyle(MARK);
-    expect(picker('Temáticas')).not.toHaveStyle(MARK);
+      expect(pickerField(label)).toHaveStyle(MARK);
+    expect(pickerField('Temáticas')).not.toHaveStyle(MARK);
     await choose('Estados de respuesta', ['Atendida'], 'radio');
-    expect(picker('Estados de respuesta')).not.toHaveStyle(MARK);
-    expect(picker('Ubicación')).toHaveStyle(MARK);
+    expect(pickerField('Estados de respuesta')).not.toHaveStyle(MARK);
+    expect(pickerField('Ubicación')).toHaveStyle(MARK);
 
     await fillRequired('Dos toques');
     fireEvent.press(screen.getByText('Enviar'));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +17,7 @@ import { DocumentAttachments } from '../DocumentAttachments';
 import { encodeDocuments } from '../encodeDocuments';
 import { type DocumentsController, INCOMPLETE_DOCUMENT, useDocumentAttachments } from '../useDocumentAttachments';
 import { dateFieldName } from '../../../testing/dateFieldName';
+import { choose, radioGroup } from '../../__tests__/support/pickerTesting';
 
 const RELATIONS = {
   categoriasDocumentos: [
@@ -119,12 +120,6 @@ const remove = (title: string) => fireEvent.press(screen.getByLabelText(`Quitar 
 const accept = () => fireEvent.press(screen.getAllByText('Aceptar').at(-1)!);
 const cancel = () => fireEvent.press(screen.getAllByText('Cancelar').at(-1)!);
 
-function choose(picker: 'Categorías' | 'Tipos', option: string): void {
-  fireEvent.press(screen.getByRole('button', { name: picker }));
-  // A single picker closes on the choice, with no "Aceptar" of its own.
-  fireEvent.press(screen.getByRole('radio', { name: option }));
-}
-
 async function pickFiles(...names: string[]): Promise<void> {
   const before = tiles().length;
   filesTesting.queuePick(names.map(deviceFile));
@@ -134,8 +129,8 @@ async function pickFiles(...names: string[]): Promise<void> {
 
 async function fillDialog(title: string, files: string[] = []): Promise<void> {
   fireEvent.changeText(screen.getByLabelText('Título'), title);
-  choose('Categorías', 'Social');
-  choose('Tipos', 'Acta');
+  await choose('Categorías', ['Social'], 'radio');
+  await choose('Tipos', ['Acta'], 'radio');
   if (files.length > 0) await pickFiles(...files);
 }
 
@@ -242,7 +237,9 @@ describe('stored documents of an edit', () => {
   it('shows a type missing from the catalogue as "Sin definir" and keeps its id', async () => {
     await renderHost(STORED);
     edit('Plano');
-    expect(screen.getByRole('button', { name: 'Tipos' }).props.accessibilityValue).toEqual({ text: 'Sin definir' });
+    const types = within(radioGroup('Tipos'));
+    expect(types.getByRole('radio', { name: 'Sin definir' })).toBeChecked();
+    expect(types.getByRole('radio', { name: 'Acta' })).not.toBeChecked();
     accept();
     expect(documents.entries[1]!.type).toEqual(['99']);
   });

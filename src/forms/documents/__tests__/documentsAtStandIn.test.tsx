@@ -20,6 +20,7 @@ import { encodeDocuments } from '../encodeDocuments';
 import type { DocumentEntry } from '../types';
 import { type DocumentsController, useDocumentAttachments } from '../useDocumentAttachments';
 import { partialRegister } from '../../../testing/partialRegister';
+import { choose } from '../../__tests__/support/pickerTesting';
 
 // The demo's docs@demo.test, whose company files attentions with documents.
 const SCOPE = { company_id: 2, user_id: 31 };
@@ -155,14 +156,8 @@ it('posts two stored documents and a new one with two files, and the stand-in ke
 
   fireEvent.press(screen.getByRole('button', { name: 'Agregar documento' }));
   fireEvent.changeText(screen.getByLabelText('Título'), 'Fotos del camino');
-  for (const [picker, option] of [
-    ['Categorías', 'Social'],
-    ['Tipos', 'Acta'],
-  ] as const) {
-    fireEvent.press(screen.getByRole('button', { name: picker }));
-    // A single picker closes on the choice.
-    fireEvent.press(screen.getByRole('radio', { name: option }));
-  }
+  await choose('Categorías', ['Social'], 'radio');
+  await choose('Tipos', ['Acta'], 'radio');
   filesTesting.queuePick([deviceFile('uno.pdf'), deviceFile('dos.pdf')]);
   fireEvent.press(screen.getByText('Archivos'));
   await waitFor(() => expect(screen.getByLabelText('Quitar dos.pdf')).toBeTruthy());

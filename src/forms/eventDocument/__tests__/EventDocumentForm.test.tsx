@@ -12,7 +12,15 @@ import type { AppHarness } from '../../../testing/appHarness';
 import type { DataOptional } from '../../registry';
 import { EventDocumentForm } from '../EventDocumentForm';
 import { newRegisterRow, openRegisterForm, payloadsOf, withFormHarness } from '../../__tests__/support/formHarness';
-import { choose, DOCS_IDS, fixtureFile, readJson, signInDocsAgent, SUCCESS } from '../../__tests__/support/formTesting';
+import {
+  choose,
+  DOCS_IDS,
+  fixtureFile,
+  pickerFields,
+  readJson,
+  signInDocsAgent,
+  SUCCESS,
+} from '../../__tests__/support/formTesting';
 import { dateFieldName } from '../../../testing/dateFieldName';
 
 let app: AppHarness;
@@ -253,7 +261,7 @@ describe('the event-document form', () => {
 
     await choose('Tipos', ['Capacitación'], 'radio');
     fireEvent.press(screen.getByText('Ver más campos'));
-    expect(screen.queryByRole('button', { name: 'Partida presupuestaria' })).toBeNull();
+    expect(pickerFields('Partida presupuestaria')).toEqual([]);
     fireEvent.press(screen.getByText('Enviar'));
     await waitFor(() => expect(payloads).toHaveLength(1));
     expect(payloads[0]).toMatchObject({ title: 'Mesa sin partida', status: '21', type: '22', budgetsItems: '' });

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import type { CatalogueEntry } from '../../../api/types';
 import { CatalogPicker, type CatalogPickerMode } from '../CatalogPicker';
 import { groupDigits, unitsChosenText } from '../ChosenEntries';
+import { MissingFields } from '../missingFields';
+import { radioGroup, radioGroups } from '../../__tests__/support/pickerTesting';
 
 const PLACES: CatalogueEntry[] = [
   { id: 1, name: 'Ñuñoa' },
@@ -14,21 +16,27 @@ const PLACES: CatalogueEntry[] = [
   { id: 6 } as unknown as CatalogueEntry,
 ];
 
+/** Gives the picker drawn last another catalogue, as a reload or a change of units does. */
+let changeCatalogue: (entries: readonly CatalogueEntry[]) => void = () => undefined;
+
 /** A form's field around the picker: it keeps what the picker reports, as a form does. */
 async function renderPicker(
   mode: CatalogPickerMode,
   entries: readonly CatalogueEntry[] = PLACES,
   initial: string[] = [],
   chosenText?: (count: number) => string,
+  missing: readonly string[] = [],
 ) {
   const reports: string[][] = [];
   function Field() {
     const [selected, setSelected] = useState(initial);
+    const [catalogue, setCatalogue] = useState(entries);
+    changeCatalogue = setCatalogue;
     return (
       <CatalogPicker
         label="Ubicación"
         mode={mode}
-        entries={entries}
+        entries={catalogue}
         selected={selected}
         chosenText={chosenText}
         onChange={(ids) => {
@@ -40,7 +48,9 @@ async function renderPicker(
   }
   render(
     <PaperProvider>
-      <Field />
+      <MissingFields.Provider value={missing}>
+        <Field />
+      </MissingFields.Provider>
     </PaperProvider>,
   );
   // The icon font loads asynchronously; its icons draw once it has.
@@ -112,51 +122,126 @@ describe('multiple choice', () => {
   });
 });
 
-describe('single choice', () => {
+describe('single choice from a list', () => {
   const isOpen = () => screen.queryByPlaceholderText('Buscar...') !== null;
+  const field = () => screen.getByRole('button', { name: /^Ubicación/ });
 
   it('closes on the tap that chooses, reports a list of the one id and shows its name; no tags, no "Aceptar"', async () => {
     const reports = await renderPicker('single');
-    const field = screen.getByRole('button', { name: 'Ubicación' });
-    expect(within(field).queryByText('Peñalolén')).toBeNull();
+    expect(within(field()).queryByText('Peñalolén')).toBeNull();
     openPicker();
     expect(screen.queryByText('Aceptar')).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: 'Peñalolén' }));
     expect(isOpen()).toBe(false);
     expect(reports).toEqual([['3']]);
-    expect(within(screen.getByRole('button', { name: 'Ubicación' })).getByText('Peñalolén')).toBeTruthy();
+    // Read out as it shows: its label, then the chosen name.
+    expect(field().props).toMatchObject({
+      accessibilityLabel: 'Ubicación Peñalolén',
+      accessibilityValue: { text: 'Peñalolén' },
+    });
+    expect(within(field()).getByText('Ubicación\nPeñalolén')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Quitar Peñalolén' })).toBeNull();
     // Opened again, the choice is ticked and another tap replaces it.
-    openPicker();
+    fireEvent.press(field());
     expect(isChecked('radio', 'Peñalolén')).toBe(true);
     fireEvent.press(screen.getByRole('radio', { name: 'Ñuñoa' }));
     expect(reports).toEqual([['3'], ['1']]);
+    expect(field().props.accessibilityLabel).toBe('Ubicación Ñuñoa');
   });
 
   it('tapping the chosen entry keeps it and closes', async () => {
     const reports = await renderPicker('single', PLACES, ['2']);
-    expect(within(screen.getByRole('button', { name: 'Ubicación' })).getByText('María Pinto')).toBeTruthy();
-    openPicker();
+    expect(within(field()).getByText('Ubicación\nMaría Pinto')).toBeTruthy();
+    fireEvent.press(field());
     fireEvent.press(screen.getByRole('radio', { name: 'María Pinto' }));
     expect(isOpen()).toBe(false);
     expect(reports).toEqual([['2']]);
-    expect(within(screen.getByRole('button', { name: 'Ubicación' })).getByText('María Pinto')).toBeTruthy();
+    expect(field().props.accessibilityLabel).toBe('Ubicación María Pinto');
   });
 
   it('"Cancelar" closes and keeps the choice unreported', async () => {
     const reports = await renderPicker('single', PLACES, ['2']);
-    openPicker();
+    fireEvent.press(field());
     fireEvent.press(screen.getByText('Cancelar'));
     expect(isOpen()).toBe(false);
     expect(reports).toEqual([]);
-    expect(within(screen.getByRole('button', { name: 'Ubicación' })).getByText('María Pinto')).toBeTruthy();
+    expect(field().props.accessibilityLabel).toBe('Ubicación María Pinto');
   });
 
-  it('takes numeric ids as text', async () => {
-    const reports = await renderPicker('single', [{ id: 10, name: 'Diez' }], []);
-    openPicker();
-    fireEvent.press(screen.getByRole('radio', { name: 'Diez' }));
-    expect(reports).toEqual([['10']]);
+  it('shows a chosen id the catalogue lacks as nothing chosen', async () => {
+    await renderPicker('single', PLACES, ['99']);
+    expect(field().props.accessibilityLabel).toBe('Ubicación');
+    expect(field().props.accessibilityValue?.text).toBeUndefined();
+  });
+});
+
+describe('single choice among a few entries', () => {
+  const FEW: CatalogueEntry[] = [
+    { id: 1, name: 'Baja' },
+    { id: '2', name: 'Media' },
+    { id: 3, name: 'Alta' },
+    { id: 4, name: 'Urgente' },
+  ];
+  const radios = () => within(radioGroup('Ubicación')).getAllByRole('radio');
+  const checkedNames = () =>
+    radios()
+      .filter((radio) => radio.props.accessibilityState?.checked === true)
+      .map((radio) => radio.props.accessibilityLabel);
+
+  it.each([
+    ['four entries', 'a row of choices', FEW],
+    ['five entries', 'the field that opens the list', [...FEW, { id: 5, name: 'Crítica' }]],
+    // Entries without an id are never offered, so they do not count.
+    ['four entries and one without an id', 'a row of choices', [...FEW, { name: 'Sin clave' } as CatalogueEntry]],
+  ])('with %s draws %s', async (_case, shape, entries) => {
+    await renderPicker('single', entries);
+    const inline = shape === 'a row of choices';
+    expect(radioGroups('Ubicación')).toHaveLength(inline ? 1 : 0);
+    expect(screen.queryByRole('button', { name: 'Ubicación' }) === null).toBe(inline);
+    if (inline) expect(radios().map((radio) => radio.props.accessibilityLabel)).toEqual(FEW.map((e) => e.name));
+  });
+
+  it('chooses with one tap and reports the id as text; the chosen one is checked and a tap on it keeps it', async () => {
+    const reports = await renderPicker('single', FEW);
+    expect(checkedNames()).toEqual([]);
+    fireEvent.press(screen.getByRole('radio', { name: 'Alta' }));
+    expect(reports).toEqual([['3']]);
+    expect(checkedNames()).toEqual(['Alta']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Alta' }));
+    expect(reports).toEqual([['3']]);
+    expect(checkedNames()).toEqual(['Alta']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Media' }));
+    expect(reports).toEqual([['3'], ['2']]);
+    expect(checkedNames()).toEqual(['Media']);
+    expect(screen.queryByPlaceholderText('Buscar...')).toBeNull();
+  });
+
+  it('shows a chosen id the catalogue no longer holds as nothing chosen, and the agent can choose again', async () => {
+    const reports = await renderPicker('single', FEW, ['4']);
+    expect(checkedNames()).toEqual(['Urgente']);
+    act(() => changeCatalogue(FEW.slice(0, 3)));
+    expect(checkedNames()).toEqual([]);
+    expect(reports).toEqual([]);
+    fireEvent.press(screen.getByRole('radio', { name: 'Baja' }));
+    expect(reports).toEqual([['1']]);
+  });
+
+  it('marks the label and the row red while the field is one the agent was told to fill', async () => {
+    const mark = { borderWidth: 2, borderColor: MD3LightTheme.colors.error };
+    const label = () => within(radioGroup('Ubicación')).getByText('Ubicación');
+    await renderPicker('single', FEW, [], undefined, ['Ubicación']);
+    expect(radioGroup('Ubicación')).toHaveStyle(mark);
+    expect(label()).toHaveStyle({ color: MD3LightTheme.colors.error });
+    screen.unmount();
+    await renderPicker('single', FEW, [], undefined, ['Título']);
+    expect(radioGroup('Ubicación')).not.toHaveStyle({ borderWidth: 2 });
+    expect(label()).not.toHaveStyle({ color: MD3LightTheme.colors.error });
+  });
+
+  it('says when the catalogue has nothing to offer', async () => {
+    await renderPicker('single', []);
+    expect(within(radioGroup('Ubicación')).queryAllByRole('radio')).toHaveLength(0);
+    expect(screen.getByText('No se han encontrado registros')).toBeTruthy();
   });
 });
 
