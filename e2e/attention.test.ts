@@ -86,16 +86,10 @@ test('an attention with every field, two files and a photo: its taps from Home c
   assertEvidence(await waitForRegisterByTitle(title));
 });
 
-test(
-  `that attention takes at most ${MOST_TAPS} taps`,
-  {
-    todo: 'the short single choices still open a list',
-  },
-  () => {
-    assert.ok(journeyTaps !== undefined, 'the journey ran');
-    assert.ok(journeyTaps <= MOST_TAPS, `${journeyTaps} taps`);
-  },
-);
+test(`that attention takes at most ${MOST_TAPS} taps`, () => {
+  assert.ok(journeyTaps !== undefined, 'the journey ran');
+  assert.ok(journeyTaps <= MOST_TAPS, `${journeyTaps} taps`);
+});
 
 test('filed offline, the attention waits on the phone and reaches the backend once, with its files, when back online', async () => {
   const page = await journeys.phonePage();
