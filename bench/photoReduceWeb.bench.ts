@@ -35,9 +35,8 @@ export async function benchPhotoReduceWeb(): Promise<Figure[]> {
     const tiles = page.getByText(photo.name, { exact: true });
     const durations: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      await page.getByRole('button', { name: 'Agregar evidencia' }).click();
       const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Archivos', exact: true }).click();
+      await page.getByRole('button', { name: 'Agregar archivos', exact: true }).click();
       const fileChooser = await chooser;
       const start = Date.now();
       await fileChooser.setFiles(photo.path);
