@@ -76,6 +76,17 @@ async function opensWithoutKey(): Promise<boolean> {
   }
 }
 
+/**
+ * Renames the verified copy into the place of the plain file its swap had deleted. A crash may have left journal
+ * files behind: those of the deleted file belong to no database any more and are deleted; the copy's are settled
+ * by opening it once with its key (SQLite then folds its WAL in and removes it on close).
+ */
+async function finishSwap(files: SqlCipherFiles, key: string | null): Promise<void> {
+  await files.remove(DB_NAME);
+  if (key !== null) await (await sqlite.open(COPY_NAME, { key })).close();
+  await files.replace(DB_NAME, COPY_NAME);
+}
+
 export interface SettledStoreFile {
   /** The key `DB_LOCAL` is opened with. */
   key: string;
@@ -100,7 +111,7 @@ export interface SettledStoreFile {
  */
 export async function settleStoreFile(files: SqlCipherFiles): Promise<SettledStoreFile> {
   const stored = await readStoreKey();
-  if (!(await files.exists(DB_NAME)) && (await files.exists(COPY_NAME))) await files.replace(DB_NAME, COPY_NAME);
+  if (!(await files.exists(DB_NAME)) && (await files.exists(COPY_NAME))) await finishSwap(files, stored);
   if (!(await files.exists(DB_NAME))) return { key: stored ?? (await createStoreKey()), keyLostFile: null };
   if (await opensWithoutKey()) {
     const key = stored ?? (await createStoreKey());
