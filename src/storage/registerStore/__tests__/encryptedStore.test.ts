@@ -124,9 +124,10 @@ describe('a wrong key', () => {
     const wrong = 'cd'.repeat(32);
     const failure = await sqlite.open(DB_NAME, { key: wrong }).catch((error: unknown) => error);
     const invalid = await sqlite.open(DB_NAME, { key: `${wrong}"; DROP` }).catch((error: unknown) => error);
+    // The driver's errors come from another realm: they are matched by shape, not by class.
     for (const error of [failure, invalid]) {
-      expect(error).toBeInstanceOf(Error);
-      expect(String((error as Error).message)).not.toContain('cdcd');
+      expect(error).toMatchObject({ message: expect.any(String) });
+      expect(String((error as { message: string }).message)).not.toContain('cdcd');
     }
   });
 });
