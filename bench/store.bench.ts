@@ -1,10 +1,9 @@
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { passwordHash } from '../src/platform/passwordHash';
 import { sqliteTesting } from '../src/platform/sqlite/testing';
-import { closeStorage, DB_NAME, storage } from '../src/storage/registerStore/storage';
+import { closeStorage, openStoreConnection, storage } from '../src/storage/registerStore/storage';
 import type { AgentRecord, QueueName, RegisterPayload } from '../src/storage/registerStore/types';
 import { type Figure, median, timeRuns } from './figure';
 import { bytesWritten } from './procIo';
@@ -50,12 +49,21 @@ async function fill(queue: QueueName, count: number): Promise<void> {
 }
 
 /** Copies the WAL into the database file from a connection of its own, so that measured writes start from an empty WAL. */
-function checkpoint(): void {
-  const db = new Database(sqliteTesting.pathOf(DB_NAME));
+async function checkpoint(): Promise<void> {
+  const db = await openStoreConnection();
   try {
-    db.pragma('wal_checkpoint(TRUNCATE)');
+    await db.get('PRAGMA wal_checkpoint(TRUNCATE)');
   } finally {
-    db.close();
+    await db.close();
+  }
+}
+
+async function pageSizeOfStore(): Promise<number> {
+  const db = await openStoreConnection();
+  try {
+    return (await db.get<{ page_size: number }>('PRAGMA page_size'))?.page_size ?? 0;
+  } finally {
+    await db.close();
   }
 }
 
@@ -100,25 +108,18 @@ async function measureReadAndDrainStepAt(queued: number): Promise<Figure[]> {
 async function measureAppendAt(queued: number, size: number): Promise<Figure> {
   return withStore(async () => {
     await fill('event_form', queued);
-    const pageSize = (() => {
-      const db = new Database(sqliteTesting.pathOf(DB_NAME), { readonly: true });
-      try {
-        return db.pragma('page_size', { simple: true }) as number;
-      } finally {
-        db.close();
-      }
-    })();
+    const pageSize = await pageSizeOfStore();
     // Few enough appends that SQLite's own checkpoint does not run among them.
     const runs = Math.max(
       5,
       Math.min(50, Math.floor((AUTO_CHECKPOINT_PAGES * 0.8 * pageSize) / (size + 2 * pageSize))),
     );
     await storage.appendToQueue(KEY, 'atention_form', payloadOf(size), 'b');
-    checkpoint();
+    await checkpoint();
     const before = bytesWritten();
     const times = await timeRuns(() => storage.appendToQueue(KEY, 'atention_form', payloadOf(size), 'b'), runs, 0);
     const atCommit = bytesWritten();
-    checkpoint();
+    await checkpoint();
     const withCheckpoint = bytesWritten();
     const perRun = (from: number | null, to: number | null) =>
       from === null || to === null ? null : Math.round((to - from) / runs);
@@ -163,10 +164,50 @@ async function measureVerification(): Promise<Figure> {
   };
 }
 
+/** The store's figures on one kind of file: plain (a build without a cipher) or encrypted (the phone's). */
+async function storeFigures(file: 'plain' | 'encrypted'): Promise<Figure[]> {
+  sqliteTesting.reset();
+  if (file === 'plain') sqliteTesting.usePlainBuild();
+  try {
+    const figures: Figure[] = [];
+    for (const queued of QUEUED) figures.push(...(await measureReadAndDrainStepAt(queued)));
+    for (const queued of QUEUED) for (const size of APPEND_SIZES) figures.push(await measureAppendAt(queued, size));
+    figures.push(await measureOpenAndRead());
+    return figures;
+  } finally {
+    sqliteTesting.reset();
+  }
+}
+
+const PLAIN_DETAILS = ['page_size', 'bytes_written_per_append', 'bytes_written_per_append_with_checkpoint'];
+
+/**
+ * Each store figure as the phone has it (an encrypted file), with the same figure on a plain file and the ratio of
+ * the two (encrypted / plain).
+ */
+function againstPlain(encrypted: Figure, plain: Figure | undefined): Figure {
+  const details = Object.fromEntries(
+    PLAIN_DETAILS.filter((detail) => plain && detail in plain).map((detail) => [`plain_${detail}`, plain?.[detail]]),
+  );
+  return {
+    ...encrypted,
+    file: 'SQLCipher 4 (SQLite3 Multiple Ciphers in its format)',
+    plain: plain?.value ?? null,
+    ratio_encrypted_to_plain: plain && plain.value > 0 ? Math.round((encrypted.value / plain.value) * 100) / 100 : null,
+    ...details,
+  };
+}
+
 export async function benchStore(): Promise<Figure[]> {
   const figures: Figure[] = [await measureVerification()];
-  for (const queued of QUEUED) figures.push(...(await measureReadAndDrainStepAt(queued)));
-  for (const queued of QUEUED) for (const size of APPEND_SIZES) figures.push(await measureAppendAt(queued, size));
-  figures.push(await measureOpenAndRead());
+  const plain = await storeFigures('plain');
+  const encrypted = await storeFigures('encrypted');
+  for (const figure of encrypted)
+    figures.push(
+      againstPlain(
+        figure,
+        plain.find(({ name }) => name === figure.name),
+      ),
+    );
   return figures;
 }

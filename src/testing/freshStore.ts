@@ -1,8 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type Database from 'better-sqlite3-multiple-ciphers';
+import { secureStoreTesting } from '../platform/secureStore/testing';
 import { sqliteTesting } from '../platform/sqlite/testing';
-import { closeStorage, storage } from '../storage/registerStore/storage';
+import { closeStorage, DB_NAME, storage } from '../storage/registerStore/storage';
+import { STORE_KEY_NAME } from '../storage/registerStore/storeKey';
 import type { AgentRecord, Registers, StoreQuery } from '../storage/registerStore/types';
 
 /**
@@ -19,10 +22,28 @@ export function withFreshStore(prefix: string, beforeEachTest: () => void = () =
   });
   afterEach(async () => {
     await closeStorage();
+    sqliteTesting.reset();
     jest.restoreAllMocks();
     rmSync(dir, { recursive: true, force: true });
   });
   return () => dir;
+}
+
+const PLAIN_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
+
+/** Whether the file begins as a plain SQLite file does (an encrypted one begins with its random salt). */
+export function isPlainFile(path: string): boolean {
+  return readFileSync(path).subarray(0, PLAIN_HEADER.length).equals(PLAIN_HEADER);
+}
+
+/**
+ * A synchronous handle on the `DB_LOCAL` file, with the store's key unless the file is plain, for tests that read
+ * or change the file itself.
+ */
+export function storeFile(options: { readonly?: boolean } = {}): Database.Database {
+  const plain = isPlainFile(sqliteTesting.pathOf(DB_NAME));
+  const key = plain ? undefined : (secureStoreTesting.get(STORE_KEY_NAME) ?? undefined);
+  return sqliteTesting.fileDatabase(DB_NAME, { ...options, key });
 }
 
 /** A stored agent record together with every payload of its queues, for tests that check what was queued. */

@@ -4,7 +4,13 @@ import type { SecureStorePlatform } from './index.types';
 type SecureStoreOp = 'getItem' | 'setItem' | 'deleteItem';
 type SecureStoreWrite = TextStoreWrite<'setItem' | 'deleteItem'>;
 
-const store = new MemoryTextStore<'getItem', 'setItem', 'deleteItem'>('secureStore');
+type SecureStoreDouble = MemoryTextStore<'getItem', 'setItem', 'deleteItem'>;
+
+// The device has one secure store for all the app's processes: a second copy of the modules (another process, in
+// a test) shares this one through the test file's global object.
+const SHARED = Symbol.for('velmor.secureStoreDouble');
+const holder = globalThis as typeof globalThis & { [SHARED]?: SecureStoreDouble };
+const store: SecureStoreDouble = (holder[SHARED] ??= new MemoryTextStore('secureStore'));
 
 // The device store accepts only these key names; so does its stand-in.
 const VALID_KEY = /^[\w.-]+$/;

@@ -3,12 +3,41 @@ import type { RawConnection } from './rawConnection';
 import { SerialQueue } from './serialQueue';
 
 const PAGE_SIZES = new Set(Array.from({ length: 8 }, (_, n) => 512 << n));
+const KEY_TEXT = /^[0-9a-f]{64}$/;
 
-/** The statements that set up a fresh connection: the file settings first, then WAL. */
+/** The statements that set up a fresh connection's file: the page size first, then WAL. */
 export function openingPragmas(settings: SqlFileSettings | undefined): string {
   const pageSize = settings?.pageSize;
   if (pageSize !== undefined && !PAGE_SIZES.has(pageSize)) throw new Error(`Invalid page size: ${pageSize}`);
-  return `${pageSize === undefined ? '' : `PRAGMA page_size = ${pageSize}; `}PRAGMA journal_mode = WAL;`;
+  // An encrypted file keeps the cipher's page size: a page size of its own would make it unreadable on the next open.
+  const sizeFirst = pageSize === undefined || settings?.key !== undefined ? '' : `PRAGMA page_size = ${pageSize}; `;
+  return `${sizeFirst}PRAGMA journal_mode = WAL;`;
+}
+
+/** The statement that gives the connection its file's key: a raw 256-bit key, used without key derivation. */
+export function keyPragma(key: string): string {
+  // The key itself is never put into the error.
+  if (!KEY_TEXT.test(key)) throw new Error('Invalid database key: 64 hex digits expected');
+  return `PRAGMA key = "x'${key}'";`;
+}
+
+/**
+ * Sets up a fresh connection: the key as its very first statement, a read that fails with SQLITE_NOTADB when the
+ * key does not open the file (or the file is no database), then the file's settings.
+ */
+export async function setUpConnection(raw: SqlExecutor, settings: SqlFileSettings | undefined): Promise<void> {
+  const pragmas = openingPragmas(settings);
+  if (settings?.key !== undefined) {
+    const statement = keyPragma(settings.key);
+    try {
+      await raw.exec(statement);
+    } catch {
+      // The driver's text could quote the statement, and with it the key.
+      throw new Error('The database key could not be set');
+    }
+  }
+  await raw.get('SELECT count(*) FROM sqlite_master');
+  await raw.exec(pragmas);
 }
 
 function closedError(): Error {

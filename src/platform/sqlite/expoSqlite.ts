@@ -1,5 +1,5 @@
 import * as SQLite from 'expo-sqlite';
-import { createDatabase, openingPragmas } from './connection';
+import { createDatabase, openingPragmas, setUpConnection } from './connection';
 import type { SqlDatabase, SqlFileSettings } from './index.types';
 import type { RawConnection } from './rawConnection';
 
@@ -19,7 +19,8 @@ function track(fileName: string, change: 1 | -1): void {
 export const isOpen = (fileName: string): boolean => openFiles.has(fileName);
 
 async function openRaw(fileName: string, settings: SqlFileSettings | undefined): Promise<RawConnection> {
-  const pragmas = openingPragmas(settings);
+  // An invalid page size is refused before any file is opened.
+  openingPragmas(settings);
   const db = await SQLite.openDatabaseAsync(fileName);
   track(fileName, 1);
   let closed = false;
@@ -28,13 +29,7 @@ async function openRaw(fileName: string, settings: SqlFileSettings | undefined):
     if (!closed) track(fileName, -1);
     closed = true;
   };
-  try {
-    await db.execAsync(`${pragmas} PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS};`);
-  } catch (error) {
-    await close().catch(() => undefined);
-    throw error;
-  }
-  return {
+  const raw: RawConnection = {
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params = []) => {
       const result = await db.runAsync(sql, [...params]);
@@ -47,11 +42,20 @@ async function openRaw(fileName: string, settings: SqlFileSettings | undefined):
     rollback: () => db.execAsync('ROLLBACK'),
     close,
   };
+  try {
+    await setUpConnection(raw, settings);
+    await db.execAsync(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS};`);
+  } catch (error) {
+    await close().catch(() => undefined);
+    throw error;
+  }
+  return raw;
 }
 
 /**
  * A connection through expo-sqlite's asynchronous API to the file of that name; the same module
- * serves Android and (through its WebAssembly build) the browser.
+ * serves Android (its SQLCipher build, `useSQLCipher` in app.json) and, through its WebAssembly
+ * build, the browser, which has no cipher: there a key is refused before this is reached.
  */
 export async function openExpoDatabase(fileName: string, settings?: SqlFileSettings): Promise<SqlDatabase> {
   return createDatabase(await openRaw(fileName, settings));

@@ -3,6 +3,7 @@ import { sqliteDouble } from './testing';
 
 export type {
   SqlDatabase,
+  SqlCipherFiles,
   SqlExecutor,
   SqlFileSettings,
   SqlitePlatform,

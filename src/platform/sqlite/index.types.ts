@@ -27,8 +27,40 @@ export interface SqlDatabase extends SqlExecutor {
 
 /** Settings of the file itself, which SQLite only takes on a new file before it switches to WAL. */
 export interface SqlFileSettings {
-  /** Bytes per page (a power of two from 512 to 65536); an existing file keeps its own. */
+  /**
+   * Bytes per page (a power of two from 512 to 65536); an existing file keeps its own. Only for a file without a
+   * key: an encrypted file has the cipher's own page size, which every connection must agree on.
+   */
   pageSize?: number;
+  /**
+   * The file's 256-bit key, as 64 lowercase hex digits: set by the connection's first statement, then checked with
+   * a read, so a wrong key (or a file that is not encrypted) fails the open with SQLITE_NOTADB. A new file is
+   * created encrypted with it. Never logged or put into an error text.
+   */
+  key?: string;
+}
+
+/**
+ * The file operations a build that encrypts its database files needs to take a plain file over into an encrypted
+ * one. A database's files are its main file and the journal files beside it (`-wal`, `-shm`, `-journal`).
+ */
+export interface SqlCipherFiles {
+  /** Whether the main file of that database exists. */
+  exists(name: string): Promise<boolean>;
+  /** Deletes the database's files. Rejects while a connection of this process has it open. */
+  remove(name: string): Promise<void>;
+  /**
+   * Puts the main file of `by` in the place of `name`'s (deleted first, then `by` renamed), so that after a cut
+   * between the two only `by` is left. Rejects while either is open here, when `by` does not exist, and when either
+   * has a journal file beside it: a journal is never left beside a main file it does not belong to.
+   */
+  replace(name: string, by: string): Promise<void>;
+  /**
+   * Writes into `copyName` (a new file, encrypted with `key`) every table with its rows and row ids, every index,
+   * trigger and view, and the `user_version` of the plain database `name`, whose WAL is checkpointed first; `name`
+   * is only read. Everything is written in one transaction.
+   */
+  copyEncrypted(name: string, copyName: string, key: string): Promise<void>;
 }
 
 export interface SqlitePlatform {
@@ -44,4 +76,6 @@ export interface SqlitePlatform {
    * `asideName` exists already: nothing is ever overwritten.
    */
   moveAside(name: string, asideName: string): Promise<void>;
+  /** The operations on encrypted files; null where this build keeps its files plain (the browser). */
+  readonly cipherFiles: SqlCipherFiles | null;
 }

@@ -5,6 +5,7 @@ import type { SqlitePlatform } from './index.types';
 
 export type {
   SqlDatabase,
+  SqlCipherFiles,
   SqlExecutor,
   SqlFileSettings,
   SqlitePlatform,
@@ -18,8 +19,10 @@ export type {
 const names = (): FileNames => new FileNames(window.localStorage);
 
 export const sqlite: SqlitePlatform = {
-  open(name, settings) {
+  async open(name, settings) {
     checkDatabaseName(name);
+    // expo-sqlite's WebAssembly build has no cipher: a key would be ignored, and the file written in the clear.
+    if (settings?.key !== undefined) throw new Error('This build keeps its database files unencrypted');
     return openExpoDatabase(names().fileOf(name), settings);
   },
   async moveAside(name, asideName) {
@@ -27,4 +30,5 @@ export const sqlite: SqlitePlatform = {
     if (isOpen(names().fileOf(name))) throw new Error(`The database ${name} is open`);
     names().moveAside(name, asideName);
   },
+  cipherFiles: null,
 };

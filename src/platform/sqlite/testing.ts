@@ -1,16 +1,36 @@
-import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, renameSync } from 'node:fs';
+import Database from 'better-sqlite3-multiple-ciphers';
+import { existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FailurePlan } from '../doubles/failurePlan';
 import { later, pause } from '../doubles/later';
-import { createDatabase, openingPragmas } from './connection';
+import { createDatabase, keyPragma, setUpConnection } from './connection';
 import { checkDatabaseName } from './databaseName';
-import type { SqlParams, SqlRunResult, SqlitePlatform } from './index.types';
+import { copyPlainInto } from './encryptedCopy';
+import type {
+  SqlCipherFiles,
+  SqlDatabase,
+  SqlFileSettings,
+  SqlParams,
+  SqlRunResult,
+  SqlitePlatform,
+} from './index.types';
 import type { RawConnection } from './rawConnection';
 
 /** Operations a test can make fail: `transaction` fails the start of one, `commit` its commit. */
-type SqliteOp = 'open' | 'moveAside' | 'exec' | 'run' | 'all' | 'get' | 'transaction' | 'commit' | 'close';
+type SqliteOp =
+  | 'open'
+  | 'moveAside'
+  | 'exec'
+  | 'run'
+  | 'all'
+  | 'get'
+  | 'transaction'
+  | 'commit'
+  | 'close'
+  | 'exists'
+  | 'remove'
+  | 'replace';
 
 // A locked database (another connection writes) is retried on later turns of the event loop, as
 // a busy timeout would; a blocking wait would freeze the one thread both connections share.
@@ -26,6 +46,19 @@ const failures = new FailurePlan<SqliteOp>('sqlite');
 /** A database's file and the journal files SQLite keeps beside it. */
 const JOURNAL_SUFFIXES = ['', '-wal', '-shm', '-journal'];
 const open = new Set<Database.Database>();
+/** Whether the double stands for a build without SQLCipher (the app before its files were encrypted). */
+let plainBuild = false;
+
+/**
+ * SQLite3 Multiple Ciphers set to SQLCipher 4's scheme, the file format of the phone's SQLCipher build: what that
+ * build is before any statement of the app. A connection given no key reads and writes plain files.
+ */
+function cipherDatabase(path: string, options?: Database.Options): Database.Database {
+  const db = new Database(path, options);
+  db.pragma("cipher = 'sqlcipher'");
+  db.pragma('legacy = 4');
+  return db;
+}
 
 function databaseDirectory(): string {
   directory ??= mkdtempSync(join(tmpdir(), 'velmor-sqlite-'));
@@ -71,6 +104,14 @@ function values(params: SqlParams | undefined): unknown[] {
   return params ? [...params] : [];
 }
 
+const isOpenFile = (path: string): boolean => [...open].some((db) => db.name === path);
+
+function journalFilesOf(path: string): string[] {
+  return JOURNAL_SUFFIXES.slice(1)
+    .map((suffix) => `${path}${suffix}`)
+    .filter((file) => existsSync(file));
+}
+
 function rawConnection(db: Database.Database): RawConnection {
   return {
     exec: (sql) => attempt('exec', () => void db.exec(sql)),
@@ -98,29 +139,73 @@ function rawConnection(db: Database.Database): RawConnection {
  * asynchronous connection the app uses on the phone. Each `open` is an independent connection,
  * so two of them on one file behave like two processes sharing it.
  */
-export const sqliteDouble: SqlitePlatform = {
-  async open(name, settings) {
+async function openDouble(name: string, settings?: SqlFileSettings): Promise<SqlDatabase> {
+  const path = pathOf(name);
+  if (plainBuild && settings?.key !== undefined) throw new Error('This build keeps its database files unencrypted');
+  const db = await attempt('open', () => cipherDatabase(path));
+  open.add(db);
+  const raw = rawConnection(db);
+  try {
+    await setUpConnection(raw, settings);
+    await attempt('exec', () => void db.pragma('busy_timeout = 0'));
+  } catch (error) {
+    db.close();
+    open.delete(db);
+    throw error;
+  }
+  return createDatabase(raw);
+}
+
+const cipherFiles: SqlCipherFiles = {
+  exists: (name) => attempt('exists', () => existsSync(pathOf(name))),
+  async remove(name) {
     const path = pathOf(name);
-    const pragmas = openingPragmas(settings);
-    const db = await attempt('open', () => new Database(path));
-    open.add(db);
-    try {
-      await attempt('exec', () => {
-        db.exec(pragmas);
-        db.pragma('busy_timeout = 0');
-      });
-    } catch (error) {
-      db.close();
-      open.delete(db);
-      throw error;
-    }
-    return createDatabase(rawConnection(db));
+    await attempt('remove', () => {
+      if (isOpenFile(path)) throw new Error(`The database ${name} is open`);
+      for (const suffix of JOURNAL_SUFFIXES) rmSync(`${path}${suffix}`, { force: true });
+    });
   },
+  async replace(name, by) {
+    const [target, source] = [pathOf(name), pathOf(by)];
+    const check = (): void => {
+      if (isOpenFile(target) || isOpenFile(source)) throw new Error(`The database ${name} or ${by} is open`);
+      if (!existsSync(source)) throw new Error(`The database ${by} does not exist`);
+      if ([...journalFilesOf(target), ...journalFilesOf(source)].length > 0) {
+        throw new Error(`The database ${name} or ${by} has journal files`);
+      }
+    };
+    // Two steps, as on the phone: the old file is deleted, then the new one renamed into its place.
+    await attempt('replace', () => {
+      check();
+      rmSync(target, { force: true });
+    });
+    await attempt('replace', () => {
+      check();
+      renameSync(source, target);
+    });
+  },
+  async copyEncrypted(name, copyName, key) {
+    const copy = await openDouble(copyName, { key });
+    try {
+      await copyPlainInto(copy, pathOf(name));
+    } finally {
+      await copy.close();
+    }
+  },
+};
+
+/**
+ * SQLite in tests: SQLite3 Multiple Ciphers (in SQLCipher 4's format, as the phone's build) on a real file in a
+ * temporary directory, behind the same asynchronous connection the app uses on the phone. Each `open` is an
+ * independent connection, so two of them on one file behave like two processes sharing it.
+ */
+export const sqliteDouble: SqlitePlatform = {
+  open: openDouble,
   async moveAside(name, asideName) {
     const from = pathOf(name);
     const to = pathOf(asideName);
     await attempt('moveAside', () => {
-      if ([...open].some((db) => db.name === from)) throw new Error(`The database ${name} is open`);
+      if (isOpenFile(from)) throw new Error(`The database ${name} is open`);
       if (!existsSync(from)) throw new Error(`The database ${name} does not exist`);
       if (JOURNAL_SUFFIXES.some((suffix) => existsSync(`${to}${suffix}`))) {
         throw new Error(`A file named ${asideName} exists already`);
@@ -129,6 +214,9 @@ export const sqliteDouble: SqlitePlatform = {
         if (existsSync(`${from}${suffix}`)) renameSync(`${from}${suffix}`, `${to}${suffix}`);
       }
     });
+  },
+  get cipherFiles() {
+    return plainBuild ? null : cipherFiles;
   },
 };
 
@@ -140,6 +228,22 @@ export const sqliteTesting = {
   /** The file a database of that name lives in. */
   pathOf: (name: string): string => pathOf(name),
   exists: (name: string): boolean => existsSync(pathOf(name)),
+  /**
+   * A synchronous handle on a database file, in the same format as the double's connections, for tests that look
+   * at a file directly: with `key`, the key is set first. Not counted, killed or failed like the double's calls.
+   */
+  fileDatabase: (name: string, options: { key?: string; readonly?: boolean } = {}): Database.Database => {
+    const db = cipherDatabase(pathOf(name), { readonly: options.readonly ?? false });
+    if (options.key !== undefined) db.exec(keyPragma(options.key));
+    return db;
+  },
+  /**
+   * From now on the double stands for a build without SQLCipher, as the app was before its files were encrypted:
+   * `cipherFiles` is null and a key is refused, so the store writes a plain file. Until `reset`.
+   */
+  usePlainBuild: (): void => {
+    plainBuild = true;
+  },
   failNext: (op: SqliteOp, error?: Error): void => failures.failNext(op, error),
   /** How many times a call found the file locked by another connection and was retried. */
   busyRetries: (): number => busyRetries,
@@ -168,5 +272,6 @@ export const sqliteTesting = {
     busyRetries = 0;
     callsBeforeKill = null;
     killed = false;
+    plainBuild = false;
   },
 };

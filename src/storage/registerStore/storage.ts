@@ -1,5 +1,5 @@
 import { sqlite } from '../../platform/sqlite';
-import type { SqlDatabase } from '../../platform/sqlite/index.types';
+import type { SqlDatabase, SqlFileSettings } from '../../platform/sqlite/index.types';
 import { uuid } from '../../platform/uuid';
 import { showMessage } from '../messages';
 import { isObject } from './dottedPath';
@@ -11,6 +11,15 @@ import type { SavedForm, Savepoint, SavepointKey } from './savepoints';
 import { emptyRegisters, type QueueItem, RegisterDatabase } from './registerDatabase';
 import { FILE_SETTINGS } from './schema';
 import * as sendFailures from './sendFailures';
+import {
+  DB_NAME,
+  isUnusableFile,
+  setFileAside,
+  settleStoreFile,
+  STORE_SET_ASIDE_MESSAGE,
+  withStoreLock,
+} from './storeFile';
+import { readStoreKey } from './storeKey';
 import * as unreadablePayloads from './unreadablePayloads';
 import type {
   AgentRecord,
@@ -32,25 +41,18 @@ import type {
 import { UnreadableRecordError } from './unreadableRows';
 import type { RegisterKind } from '../../domain/registerKinds';
 
-export const DB_NAME = 'DB_LOCAL';
+export { DB_NAME, STORE_SET_ASIDE_MESSAGE } from './storeFile';
 
 type Done<T> = ((result: T) => void) | undefined;
 
 let opening: Promise<RegisterDatabase> | null = null;
 
-/**
- * SQLite's own word that the file is no database at all (its header is damaged). Such a file is
- * never deleted: beyond its header it may hold every register that was never sent.
- */
-const UNUSABLE_FILE = /SQLITE_NOTADB|file is not a database/i;
+/** The file's settings, with its key where the build encrypts its files. */
+const settingsWith = (key: string | undefined): SqlFileSettings =>
+  key === undefined ? FILE_SETTINGS : { ...FILE_SETTINGS, key };
 
-function isUnusableFile(error: unknown): boolean {
-  const { code, message }: Readonly<Record<string, unknown>> = isObject(error) ? error : {};
-  return UNUSABLE_FILE.test(`${String(code)} ${String(message)}`);
-}
-
-async function openFile(): Promise<RegisterDatabase> {
-  const db = await sqlite.open(DB_NAME, FILE_SETTINGS);
+async function openFile(key: string | undefined): Promise<RegisterDatabase> {
+  const db = await sqlite.open(DB_NAME, settingsWith(key));
   try {
     return await RegisterDatabase.open(db);
   } catch (error) {
@@ -59,48 +61,47 @@ async function openFile(): Promise<RegisterDatabase> {
   }
 }
 
-/** Told to the agent once, when the store they had could not be opened and a new one was started. */
-export const STORE_SET_ASIDE_MESSAGE =
-  'No se pudieron leer los datos guardados antes en el teléfono. Se conservan aparte y se empieza con datos nuevos.';
-
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
-
-/** The dated name a store file that cannot be opened is kept under: `DB_LOCAL.ilegible-20270102-231500`. */
-function asideNameOf(date: Date, attempt = 0): string {
-  const day = `${date.getFullYear()}${twoDigits(date.getMonth() + 1)}${twoDigits(date.getDate())}`;
-  const time = `${twoDigits(date.getHours())}${twoDigits(date.getMinutes())}${twoDigits(date.getSeconds())}`;
-  return `${DB_NAME}.ilegible-${day}-${time}${attempt > 0 ? `-${attempt + 1}` : ''}`;
-}
-
-/** How many dated names are tried when one is taken already (two failures within one second). */
-const ASIDE_NAME_TRIES = 5;
-
-/** Moves the file aside under a dated name that no file has; rejects when none could be used. */
-async function setFileAside(): Promise<string> {
-  const now = new Date();
-  for (let attempt = 0; ; attempt++) {
-    const asideName = asideNameOf(now, attempt);
-    try {
-      await sqlite.moveAside(DB_NAME, asideName);
-      return asideName;
-    } catch (error) {
-      if (attempt + 1 >= ASIDE_NAME_TRIES) throw error;
-    }
-  }
-}
-
 /** The file could not be opened as a database: kept aside, and a new, empty store started in its place. */
-async function startBesideUnusable(error: unknown): Promise<RegisterDatabase> {
+async function startBesideUnusable(error: unknown, key: string | undefined): Promise<RegisterDatabase> {
   // Another process may have set the file aside and started a new one meanwhile: that one is used.
   try {
-    return await openFile();
+    return await openFile(key);
   } catch (again) {
     if (!isUnusableFile(again)) throw again;
   }
   const asideName = await setFileAside();
   logError(`${DB_NAME} no es una base de datos válida; se guarda aparte como ${asideName} y se crea de nuevo`, error);
   showMessage(STORE_SET_ASIDE_MESSAGE);
-  return openFile();
+  return openFile(key);
+}
+
+/** Opens the file; only a file that SQLite says is no usable database is set aside and a new one started. */
+async function openOrStartBeside(key: string | undefined): Promise<RegisterDatabase> {
+  try {
+    return await openFile(key);
+  } catch (error) {
+    if (!isUnusableFile(error)) throw error;
+    return startBesideUnusable(error, key);
+  }
+}
+
+/**
+ * Where the build encrypts its files, `DB_LOCAL` is set up (its key, a plain file converted, a file whose key was
+ * lost set aside) and opened under the processes' lock; where it does not (the browser), it is opened plain.
+ */
+async function openStore(): Promise<RegisterDatabase> {
+  const files = sqlite.cipherFiles;
+  if (!files) return openOrStartBeside(undefined);
+  return withStoreLock(async () => {
+    const { key, keyLostFile } = await settleStoreFile(files);
+    if (keyLostFile !== null) {
+      console.log(
+        `Error storage: ${DB_NAME} está cifrado y no hay clave para leerlo; se guarda aparte como ${keyLostFile}`,
+      );
+      showMessage(STORE_SET_ASIDE_MESSAGE);
+    }
+    return openOrStartBeside(key);
+  });
 }
 
 /**
@@ -110,17 +111,22 @@ async function startBesideUnusable(error: unknown): Promise<RegisterDatabase> {
  */
 function database(): Promise<RegisterDatabase> {
   if (!opening) {
-    opening = openFile()
-      .catch((error: unknown) => {
-        if (!isUnusableFile(error)) throw error;
-        return startBesideUnusable(error);
-      })
-      .catch((error: unknown) => {
-        opening = null;
-        throw error;
-      });
+    opening = openStore().catch((error: unknown) => {
+      opening = null;
+      throw error;
+    });
   }
   return opening;
+}
+
+/**
+ * Another connection to `DB_LOCAL` with the store's own settings and key, for tests and benches that stand for a
+ * second process on the file. The store must have been opened in this process first.
+ */
+export async function openStoreConnection(): Promise<SqlDatabase> {
+  await database();
+  const key = sqlite.cipherFiles ? await readStoreKey() : null;
+  return sqlite.open(DB_NAME, settingsWith(key ?? undefined));
 }
 
 /** The open file's connection, for the store modules that run their own statements (`catalogueStore.ts`). */

@@ -11,11 +11,11 @@ import { keyValueTesting } from '../../platform/keyValue/testing';
 import { scheduler } from '../../platform/scheduler';
 import { schedulerTesting } from '../../platform/scheduler/testing';
 import { sqliteTesting } from '../../platform/sqlite/testing';
-import Database from 'better-sqlite3';
-import { DB_NAME, storage } from '../../storage/registerStore/storage';
+import { storage } from '../../storage/registerStore/storage';
 import type { QueueName } from '../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../testing/appHarness';
 import { backendProxy } from '../../testing/backendProxy';
+import { storeFile } from '../../testing/freshStore';
 import { background } from '../background';
 import { discardRefused } from '../outboxActions';
 import { DRAIN_LEASE, DRAIN_LEASE_TTL_MS } from '../drainLease';
@@ -321,7 +321,7 @@ describe('drain of several records and concurrent changes', () => {
     await addAgent(AGENT);
     const orphaned = await queue(AGENT, 'document_form', 1);
     // Another process removed the agent record and left its queue row behind.
-    const file = new Database(sqliteTesting.pathOf(DB_NAME));
+    const file = storeFile();
     try {
       file.prepare('DELETE FROM agent_records').run();
     } finally {

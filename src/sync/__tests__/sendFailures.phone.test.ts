@@ -3,11 +3,10 @@
 import { randomUUID } from 'node:crypto';
 import { phoneNetwork } from '../../../jest/phone/nativeNetworking';
 import { REGISTER_QUEUES, type RegisterKind } from '../../domain/registerKinds';
-import { sqlite } from '../../platform/sqlite';
 import { scheduler } from '../../platform/scheduler';
 import { schedulerTesting } from '../../platform/scheduler/testing';
 import { backgroundFetchHandler } from '../../shell/backgroundTask';
-import { closeStorage, DB_NAME, storage } from '../../storage/registerStore/storage';
+import { closeStorage, openStoreConnection, storage } from '../../storage/registerStore/storage';
 import type { OutboxEntry } from '../../storage/registerStore/types';
 import { type AppHarness, startAppHarness } from '../../testing/appHarness';
 import { background } from '../background';
@@ -59,7 +58,7 @@ async function headlessDrain(): Promise<void> {
 
 /** The failures noted in the file, read on a connection of its own. */
 async function notedRows(): Promise<number> {
-  const db = await sqlite.open(DB_NAME);
+  const db = await openStoreConnection();
   try {
     return (await db.get<{ n: number }>('SELECT count(*) AS n FROM send_failures'))?.n ?? -1;
   } finally {

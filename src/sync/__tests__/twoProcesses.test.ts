@@ -1,10 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import Database from 'better-sqlite3';
-import { sqliteTesting } from '../../platform/sqlite/testing';
 import { httpTesting } from '../../platform/http/testing';
-import { DB_NAME, storage } from '../../storage/registerStore/storage';
+import { storage } from '../../storage/registerStore/storage';
 import { type AppHarness, startAppHarness } from '../../testing/appHarness';
 import { type BackendProxy, backendProxy, heldProxy } from '../../testing/backendProxy';
+import { storeFile } from '../../testing/freshStore';
 import { background } from '../background';
 import { DRAIN_LEASE, DRAIN_LEASE_TTL_MS } from '../drainLease';
 import { getSyncData } from '../getSyncData';
@@ -124,7 +123,7 @@ describe('a drain waiting for an answer', () => {
       // Past the time the lease was first taken for: only a renewal keeps it.
       const realNow = Date.now.bind(Date);
       jest.spyOn(Date, 'now').mockImplementation(() => realNow() + DRAIN_LEASE_TTL_MS + 1_000);
-      const file = new Database(sqliteTesting.pathOf(DB_NAME), { readonly: true });
+      const file = storeFile({ readonly: true });
       try {
         const leaseEnd = () =>
           file.prepare('SELECT expires_at FROM leases WHERE name = ?').get(DRAIN_LEASE) as { expires_at: number };

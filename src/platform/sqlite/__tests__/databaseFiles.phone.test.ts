@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { moveDatabaseFiles } from '../databaseFiles.android';
+import { databaseExists, moveDatabaseFiles, removeDatabaseFiles, replaceDatabaseFile } from '../databaseFiles.android';
 
 let dir: string;
 let folder: string;
@@ -34,5 +34,32 @@ describe('moving a database file aside on the phone', () => {
     expect(readFileSync(join(dir, 'DB_LOCAL.ilegible-1-shm'), 'utf8')).toBe('kept');
     await expect(moveDatabaseFiles(folder, 'DB_GONE', 'DB_GONE.aside')).rejects.toThrow('does not exist');
     expect(existsSync(join(dir, 'DB_GONE.aside'))).toBe(false);
+  });
+});
+
+describe('replacing and removing a database file on the phone', () => {
+  it("puts the new main file in the old one's place, and removes a database with its journals", async () => {
+    write('DB_LOCAL', 'plain');
+    write('DB_LOCAL.cifrado', 'encrypted');
+    await replaceDatabaseFile(folder, 'DB_LOCAL', 'DB_LOCAL.cifrado');
+    expect(readdirSync(dir)).toEqual(['DB_LOCAL']);
+    expect(readFileSync(join(dir, 'DB_LOCAL'), 'utf8')).toBe('encrypted');
+    expect([databaseExists(folder, 'DB_LOCAL'), databaseExists(folder, 'DB_LOCAL.cifrado')]).toEqual([true, false]);
+
+    write('DB_LOCAL-wal', 'wal');
+    write('DB_LOCAL-shm', 'shm');
+    removeDatabaseFiles(folder, 'DB_LOCAL');
+    expect(readdirSync(dir)).toEqual([]);
+  });
+
+  it.each([
+    ['the new file has a journal', ['DB_LOCAL', 'DB_LOCAL.cifrado', 'DB_LOCAL.cifrado-wal'], 'journal files'],
+    ['the old file has a journal', ['DB_LOCAL', 'DB_LOCAL-shm', 'DB_LOCAL.cifrado'], 'journal files'],
+    ['there is no new file', ['DB_LOCAL'], 'does not exist'],
+  ])('changes nothing when %s', async (_, names, message) => {
+    for (const name of names) write(name, name);
+    await expect(replaceDatabaseFile(folder, 'DB_LOCAL', 'DB_LOCAL.cifrado')).rejects.toThrow(message);
+    expect(readdirSync(dir).sort()).toEqual([...names].sort());
+    expect(readFileSync(join(dir, 'DB_LOCAL'), 'utf8')).toBe('DB_LOCAL');
   });
 });

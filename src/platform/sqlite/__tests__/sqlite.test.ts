@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sqlite, type SqlDatabase } from '..';
@@ -186,5 +186,89 @@ describe('transactions', () => {
     await expect(running).rejects.toThrow();
     const after = await openQueue();
     await expect(payloads(after)).resolves.toEqual([]);
+  });
+});
+
+describe('encrypted files', () => {
+  const KEY = '5a'.repeat(32);
+  const files = sqlite.cipherFiles!;
+
+  it('a keyed file opens only with its key; a keyed open sets the key before it reads', async () => {
+    const db = await sqlite.open('DB_TEST', { key: KEY, pageSize: 1024 });
+    await db.exec("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('privado')");
+    await db.close();
+    for (const settings of [{}, { key: 'a5'.repeat(32) }]) {
+      await expect(sqlite.open('DB_TEST', settings)).rejects.toMatchObject({ code: 'SQLITE_NOTADB' });
+    }
+    await expect(sqlite.open('DB_TEST', { key: 'not hex' })).rejects.toThrow('Invalid database key');
+    const again = await sqlite.open('DB_TEST', { key: KEY });
+    await expect(again.all('SELECT v FROM t')).resolves.toEqual([{ v: 'privado' }]);
+    await again.close();
+  });
+
+  it('copies a plain database whole: row ids, counters, indexes, triggers (not run on the copy), version', async () => {
+    const plain = sqliteTesting.fileDatabase('DB_PLAIN');
+    plain.exec(`
+      PRAGMA journal_mode = WAL;
+      CREATE TABLE "a table" (id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT);
+      CREATE TABLE keyed (k TEXT PRIMARY KEY, n INTEGER);
+      CREATE TABLE counts (k TEXT PRIMARY KEY, n INTEGER) WITHOUT ROWID;
+      CREATE INDEX keyed_n ON keyed (n);
+      CREATE TRIGGER count_in AFTER INSERT ON keyed BEGIN
+        INSERT INTO counts VALUES (new.k, 1) ON CONFLICT (k) DO UPDATE SET n = n + 1;
+      END;
+      INSERT INTO "a table" (v) VALUES ('uno'), ('dos'), ('tres');
+      DELETE FROM "a table" WHERE v = 'tres';
+      INSERT INTO keyed VALUES ('b', 2), ('a', 1);
+      DELETE FROM keyed WHERE k = 'b';
+      INSERT INTO keyed VALUES ('b', 3);
+      PRAGMA user_version = 7;
+    `);
+    const rowsOf = (db: ReturnType<typeof sqliteTesting.fileDatabase>) => ({
+      table: db.prepare('SELECT rowid, * FROM "a table"').all(),
+      keyed: db.prepare('SELECT rowid, * FROM keyed ORDER BY rowid').all(),
+      counts: db.prepare('SELECT * FROM counts').all(),
+      sequence: db.prepare('SELECT * FROM sqlite_sequence').all(),
+      version: db.pragma('user_version', { simple: true }),
+      schema: db.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all(),
+    });
+    const expected = rowsOf(plain);
+    // Left open by another connection: the copy reads what its WAL holds too.
+    await files.copyEncrypted('DB_PLAIN', 'DB_COPY', KEY);
+    plain.close();
+
+    const copy = sqliteTesting.fileDatabase('DB_COPY', { key: KEY });
+    expect(rowsOf(copy)).toEqual(expected);
+    copy.exec("INSERT INTO keyed VALUES ('c', 4); INSERT INTO \"a table\" (v) VALUES ('cuatro')");
+    expect(copy.prepare('SELECT n FROM counts WHERE k = ?').get('c')).toEqual({ n: 1 });
+    expect(copy.prepare('SELECT id FROM "a table" WHERE v = ?').get('cuatro')).toEqual({ id: 4 });
+    copy.close();
+    expect(readFileSync(sqliteTesting.pathOf('DB_COPY')).includes('uno')).toBe(false);
+  });
+
+  it('replaces a file by another only with no journal file beside either, and removes one with its journals', async () => {
+    for (const name of ['DB_OLD', 'DB_NEW']) {
+      const db = await sqlite.open(name, name === 'DB_NEW' ? { key: KEY } : undefined);
+      await db.exec(`CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('${name}')`);
+      await db.close();
+    }
+    const reader = await sqlite.open('DB_OLD');
+    await reader.get('SELECT v FROM t');
+    await expect(files.replace('DB_OLD', 'DB_NEW')).rejects.toThrow('is open');
+    // A reader of another process has the file open: its WAL and index stay beside it.
+    sqliteTesting.closeAll();
+    const other = sqliteTesting.fileDatabase('DB_OLD', { readonly: true });
+    other.prepare('SELECT v FROM t').get();
+    other.close();
+    expect(existsSync(`${sqliteTesting.pathOf('DB_OLD')}-shm`)).toBe(true);
+    await expect(files.replace('DB_OLD', 'DB_NEW')).rejects.toThrow('journal files');
+    await expect(files.replace('DB_OLD', 'DB_NONE')).rejects.toThrow('does not exist');
+
+    await files.remove('DB_OLD');
+    expect(readdirSync(dir).filter((name) => name.startsWith('DB_OLD'))).toEqual([]);
+    await files.replace('DB_OLD', 'DB_NEW');
+    expect([await files.exists('DB_OLD'), await files.exists('DB_NEW')]).toEqual([true, false]);
+    const replaced = await sqlite.open('DB_OLD', { key: KEY });
+    await expect(replaced.all('SELECT v FROM t')).resolves.toEqual([{ v: 'DB_NEW' }]);
   });
 });

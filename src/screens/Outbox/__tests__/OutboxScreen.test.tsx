@@ -10,11 +10,11 @@ import { heldUploadServer } from '../../../platform/http/__tests__/heldUploadSer
 import { httpTesting } from '../../../platform/http/testing';
 import { keyValueTesting } from '../../../platform/keyValue/testing';
 import { secureStoreTesting } from '../../../platform/secureStore/testing';
-import { sqlite, type SqlDatabase } from '../../../platform/sqlite';
+import type { SqlDatabase } from '../../../platform/sqlite';
 import { sqliteTesting } from '../../../platform/sqlite/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import { queueRegister } from '../../../storage/registerStore/offlineQueue';
-import { closeStorage, DB_NAME, storage } from '../../../storage/registerStore/storage';
+import { closeStorage, openStoreConnection, storage } from '../../../storage/registerStore/storage';
 import { partialRegister } from '../../../testing/partialRegister';
 import { WAIT_MS } from '../../../testing/timing';
 
@@ -81,7 +81,7 @@ const row = (title: string) => within(screen.getByTestId(`outbox-row-${title}`))
 
 /** A second connection on the store's file, to damage a row as a crash or a bad copy would. */
 async function onStoreFile<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
-  const db = await sqlite.open(DB_NAME);
+  const db = await openStoreConnection();
   try {
     return await work(db);
   } finally {

@@ -1,6 +1,5 @@
 import { requestTimeouts } from '../../../api/request';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import Database from 'better-sqlite3';
 import type { MenuEntry } from '../../../api/types';
 import type { RegisterFormItem, RegisterForms } from '../../../forms/registry';
 import { connectivityTesting } from '../../../platform/connectivity/testing';
@@ -12,9 +11,9 @@ import type { Action } from '../../../state/action';
 import { logoutWatcher, registerKindCreators, type SendRequest } from '../../../state/actions';
 import type { RegisterKind } from '../../../domain/registerKinds';
 import { QUEUE_FAILED_MESSAGE } from '../../../storage/registerStore/offlineQueue';
-import { DB_NAME, storage } from '../../../storage/registerStore/storage';
+import { storage } from '../../../storage/registerStore/storage';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
-import { type RecordWithQueues, storedRecord } from '../../../testing/freshStore';
+import { type RecordWithQueues, storedRecord, storeFile } from '../../../testing/freshStore';
 import { backendProxy } from '../../../testing/backendProxy';
 import { AGENT_IDS, signInAgent } from '../../Registers/__tests__/support/agentSession';
 import { renderRegisterRoutes, type RouteNavigation } from '../../Registers/__tests__/support/renderRegisterRoutes';
@@ -292,7 +291,7 @@ describe('sending without a connection', () => {
     await openHost(addParams(row('Documentos')));
     await screen.findByText('Formulario document');
     // Another connection to the store (the background drain, say) holds its write lock meanwhile.
-    const drain = new Database(sqliteTesting.pathOf(DB_NAME));
+    const drain = storeFile();
     drain.exec('BEGIN IMMEDIATE');
     try {
       fireEvent.press(screen.getByText('Enviar'));

@@ -149,7 +149,9 @@ describe('login effect', () => {
   });
 
   it('a session that cannot be written fails the sign-in and leaves no part of it behind', async () => {
-    // The password is the third key: the identity is written before the write fails.
+    // The store is open already (its key kept), as after the app's start; the password is the third key: the
+    // identity is written before the write fails.
+    await new Promise((resolve) => storage.get.all(resolve));
     secureStoreTesting.failNext('setItem');
     app.store.dispatch(actions.loginWatcher(AGENT));
     await settled('ACTION_LOGIN_FAIL');

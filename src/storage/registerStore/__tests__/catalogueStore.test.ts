@@ -1,8 +1,7 @@
-import Database from 'better-sqlite3';
 import { sqliteTesting } from '../../../platform/sqlite/testing';
-import { withFreshStore } from '../../../testing/freshStore';
+import { storeFile, withFreshStore } from '../../../testing/freshStore';
 import { CHUNK_ENTRIES, freshCatalogues, storedCatalogues, writeCatalogues } from '../catalogueStore';
-import { closeStorage, DB_NAME, storage } from '../storage';
+import { closeStorage, storage } from '../storage';
 import type { AgentRecord, SessionRecordInput } from '../types';
 
 const KEY = { empresa_id: '1', user_id: '11' };
@@ -31,7 +30,7 @@ async function record(): Promise<AgentRecord> {
 const storedNow = async () => storedCatalogues(await record());
 
 const chunkRows = (): number => {
-  const db = new Database(sqliteTesting.pathOf(DB_NAME), { readonly: true });
+  const db = storeFile({ readonly: true });
   try {
     return (db.prepare('SELECT count(*) AS n FROM catalogue_chunks').get() as { n: number }).n;
   } finally {

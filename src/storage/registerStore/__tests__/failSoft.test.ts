@@ -1,7 +1,7 @@
-import { sqlite, type SqlDatabase } from '../../../platform/sqlite';
+import type { SqlDatabase } from '../../../platform/sqlite';
 import { sqliteTesting } from '../../../platform/sqlite/testing';
 import { storedRecord, withFreshStore } from '../../../testing/freshStore';
-import { closeStorage, DB_NAME, storage } from '../storage';
+import { closeStorage, openStoreConnection, storage } from '../storage';
 import type { AgentRecord, QueueName, SessionRecordInput } from '../types';
 import { kindOfQueue } from '../../../domain/registerKinds';
 
@@ -20,7 +20,7 @@ const headUuid = async (recordId: string, queue: QueueName) =>
 
 /** A second connection on the same file, to damage rows as a crash or a bad write would. */
 async function onFile<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
-  const db = await sqlite.open(DB_NAME);
+  const db = await openStoreConnection();
   try {
     return await work(db);
   } finally {

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { sqliteTesting } from '../../../platform/sqlite/testing';
-import { storedRecord, withFreshStore } from '../../../testing/freshStore';
-import { DB_NAME, storage } from '../storage';
+import { storedRecord, storeFile, withFreshStore } from '../../../testing/freshStore';
+import { closeStorage, DB_NAME, storage } from '../storage';
 import type { AgentRecord, QueueName, RegisterPayload } from '../types';
 import { kindOfQueue } from '../../../domain/registerKinds';
 
@@ -131,10 +131,16 @@ describe('a file written before the outbox existed', () => {
     expect(await storage.refused('r1')).toEqual([expect.objectContaining({ attempts: 1, queuedAt: null })]);
   });
 
-  it('a new file takes the small page size', async () => {
+  it.each([
+    ['a plain file (a build without a cipher) takes the small page size', true, 1024],
+    ["an encrypted file keeps the cipher's page size, so that it opens again", false, 4096],
+  ])('%s', async (_, plainBuild, pageSize) => {
+    if (plainBuild) sqliteTesting.usePlainBuild();
     await insertAgent();
-    const db = new Database(sqliteTesting.pathOf(DB_NAME), { readonly: true });
-    expect(db.pragma('page_size', { simple: true })).toBe(1024);
+    await closeStorage();
+    expect(await storage.summaries('x')).toHaveLength(1);
+    const db = storeFile({ readonly: true });
+    expect(db.pragma('page_size', { simple: true })).toBe(pageSize);
     db.close();
   });
 });

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { sqliteTesting } from '../../../platform/sqlite/testing';
-import { withFreshStore } from '../../../testing/freshStore';
+import { storeFile, withFreshStore } from '../../../testing/freshStore';
 import type { SavepointKey } from '../savepoints';
 import { DB_NAME, storage } from '../storage';
 
@@ -57,7 +57,7 @@ describe('savepoints in the register store', () => {
     expect((await storage.savepoint(NEW_ATTENTION))?.form.values).toEqual({ title: 'segundo' });
     for (const [index, key] of others.entries())
       expect((await storage.savepoint(key))?.form.values).toEqual({ title: `otro ${index}` });
-    const db = new Database(sqliteTesting.pathOf(DB_NAME), { readonly: true });
+    const db = storeFile({ readonly: true });
     expect(db.prepare('SELECT count(*) AS n FROM savepoints').get()).toEqual({ n: 5 });
     db.close();
   });
@@ -75,7 +75,7 @@ describe('savepoints in the register store', () => {
 
   it('an unreadable row is no savepoint, is reported without its text, and can still be removed', async () => {
     await storage.keepSavepoint(NEW_ATTENTION, filledForm());
-    const db = new Database(sqliteTesting.pathOf(DB_NAME));
+    const db = storeFile();
     db.prepare('UPDATE savepoints SET form = \'{"values": 3, secreto\' ').run();
     db.close();
 

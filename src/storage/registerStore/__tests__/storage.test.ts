@@ -1,12 +1,12 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { sqlite } from '../../../platform/sqlite';
+import { secureStoreTesting } from '../../../platform/secureStore/testing';
 import { sqliteTesting } from '../../../platform/sqlite/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import { storedRecord, withFreshStore } from '../../../testing/freshStore';
 import { type QueueItem, RegisterDatabase } from '../registerDatabase';
-import { closeStorage, DB_NAME, STORE_SET_ASIDE_MESSAGE, storage } from '../storage';
+import { closeStorage, DB_NAME, openStoreConnection, STORE_SET_ASIDE_MESSAGE, storage } from '../storage';
+import { STORE_KEY_NAME } from '../storeKey';
 import type { AgentRecord, SessionRecordInput } from '../types';
 
 const findOne = (query: Record<string, unknown>) =>
@@ -28,6 +28,7 @@ const session = (userId: number, companyId: number, extra: Partial<SessionRecord
 });
 
 const storeDir = withFreshStore('velmor-store-');
+const storeKey = (): string | undefined => secureStoreTesting.get(STORE_KEY_NAME) ?? undefined;
 
 describe('agent records', () => {
   it('a first sign-in creates a record with six empty queues, login status and empty ugt', async () => {
@@ -199,9 +200,8 @@ describe('an unreadable DB_LOCAL file', () => {
     const keptPath = join(storeDir(), kept!);
     const keptBytes = readFileSync(keptPath);
     expect(keptBytes.subarray(100).equals(original.subarray(100))).toBe(true);
-    const repairedPath = join(storeDir(), 'reparado');
-    writeFileSync(repairedPath, Buffer.concat([original.subarray(0, 100), keptBytes.subarray(100)]));
-    const repaired = new Database(repairedPath, { readonly: true });
+    writeFileSync(join(storeDir(), 'reparado'), Buffer.concat([original.subarray(0, 100), keptBytes.subarray(100)]));
+    const repaired = sqliteTesting.fileDatabase('reparado', { readonly: true, key: storeKey() });
     try {
       const rows = repaired.prepare('SELECT payload FROM queued_payloads').all() as { payload: string }[];
       expect(rows.map((row) => JSON.parse(row.payload) as unknown)).toEqual([queued]);
@@ -290,7 +290,7 @@ describe('queues shared by two connections to the same file', () => {
   it('1 000 appends interleaved with head removals from a second connection lose and duplicate nothing', async () => {
     await insert(session(7, 4));
     const key = { empresa_id: '4', user_id: '7' };
-    const drainSide = await RegisterDatabase.open(await sqlite.open(DB_NAME));
+    const drainSide = await RegisterDatabase.open(await openStoreConnection());
     const record = await findOne({ 'user.id': 7 });
     const recordId = record!._id;
 
