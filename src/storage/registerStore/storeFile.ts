@@ -8,7 +8,7 @@ export const DB_NAME = 'DB_LOCAL';
 /** The encrypted copy of a plain `DB_LOCAL` while it is converted; gone once the conversion is done. */
 export const COPY_NAME = `${DB_NAME}.cifrado`;
 /** An empty plain database whose write lock keeps the processes' setting up of `DB_LOCAL` apart. */
-export const LOCK_NAME = 'DB_TURNO';
+const LOCK_NAME = 'DB_TURNO';
 
 /**
  * SQLite's own word that the file is no database at all (its header is damaged, or it is encrypted with another
@@ -87,7 +87,7 @@ async function finishSwap(files: SqlCipherFiles, key: string | null): Promise<vo
   await files.replace(DB_NAME, COPY_NAME);
 }
 
-export interface SettledStoreFile {
+interface SettledStoreFile {
   /** The key `DB_LOCAL` is opened with. */
   key: string;
   /** The name an encrypted file whose key was lost was set aside under; null when nothing was set aside. */
