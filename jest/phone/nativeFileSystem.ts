@@ -4,7 +4,6 @@ import {
   copyFileSync,
   constants,
   mkdirSync,
-  mkdtempSync,
   readFileSync,
   renameSync,
   rmSync,
@@ -12,11 +11,11 @@ import {
   writeFileSync,
   type Stats,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { scratchFolder } from '../../src/platform/doubles/scratchFolders';
 
-const root = mkdtempSync(join(tmpdir(), 'velmor-phone-files-'));
+const root = scratchFolder('velmor-phone-files-');
 const directoryUri = (name: string): string => `${pathToFileURL(join(root, name)).href}/`;
 
 function pathOf(uri: string): string | null {

@@ -1,5 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import React, { useEffect, useRef, useState } from 'react';
@@ -9,6 +8,7 @@ import { later } from '../doubles/later';
 import { CameraButton, CameraWaiting } from './cameraControls';
 import { pictureKept } from './captureOutcome';
 import type { CameraPlatform, CameraViewProps, CapturedPicture } from './index.types';
+import { scratchFolder } from '../doubles/scratchFolders';
 
 // The smallest baseline JPEG: one grey pixel.
 const FIXTURE_JPEG_BASE64 =
@@ -24,7 +24,7 @@ const failures = new FailurePlan<'capture' | 'requestPermission'>('camera');
 /** A real JPEG file on disk, written once, so that a captured picture can be uploaded. */
 function fixturePicture(): CapturedPicture {
   if (!picture) {
-    const path = join(mkdtempSync(join(tmpdir(), 'velmor-camera-')), 'photo.jpg');
+    const path = join(scratchFolder('velmor-camera-'), 'photo.jpg');
     writeFileSync(path, Buffer.from(FIXTURE_JPEG_BASE64, 'base64'));
     picture = { uri: pathToFileURL(path).href, width: 1, height: 1 };
   }

@@ -1,13 +1,12 @@
-import { constants, mkdtempSync } from 'node:fs';
+import { constants } from 'node:fs';
 import { copyFile, unlink } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { FailurePlan } from '../doubles/failurePlan';
 import { later } from '../doubles/later';
 import { uuid } from '../uuid';
 import { isFileInFolder, uniqueFileUri } from './evidenceFileName';
 import type { FilesPlatform, PickedFile, PickOptions } from './index.types';
+import { scratchFolder } from '../doubles/scratchFolders';
 
 type FilesOp = 'pickDocuments' | 'copy' | 'remove';
 
@@ -23,7 +22,7 @@ function pathOf(uri: string): string {
 }
 
 function evidenceDirectory(): string {
-  evidenceDir ??= mkdtempSync(join(tmpdir(), 'velmor-evidence-'));
+  evidenceDir ??= scratchFolder('velmor-evidence-');
   return `${pathToFileURL(evidenceDir).href}/`;
 }
 

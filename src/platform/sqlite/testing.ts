@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3-multiple-ciphers';
-import { existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { FailurePlan } from '../doubles/failurePlan';
 import { later, pause } from '../doubles/later';
@@ -16,6 +15,7 @@ import type {
   SqlitePlatform,
 } from './index.types';
 import type { RawConnection } from './rawConnection';
+import { scratchFolder } from '../doubles/scratchFolders';
 
 /** Operations a test can make fail: `transaction` fails the start of one, `commit` its commit. */
 type SqliteOp =
@@ -61,7 +61,7 @@ function cipherDatabase(path: string, options?: Database.Options): Database.Data
 }
 
 function databaseDirectory(): string {
-  directory ??= mkdtempSync(join(tmpdir(), 'velmor-sqlite-'));
+  directory ??= scratchFolder('velmor-sqlite-');
   return directory;
 }
 

@@ -1,0 +1,4 @@
+// The doubles' temporary folders go with the test file that made them.
+import { removeScratchFolders } from '../src/platform/doubles/scratchFolders';
+
+afterAll(removeScratchFolders);
