@@ -13,7 +13,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { scratchFolder } from '../../src/platform/doubles/scratchFolders';
+import { scratchFolder } from '../../src/testing/scratchFolders';
 
 const root = scratchFolder('velmor-phone-files-');
 const directoryUri = (name: string): string => `${pathToFileURL(join(root, name)).href}/`;

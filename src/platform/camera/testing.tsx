@@ -8,7 +8,7 @@ import { later } from '../doubles/later';
 import { CameraButton, CameraWaiting } from './cameraControls';
 import { pictureKept } from './captureOutcome';
 import type { CameraPlatform, CameraViewProps, CapturedPicture } from './index.types';
-import { scratchFolder } from '../doubles/scratchFolders';
+import { scratchFolder } from '../../testing/scratchFolders';
 
 // The smallest baseline JPEG: one grey pixel.
 const FIXTURE_JPEG_BASE64 =

@@ -6,7 +6,7 @@ import { later } from '../doubles/later';
 import { uuid } from '../uuid';
 import { isFileInFolder, uniqueFileUri } from './evidenceFileName';
 import type { FilesPlatform, PickedFile, PickOptions } from './index.types';
-import { scratchFolder } from '../doubles/scratchFolders';
+import { scratchFolder } from '../../testing/scratchFolders';
 
 type FilesOp = 'pickDocuments' | 'copy' | 'remove';
 

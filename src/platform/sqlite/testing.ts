@@ -15,7 +15,7 @@ import type {
   SqlitePlatform,
 } from './index.types';
 import type { RawConnection } from './rawConnection';
-import { scratchFolder } from '../doubles/scratchFolders';
+import { scratchFolder } from '../../testing/scratchFolders';
 
 /** Operations a test can make fail: `transaction` fails the start of one, `commit` its commit. */
 type SqliteOp =

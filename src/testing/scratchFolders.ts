@@ -1,4 +1,4 @@
-// The folders the doubles write real files into, made under the system's temporary folder and removed when the
+// The folders the test doubles write real files into, made under the system's temporary folder and removed when the
 // test file that made them ends (`jest/scratchFolders.ts`), so that runs do not pile them up there.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
