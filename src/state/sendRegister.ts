@@ -3,12 +3,11 @@ import type { RegisterKind, RegisterPayloadOf } from '../domain/registerKinds';
 import type { UploadProgress } from '../platform/http';
 import type { Action } from './action';
 import { type KindCreators, registerKindCreators } from './actions';
+import { listenerList } from '../sync/listeners';
 import { settleRefusedRow } from './refusedMend';
 import type { SendOutcome } from './sendOutcome';
 
-type ProgressListener = (progress: UploadProgress | null) => void;
-
-let progressListeners: ProgressListener[] = [];
+const sendProgress = listenerList<UploadProgress | null>('onSendProgress');
 /** The send that told progress last: only it clears what it told. */
 let progressOwner: symbol | null = null;
 
@@ -16,23 +15,8 @@ let progressOwner: symbol | null = null;
  * Calls `listener` with how much of the register being sent has gone out, while the post of one that carries files
  * is on its way, and with null once that send has an outcome. Returns the function that ends the subscription.
  */
-export function onSendProgress(listener: ProgressListener): () => void {
-  const entry: ProgressListener = (progress) => listener(progress);
-  progressListeners = [...progressListeners, entry];
-  return () => {
-    progressListeners = progressListeners.filter((candidate) => candidate !== entry);
-  };
-}
-
-function tellProgress(progress: UploadProgress | null): void {
-  for (const listener of progressListeners) {
-    try {
-      listener(progress);
-    } catch (error) {
-      console.log('onSendProgress', error instanceof Error ? error.message : String(error));
-    }
-  }
-}
+export const onSendProgress = (listener: (progress: UploadProgress | null) => void): (() => void) =>
+  sendProgress.add(listener);
 
 /**
  * Sends a register of kind K, or keeps it in K's offline queue, through the kind's send saga, and
@@ -51,7 +35,7 @@ export async function sendRegister<K extends RegisterKind>(
   const send = Symbol(kind);
   const onProgress = (progress: UploadProgress): void => {
     progressOwner = send;
-    tellProgress(progress);
+    sendProgress.tell(progress);
   };
   let outcome: SendOutcome;
   try {
@@ -59,7 +43,7 @@ export async function sendRegister<K extends RegisterKind>(
   } finally {
     if (progressOwner === send) {
       progressOwner = null;
-      tellProgress(null);
+      sendProgress.tell(null);
     }
   }
   if (mends !== undefined) await settleRefusedRow(mends, register, outcome);

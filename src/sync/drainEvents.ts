@@ -1,29 +1,15 @@
-type Listener = () => void;
+import { listenerList } from './listeners';
 
-let listeners: Listener[] = [];
+const drainEnded = listenerList<void>('onDrainEnded');
 
 /**
  * Calls `listener` after every drain, and after a refused register was retried or discarded, so
  * that a screen can refresh its counts. Returns the function that ends the subscription.
  */
-export function onDrainEnded(listener: () => void): () => void {
-  const entry: Listener = () => listener();
-  listeners = [...listeners, entry];
-  return () => {
-    listeners = listeners.filter((candidate) => candidate !== entry);
-  };
-}
+export const onDrainEnded = (listener: () => void): (() => void) => drainEnded.add(listener);
 
 /** Tells every listener; one that throws does not keep the others from hearing it. */
-export function notifyDrainEnded(): void {
-  for (const listener of listeners) {
-    try {
-      listener();
-    } catch (error) {
-      console.log('onDrainEnded', error instanceof Error ? error.message : String(error));
-    }
-  }
-}
+export const notifyDrainEnded = (): void => drainEnded.tell();
 
 /** How far the drain's post of one queued register has gone: the row (`seq`) and the bytes of its body sent. */
 export interface DrainProgress {
@@ -32,9 +18,7 @@ export interface DrainProgress {
   total: number;
 }
 
-type ProgressListener = (progress: DrainProgress | null) => void;
-
-let progressListeners: ProgressListener[] = [];
+const drainProgress = listenerList<DrainProgress | null>('onDrainProgress');
 let latest: DrainProgress | null = null;
 
 /**
@@ -42,13 +26,8 @@ let latest: DrainProgress | null = null;
  * sent), and with null once that post has ended, whatever its outcome. Returns the function that ends the
  * subscription.
  */
-export function onDrainProgress(listener: ProgressListener): () => void {
-  const entry: ProgressListener = (progress) => listener(progress);
-  progressListeners = [...progressListeners, entry];
-  return () => {
-    progressListeners = progressListeners.filter((candidate) => candidate !== entry);
-  };
-}
+export const onDrainProgress = (listener: (progress: DrainProgress | null) => void): (() => void) =>
+  drainProgress.add(listener);
 
 /** The progress told last, null when no post is going out: for a screen opened while one is. */
 export const drainProgressNow = (): DrainProgress | null => latest;
@@ -57,11 +36,5 @@ export const drainProgressNow = (): DrainProgress | null => latest;
 export function notifyDrainProgress(progress: DrainProgress | null): void {
   if (progress === null && latest === null) return;
   latest = progress;
-  for (const listener of progressListeners) {
-    try {
-      listener(progress);
-    } catch (error) {
-      console.log('onDrainProgress', error instanceof Error ? error.message : String(error));
-    }
-  }
+  drainProgress.tell(progress);
 }

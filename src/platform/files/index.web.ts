@@ -1,5 +1,4 @@
 import { uuid } from '../uuid';
-import { dataUrlBlob } from './dataUrl';
 import { isFileInFolder, uniqueFileUri } from './evidenceFileName';
 import type { FilesPlatform, PickedFile, PickOptions } from './index.types';
 import {
@@ -9,6 +8,7 @@ import {
   WEB_EVIDENCE_DIRECTORY,
   writeCachedFile,
 } from './webFileCache';
+import { readWebBlob } from './webBlob';
 
 export type { FilePreview, FilesPlatform, PickedFile, PickOptions } from './index.types';
 
@@ -47,15 +47,6 @@ function pickDocuments(options: PickOptions): Promise<PickedFile[] | null> {
   });
 }
 
-async function readBlob(uri: string): Promise<Blob> {
-  if (isCachedFileUri(uri)) return readCachedFile(uri);
-  const inline = dataUrlBlob(uri);
-  if (inline) return inline;
-  const response = await fetch(uri);
-  if (!response.ok) throw new Error(`No se pudo leer el archivo ${uri} (${response.status})`);
-  return response.blob();
-}
-
 const isEvidenceCopy = (uri: string): boolean => isFileInFolder(WEB_EVIDENCE_DIRECTORY, uri);
 
 export const files: FilesPlatform = {
@@ -64,7 +55,7 @@ export const files: FilesPlatform = {
   evidenceFileUri: (displayName) => uniqueFileUri(WEB_EVIDENCE_DIRECTORY, uuid.randomUUID(), displayName),
   async copy(from, to) {
     if (!isEvidenceCopy(to)) throw new Error(`Copies go into the evidence folder, not to ${to}`);
-    await writeCachedFile(to, await readBlob(from));
+    await writeCachedFile(to, await readWebBlob(from));
   },
   async remove(uri) {
     if (isEvidenceCopy(uri)) await deleteCachedFile(uri);

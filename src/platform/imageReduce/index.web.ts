@@ -1,18 +1,9 @@
-import { dataUrlBlob } from '../files/dataUrl';
-import { isCachedFileUri, readCachedFile, writeCachedFile } from '../files/webFileCache';
+import { writeCachedFile } from '../files/webFileCache';
 import { JPEG_QUALITY, reducedSize, type ImageReducePlatform } from './index.types';
+import { readWebBlob } from '../files/webBlob';
 
 export type { ImageReducePlatform, ReducedImage } from './index.types';
 export { JPEG_QUALITY, LONG_EDGE_MAX, reducedSize } from './index.types';
-
-async function readBlob(uri: string): Promise<Blob> {
-  if (isCachedFileUri(uri)) return readCachedFile(uri);
-  const inline = dataUrlBlob(uri);
-  if (inline) return inline;
-  const response = await fetch(uri);
-  if (!response.ok) throw new Error(`No se pudo leer el archivo ${uri} (${response.status})`);
-  return response.blob();
-}
 
 /** Draws the bitmap at `width` × `height` and encodes it as a JPEG (an OffscreenCanvas where there is one). */
 async function encodeJpeg(bitmap: ImageBitmap, width: number, height: number): Promise<Blob> {
@@ -47,7 +38,7 @@ async function encodeJpeg(bitmap: ImageBitmap, width: number, height: number): P
  */
 export const imageReduce: ImageReducePlatform = {
   async reduceToJpeg(from, to) {
-    const bitmap = await createImageBitmap(await readBlob(from), { imageOrientation: 'from-image' });
+    const bitmap = await createImageBitmap(await readWebBlob(from), { imageOrientation: 'from-image' });
     let jpeg: Blob;
     let target: { width: number; height: number };
     try {
