@@ -1,6 +1,6 @@
 const { createHash } = require('node:crypto');
 const { tmpdir } = require('node:os');
-const { join } = require('node:path');
+const { dirname, join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
@@ -17,9 +17,25 @@ config.resolver.extraNodeModules = { ...config.resolver.extraNodeModules, events
 const appIcons = join(__dirname, 'src', 'ui', 'iconFont', 'AppIcons.tsx');
 const fullIconSet =
   /^(?:@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
+// expo-sqlite's browser worker keeps its databases in a pool of files of its own; its import of that pool gets the
+// app's pool instead, which encrypts every database opened with a key. The app's pool reaches the original file by
+// its path, which the package does not export.
+const sqliteWorker = /[\\/]expo-sqlite[\\/]web[\\/]worker\.ts$/;
+const sqlitePool = 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS';
+const sqlitePoolFile = join(
+  dirname(require.resolve('expo-sqlite/package.json')),
+  'web',
+  'wa-sqlite',
+  'AccessHandlePoolVFS.js',
+);
+const encryptingPool = join(__dirname, 'src', 'platform', 'sqlite', 'workerPoolVfs.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
+  if (moduleName === './wa-sqlite/AccessHandlePoolVFS' && sqliteWorker.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: encryptingPool };
+  }
+  if (moduleName === sqlitePool) return { type: 'sourceFile', filePath: sqlitePoolFile };
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
   if (fullIconSet.test(moduleName)) return resolve(context, appIcons, platform);
   return resolve(context, moduleName, platform);

@@ -55,7 +55,7 @@ async function openRaw(fileName: string, settings: SqlFileSettings | undefined):
 /**
  * A connection through expo-sqlite's asynchronous API to the file of that name; the same module
  * serves Android (its SQLCipher build, `useSQLCipher` in app.json) and, through its WebAssembly
- * build, the browser, which has no cipher: there a key is refused before this is reached.
+ * build, the browser, whose worker runs the app's encrypting pool of files (`encryptingPoolVfs.ts`).
  */
 export async function openExpoDatabase(fileName: string, settings?: SqlFileSettings): Promise<SqlDatabase> {
   return createDatabase(await openRaw(fileName, settings));

@@ -36,11 +36,31 @@ export class FileNames {
   moveAside(name: string, asideName: string): void {
     checkDatabaseName(asideName);
     const table = tableOf(this.store);
-    const inUse = new Set([...Object.keys(table), ...Object.values(table)]);
-    if (inUse.has(asideName)) throw new Error(`A file named ${asideName} exists already`);
-    const file = table[name] ?? name;
-    let next = 1;
-    while (inUse.has(`${name}.${next}`) || `${name}.${next}` === asideName) next += 1;
-    this.store.setItem(KEY, JSON.stringify({ ...table, [asideName]: file, [name]: `${name}.${next}` }));
+    if (inUse(table).has(asideName)) throw new Error(`A file named ${asideName} exists already`);
+    this.store.setItem(
+      KEY,
+      JSON.stringify({ ...table, [asideName]: table[name] ?? name, [name]: unusedFile(table, name, asideName) }),
+    );
   }
+
+  /**
+   * Gives the file of `by` to `name` (whose own file the caller has deleted), and `by` a file no name has used: in
+   * one write, so a cut leaves either the names before or the names after.
+   */
+  replace(name: string, by: string): void {
+    checkDatabaseName(name);
+    checkDatabaseName(by);
+    const table = tableOf(this.store);
+    this.store.setItem(KEY, JSON.stringify({ ...table, [name]: table[by] ?? by, [by]: unusedFile(table, by, name) }));
+  }
+}
+
+const inUse = (table: NameTable): Set<string> => new Set([...Object.keys(table), ...Object.values(table)]);
+
+/** `name.1`, `name.2`, …: the first that no name has, nor holds as its file, nor is `besides`. */
+function unusedFile(table: NameTable, name: string, besides: string): string {
+  const taken = inUse(table);
+  let next = 1;
+  while (taken.has(`${name}.${next}`) || `${name}.${next}` === besides) next += 1;
+  return `${name}.${next}`;
 }

@@ -76,6 +76,6 @@ export interface SqlitePlatform {
    * `asideName` exists already: nothing is ever overwritten.
    */
   moveAside(name: string, asideName: string): Promise<void>;
-  /** The operations on encrypted files; null where this build keeps its files plain (the browser). */
+  /** The operations on encrypted files; null where a build keeps its files plain. */
   readonly cipherFiles: SqlCipherFiles | null;
 }

@@ -2,6 +2,7 @@ import { checkDatabaseName } from './databaseName';
 import { isOpen, openExpoDatabase } from './expoSqlite';
 import { FileNames } from './fileNames';
 import type { SqlitePlatform } from './index.types';
+import { ensureEncryptingPool, webCipherFiles } from './webCipherFiles';
 
 export type {
   SqlDatabase,
@@ -21,8 +22,8 @@ const names = (): FileNames => new FileNames(window.localStorage);
 export const sqlite: SqlitePlatform = {
   async open(name, settings) {
     checkDatabaseName(name);
-    // expo-sqlite's WebAssembly build has no cipher: a key would be ignored, and the file written in the clear.
-    if (settings?.key !== undefined) throw new Error('This build keeps its database files unencrypted');
+    // The key goes only to the pool that encrypts (metro.config.js puts it into expo-sqlite's worker).
+    if (settings?.key !== undefined) await ensureEncryptingPool();
     return openExpoDatabase(names().fileOf(name), settings);
   },
   async moveAside(name, asideName) {
@@ -30,5 +31,5 @@ export const sqlite: SqlitePlatform = {
     if (isOpen(names().fileOf(name))) throw new Error(`The database ${name} is open`);
     names().moveAside(name, asideName);
   },
-  cipherFiles: null,
+  cipherFiles: webCipherFiles(names),
 };

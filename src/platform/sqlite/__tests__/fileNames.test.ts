@@ -29,3 +29,24 @@ describe("the browser's database names", () => {
     expect(names.fileOf('DB_LOCAL')).toBe(files[0]);
   });
 });
+
+describe('a name taking over the file of another', () => {
+  it('gives the name the other one’s file in one write, and the other a new file', () => {
+    const store = localStorageLike();
+    const names = new FileNames(store);
+    names.replace('DB_LOCAL', 'DB_LOCAL.cifrado');
+    const reloaded = new FileNames(store);
+    expect(reloaded.fileOf('DB_LOCAL')).toBe('DB_LOCAL.cifrado');
+    const copyFile = reloaded.fileOf('DB_LOCAL.cifrado');
+    expect(copyFile).not.toBe('DB_LOCAL.cifrado');
+    expect(copyFile).not.toBe('DB_LOCAL');
+
+    // A second conversion and a move aside afterwards never give two names one file.
+    reloaded.replace('DB_LOCAL', 'DB_LOCAL.cifrado');
+    reloaded.moveAside('DB_LOCAL', 'DB_LOCAL.ilegible-1');
+    const files = ['DB_LOCAL', 'DB_LOCAL.cifrado', 'DB_LOCAL.ilegible-1'].map((name) => reloaded.fileOf(name));
+    expect(files[2]).toBe(copyFile);
+    expect(new Set(files).size).toBe(3);
+    expect(files).not.toContain('DB_LOCAL.cifrado');
+  });
+});
