@@ -58,7 +58,11 @@ export async function choose(page: Page, label: string, names: string[], role: '
 }
 
 /** Every field an agent fills; the units are the ones stored on Home. */
-export async function fillAttention(page: Page, title: string): Promise<void> {
+export async function fillAttention(
+  page: Page,
+  title: string,
+  description = 'La junta pide revisar el canal antes de la siembra.',
+): Promise<void> {
   // A new register starts on the units the agent chose on Home: all of them.
   await page.getByRole('button', { name: 'Quitar UGT Norte' }).waitFor({ timeout: WAIT_MS });
   await page.getByLabel('Título', { exact: true }).fill(title);
@@ -67,7 +71,7 @@ export async function fillAttention(page: Page, title: string): Promise<void> {
   await choose(page, 'Nivel de urgencia', ['Media'], 'radio');
   await choose(page, 'Grupos de interés', ['Comunidad Campesina Huayllay']);
   await choose(page, 'Responsables', ['Jorge Paredes']);
-  await page.getByLabel('Descripción', { exact: true }).fill('La junta pide revisar el canal antes de la siembra.');
+  await page.getByLabel('Descripción', { exact: true }).fill(description);
 }
 
 /** Files through the file chooser (told to `onPicked`, which stands outside the page), then one camera photo. */

@@ -22,7 +22,8 @@ export interface PoolFile {
   content: Buffer;
 }
 
-async function onBlankPage<T>(context: BrowserContext, work: (page: Page) => Promise<T>): Promise<T> {
+/** Runs `work` on a page of the app's origin that is not the app. */
+export async function onBlankPage<T>(context: BrowserContext, work: (page: Page) => Promise<T>): Promise<T> {
   const page = await context.newPage();
   try {
     await page.goto(`${appUrl()}${BLANK_OF_THE_ORIGIN}`);

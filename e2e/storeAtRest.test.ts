@@ -1,0 +1,209 @@
+// What the browser keeps of queued registers at rest: the store's files in the origin's file pool are encrypted, a
+// `strings`-style scan of them finds none of the registers' texts, and a plain store left by an older build is
+// converted on the next start with every queued register kept and sent.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, test } from 'node:test';
+import Database from 'better-sqlite3-multiple-ciphers';
+import type { BrowserContext, Page } from 'playwright-core';
+import { fillAttention, openNewPetition, pressBack, send, signInAgent, WAIT_MS } from './support/attentionForm';
+import { waitForSentOnce } from './support/backend';
+import { appUrl } from './support/browser';
+import {
+  onBlankPage,
+  plainContentOf,
+  readPoolFiles,
+  storeKeyOf,
+  writePoolFile,
+  type PoolFile,
+} from './support/browserStore';
+import { waitForOfflineCopy } from './support/offlineShell';
+import { phoneJourneys } from './support/phoneJourneys';
+import { STORE_SET_ASIDE_MESSAGE } from '../src/storage/registerStore/storeFile';
+import { DEMO, expectHome, expectToast } from './support/signin';
+
+const QUEUED = 'Se ha registrado exitosamente';
+const REGISTERS = 10;
+const phones = phoneJourneys();
+const laterPageErrors: string[] = [];
+const scratch = mkdtempSync(join(tmpdir(), 'velmor-at-rest-'));
+after(() => rmSync(scratch, { recursive: true, force: true }));
+
+/** Runs of 4 or more printable characters in a file's bytes, as `strings` lists them. */
+const printableRuns = (bytes: Buffer): string[] => bytes.toString('latin1').match(/[\x20-\x7e]{4,}/g) ?? [];
+
+/** The texts a `strings` scan of the files shows. */
+function textsFoundIn(files: readonly Buffer[], texts: readonly string[]): string[] {
+  const runs = files.flatMap(printableRuns);
+  return texts.filter((text) => runs.some((run) => run.includes(text)));
+}
+
+interface Queued {
+  title: string;
+  description: string;
+}
+
+/** Ten attentions with a distinctive title and description each: twenty texts. */
+function registersOf(stamp: number): Queued[] {
+  return Array.from({ length: REGISTERS }, (_, index) => ({
+    title: `Canal Huayllay ${stamp} r${index}`,
+    description: `Junta de regantes ${stamp} pide compuerta ${index}`,
+  }));
+}
+
+const textsOf = (registers: readonly Queued[]): string[] => registers.flatMap((one) => [one.title, one.description]);
+
+async function fileOffline(page: Page, registers: readonly Queued[]): Promise<void> {
+  for (const [index, register] of registers.entries()) {
+    await openNewPetition(page, { offline: index === 0 });
+    await fillAttention(page, register.title, register.description);
+    await send(page);
+    await expectToast(page, QUEUED);
+    await page.getByRole('tab', { name: 'Enviados' }).waitFor({ timeout: WAIT_MS });
+    await pressBack(page);
+    await page.getByText('Bienvenido', { exact: true }).waitFor({ timeout: WAIT_MS });
+    if (index === 0) await waitForOfflineCopy(page);
+  }
+}
+
+/** Opens the app again in the context, offline, and waits for Home with the queued registers counted. */
+async function reopenOffline(context: BrowserContext, queued: number): Promise<Page> {
+  await context.setOffline(true);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => laterPageErrors.push(String(error)));
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto(appUrl());
+  await expectHome(page, DEMO.agent.firstName);
+  await page.getByText(`${queued} por enviar`, { exact: true }).waitFor({ timeout: WAIT_MS });
+  return page;
+}
+
+/** The pool file that holds the store, as the app's name table says; the one holding `DB_LOCAL` on a first start. */
+function storeFileOf(files: readonly PoolFile[], path: string): PoolFile {
+  const found = files.find((file) => file.path === path);
+  assert.ok(found, `a pool file holds ${path}: ${files.map((file) => file.path).join(', ')}`);
+  return found;
+}
+
+/** The path of the pool file that holds `DB_LOCAL`, by the app's table of database names. */
+async function storeFilePath(context: BrowserContext): Promise<string> {
+  const file = await onBlankPage(context, (page) =>
+    page.evaluate(() => {
+      const table = localStorage.getItem('velmor.sqlite.files');
+      const files = table === null ? {} : (JSON.parse(table) as Record<string, string | undefined>);
+      return files.DB_LOCAL ?? 'DB_LOCAL';
+    }),
+  );
+  return `/${file}`;
+}
+
+/** Whether the bytes are a sound SQLite database (checked by SQLite itself, on a copy). */
+function isSoundDatabase(bytes: Buffer): boolean {
+  const path = join(scratch, `store-${Date.now()}.db`);
+  writeFileSync(path, bytes);
+  const db = new Database(path, { readonly: true });
+  try {
+    return db.pragma('integrity_check', { simple: true }) === 'ok';
+  } finally {
+    db.close();
+  }
+}
+
+test('the store in the browser keeps no queued text in the clear; a plain store of an older build is converted with all of it', async () => {
+  const page = await phones.phonePage();
+  const registers = registersOf(Date.now());
+  const texts = textsOf(registers);
+  await signInAgent(page);
+  await fileOffline(page, registers);
+  await page.getByText(`${REGISTERS} por enviar`, { exact: true }).waitFor({ timeout: WAIT_MS });
+  const context = page.context();
+  await page.close();
+  await context.setOffline(false);
+
+  const encrypted = await readPoolFiles(context);
+  assert.deepEqual(
+    textsFoundIn(
+      encrypted.map((file) => file.content),
+      texts,
+    ),
+    [],
+    'no text in any file of the pool',
+  );
+  const key = await storeKeyOf(context);
+  const store = storeFileOf(encrypted, await storeFilePath(context));
+  const plain = plainContentOf(store, key);
+  assert.notEqual(plain, store.content, 'the store file is encrypted');
+  assert.ok(isSoundDatabase(plain), 'opened with its key, the file is a sound database');
+
+  // The same file in the clear, as the build before kept it: the scan finds every text.
+  await writePoolFile(context, store.handle, plain);
+  const plainPool = await readPoolFiles(context);
+  assert.deepEqual(textsFoundIn([storeFileOf(plainPool, store.path).content], texts), texts);
+
+  // The next start converts it: the registers are all there, and no file holds their texts in the clear any more.
+  const reopened = await reopenOffline(context, REGISTERS);
+  await reopened.close();
+  await context.setOffline(false);
+  const converted = await readPoolFiles(context);
+  assert.deepEqual(
+    textsFoundIn(
+      converted.map((file) => file.content),
+      texts,
+    ),
+    [],
+    'no text left in the clear',
+  );
+  const convertedStore = storeFileOf(converted, await storeFilePath(context));
+  assert.notEqual(convertedStore.path, store.path, 'the store took over its encrypted copy');
+  assert.deepEqual(textsFoundIn([plainContentOf(convertedStore, key)], texts), texts, 'every text was copied');
+
+  // Back online, each queued register goes out once, as it was filed.
+  const sending = await reopenOffline(context, REGISTERS);
+  await context.setOffline(false);
+  for (const register of registers) {
+    const stored = await waitForSentOnce(register.title, 0);
+    assert.equal(stored.register.fields.descripcion, register.description);
+  }
+  await sending.getByText('Todo enviado', { exact: true }).waitFor({ timeout: WAIT_MS });
+});
+
+test('a store whose key was wiped from the secure store is kept aside, untouched, and the agent goes on online with a new one', async () => {
+  const page = await phones.phonePage();
+  const [lost] = registersOf(Date.now());
+  assert.ok(lost);
+  await signInAgent(page);
+  await fileOffline(page, [lost]);
+  const context = page.context();
+  await page.close();
+  await context.setOffline(false);
+  const before = storeFileOf(await readPoolFiles(context), await storeFilePath(context));
+  await onBlankPage(context, (blank) => blank.evaluate(() => localStorage.removeItem('velmor.secure.db_local_key')));
+
+  const again = await context.newPage();
+  again.on('pageerror', (error) => laterPageErrors.push(String(error)));
+  await again.setViewportSize({ width: 412, height: 915 });
+  await again.goto(appUrl());
+  await expectToast(again, STORE_SET_ASIDE_MESSAGE);
+  // Online, the session goes on with the agent fetched anew; the register kept aside is not counted.
+  await expectHome(again, DEMO.agent.firstName);
+  await again.getByText('Todo enviado', { exact: true }).waitFor({ timeout: WAIT_MS });
+  await again.close();
+
+  const files = await readPoolFiles(context);
+  const aside = storeFileOf(files, before.path);
+  assert.ok(aside.content.equals(before.content), 'the unreadable store is kept byte for byte');
+  assert.notEqual(await storeFilePath(context), before.path, 'the store started in a new file');
+  assert.deepEqual(
+    textsFoundIn(
+      files.map((file) => file.content),
+      textsOf([lost]),
+    ),
+    [],
+  );
+});
+
+test('the journeys of the store at rest ran without page errors', () => {
+  assert.deepEqual([...phones.pageErrors(), ...laterPageErrors], []);
+});
