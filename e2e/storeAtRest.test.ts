@@ -2,6 +2,7 @@
 // `strings`-style scan of them finds none of the registers' texts, and a plain store left by an older build is
 // converted on the next start with every queued register kept and sent.
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +15,7 @@ import { appUrl } from './support/browser';
 import {
   onBlankPage,
   plainContentOf,
+  putPoolFile,
   readPoolFiles,
   storeKeyOf,
   writePoolFile,
@@ -166,6 +168,57 @@ test('the store in the browser keeps no queued text in the clear; a plain store 
     const stored = await waitForSentOnce(register.title, 0);
     assert.equal(stored.register.fields.descripcion, register.description);
   }
+  await sending.getByText('Todo enviado', { exact: true }).waitFor({ timeout: WAIT_MS });
+});
+
+test('a conversion cut at any of its steps in the browser is finished by the next start, with nothing lost', async () => {
+  const page = await phones.phonePage();
+  const registers = registersOf(Date.now()).slice(0, 3);
+  await signInAgent(page);
+  await fileOffline(page, registers);
+  const context = page.context();
+  await page.close();
+  await context.setOffline(false);
+  const key = await storeKeyOf(context);
+  const plain = plainContentOf(storeFileOf(await readPoolFiles(context), '/DB_LOCAL'), key);
+  const forgetNames = () =>
+    onBlankPage(context, (blank) => blank.evaluate(() => localStorage.removeItem('velmor.sqlite.files')));
+  const junk = (bytes: number) => Buffer.concat([Buffer.from('velmor cifrado 1'), randomBytes(bytes)]);
+
+  // Cut while copying: the plain file whole, beside a copy half written and a journal of it.
+  await putPoolFile(context, '/DB_LOCAL', plain);
+  await putPoolFile(context, '/DB_LOCAL.cifrado', junk(9000));
+  await putPoolFile(context, '/DB_LOCAL.cifrado-journal', junk(600));
+  await forgetNames();
+  await (await reopenOffline(context, registers.length)).close();
+  await context.setOffline(false);
+  let files = await readPoolFiles(context);
+  assert.equal(await storeFilePath(context), '/DB_LOCAL.cifrado');
+  assert.deepEqual(
+    files.map((file) => file.path).filter((path) => path.startsWith('/DB_LOCAL')),
+    ['/DB_LOCAL.cifrado'],
+  );
+  assert.deepEqual(
+    textsFoundIn(
+      files.map((file) => file.content),
+      textsOf(registers),
+    ),
+    [],
+  );
+
+  // Cut inside the swap: the plain file deleted, the name table not written yet.
+  await forgetNames();
+  await (await reopenOffline(context, registers.length)).close();
+  await context.setOffline(false);
+  files = await readPoolFiles(context);
+  assert.deepEqual(
+    textsFoundIn([plainContentOf(storeFileOf(files, await storeFilePath(context)), key)], textsOf(registers)),
+    textsOf(registers),
+  );
+
+  const sending = await reopenOffline(context, registers.length);
+  await context.setOffline(false);
+  for (const register of registers) await waitForSentOnce(register.title, 0);
   await sending.getByText('Todo enviado', { exact: true }).waitFor({ timeout: WAIT_MS });
 });
 

@@ -78,11 +78,16 @@ export async function readPoolFiles(context: BrowserContext): Promise<PoolFile[]
   });
 }
 
-/** Puts `content` as the bytes of the pool file `handle`, keeping its header. */
-export async function writePoolFile(context: BrowserContext, handle: string, content: Buffer): Promise<void> {
+/** Puts `content` as the bytes of the pool file `handle` from `at`: after its header, unless told otherwise. */
+export async function writePoolFile(
+  context: BrowserContext,
+  handle: string,
+  content: Buffer,
+  at = POOL_HEADER_BYTES,
+): Promise<void> {
   await onBlankPage(context, (page) =>
     page.evaluate(
-      async ({ name, data, headerBytes }) => {
+      async ({ name, data, from }) => {
         type Folder = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
         const folders = [(await navigator.storage.getDirectory()) as Folder];
         for (let folder = folders.pop(); folder; folder = folders.pop()) {
@@ -93,8 +98,8 @@ export async function writePoolFile(context: BrowserContext, handle: string, con
               const bytes = new Uint8Array(binary.length);
               for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
               const writable = await (entry as FileSystemFileHandle).createWritable({ keepExistingData: true });
-              await writable.write({ type: 'write', position: headerBytes, data: bytes });
-              await writable.truncate(headerBytes + bytes.length);
+              await writable.write({ type: 'write', position: from, data: bytes });
+              await writable.truncate(from + bytes.length);
               await writable.close();
               return;
             }
@@ -102,9 +107,74 @@ export async function writePoolFile(context: BrowserContext, handle: string, con
         }
         throw new Error(`no pool file ${name}`);
       },
-      { name: handle, data: content.toString('base64'), headerBytes: POOL_HEADER_BYTES },
+      { name: handle, data: content.toString('base64'), from: at },
     ),
   );
+}
+
+/** The pool header's path field and the creation flags after it, then the header's digest. */
+const POOL_PATH_BYTES = 512;
+const POOL_CORPUS_BYTES = POOL_PATH_BYTES + 4;
+/** SQLITE_OPEN_MAIN_DB | SQLITE_OPEN_CREATE | SQLITE_OPEN_READWRITE, as SQLite opens a database. */
+const MAIN_DB_FLAGS = 0x106;
+
+/** The pool's check of a header, as the pool computes it (two 32-bit hashes of the path and flags). */
+function poolDigest(corpus: Uint8Array): Uint32Array {
+  let [h1, h2] = [0xdeadbeef, 0x41c6ce57];
+  for (const value of corpus) {
+    h1 = Math.imul(h1 ^ value, 2654435761);
+    h2 = Math.imul(h2 ^ value, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return new Uint32Array([h1 >>> 0, h2 >>> 0]);
+}
+
+/** The header the pool gives a file that holds the database file at `path`. */
+function poolHeader(path: string): Buffer {
+  const header = Buffer.alloc(POOL_CORPUS_BYTES + 8);
+  header.write(path, 0, 'utf8');
+  header.writeUInt32BE(MAIN_DB_FLAGS, POOL_PATH_BYTES);
+  const digest = poolDigest(header.subarray(0, POOL_CORPUS_BYTES));
+  header.writeUInt32LE(digest[0] ?? 0, POOL_CORPUS_BYTES);
+  header.writeUInt32LE(digest[1] ?? 0, POOL_CORPUS_BYTES + 4);
+  return header;
+}
+
+/**
+ * Makes the pool hold `content` as the database file at `path` (`/DB_LOCAL.cifrado`, `/DB_LOCAL-journal`, …), in
+ * the file that holds that path already or in a free one of the pool: as a cut may have left it.
+ */
+export async function putPoolFile(context: BrowserContext, path: string, content: Buffer): Promise<void> {
+  const handle =
+    (await readPoolFiles(context)).find((file) => file.path === path)?.handle ?? (await freePoolFile(context));
+  await writePoolFile(
+    context,
+    handle,
+    Buffer.concat([poolHeader(path), Buffer.alloc(POOL_HEADER_BYTES - POOL_CORPUS_BYTES - 8), content]),
+    0,
+  );
+}
+
+/** A file of the pool that holds no database file. */
+async function freePoolFile(context: BrowserContext): Promise<string> {
+  const free = await onBlankPage(context, (page) =>
+    page.evaluate(async () => {
+      type Folder = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+      const folders = [(await navigator.storage.getDirectory()) as Folder];
+      for (let folder = folders.pop(); folder; folder = folders.pop()) {
+        for await (const entry of folder.values()) {
+          if (entry.kind !== 'file') folders.push(entry as Folder);
+          else if (new Uint8Array(await (await (entry as FileSystemFileHandle).getFile()).arrayBuffer())[0] === 0) {
+            return entry.name;
+          }
+        }
+      }
+      return null;
+    }),
+  );
+  assert.ok(free !== null, 'the pool has a free file');
+  return free;
 }
 
 /** The store's key, as the app reads it: from the secure store, opened with the origin's own secure store key. */
