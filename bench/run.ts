@@ -4,6 +4,7 @@ import type { Figure } from './figure';
 import { benchFormData } from './formData.bench';
 import { benchFormRules } from './formRules.bench';
 import { benchStore } from './store.bench';
+import { benchPageCipher } from './pageCipher.bench';
 import { benchDrain } from './drain.bench';
 import { benchOfflineRelations } from './offlineRelations.bench';
 import { benchPhoneUpload } from './phoneUpload.bench';
@@ -22,6 +23,7 @@ const benches: [string, () => Promise<Figure[]>][] = [
   ['bundle size', benchBundleSize],
   ['buildFormData', benchFormData],
   ['offline store', benchStore],
+  ['browser store pages', benchPageCipher],
   ['queue drain', benchDrain],
   ['phone upload', benchPhoneUpload],
   ['offline relations', benchOfflineRelations],
