@@ -14,7 +14,7 @@ import { phoneJourneys, TICK_MS } from './support/phoneJourneys';
 import { DEMO, expectHome, expectToast } from './support/signin';
 
 const QUEUED = 'Se ha registrado exitosamente';
-const ATTENTION_PATH = 'atenciones/registrarAtencion';
+const REFUSAL = 'Registro rechazado por el servidor';
 /** In every document of these journeys; no stored copy may show it. */
 const SECRET = 'Padron de la Comunidad Huayllay: Rosa Quispe, DNI 40718263';
 /** The address of a copy an older build left that no queued register names any more. */
@@ -133,20 +133,38 @@ function assertSealed(copies: StoredCopy[], uris: string[]): void {
   }
 }
 
-/** Signs in, files an attention with the document while the phone has no signal; resolves with the copy's address. */
-async function fileOffline(page: Page, title: string, document: Document): Promise<string> {
+interface Filed {
+  title: string;
+  document: Document;
+}
+
+/**
+ * Signs in and files these attentions, each with its document, while the phone has no signal; resolves with the
+ * address of each one's copy, in the same order.
+ */
+async function fileOffline(page: Page, attentions: Filed[]): Promise<string[]> {
   await signInAgent(page);
-  await openNewPetition(page, { offline: true });
-  await fillAttention(page, title);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Agregar archivos', exact: true }).click();
-  await (await chooser).setFiles(document.path);
-  await page.getByText(document.name, { exact: true }).waitFor({ timeout: WAIT_MS });
-  await send(page);
-  await expectToast(page, QUEUED);
-  const copies = await storedCopies(page);
-  assert.equal(copies.length, 1, 'one copy for the one document');
-  return copies[0]!.uri;
+  const uris: string[] = [];
+  for (const [index, { title, document }] of attentions.entries()) {
+    if (index === 0) await openNewPetition(page, { offline: true });
+    else {
+      await page.getByRole('tab', { name: 'Nuevos' }).click();
+      await page.getByText('Peticiones', { exact: true }).first().click();
+      await page.getByLabel('Título', { exact: true }).waitFor({ timeout: WAIT_MS });
+    }
+    await fillAttention(page, title);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Agregar archivos', exact: true }).click();
+    await (await chooser).setFiles(document.path);
+    await page.getByText(document.name, { exact: true }).waitFor({ timeout: WAIT_MS });
+    await send(page);
+    await expectToast(page, QUEUED);
+    await page.getByRole('tab', { name: 'Enviados' }).waitFor({ timeout: WAIT_MS });
+    const added = (await storedCopies(page)).map((copy) => copy.uri).filter((uri) => !uris.includes(uri));
+    assert.equal(added.length, 1, `one copy for the document of ${title}`);
+    uris.push(added[0]!);
+  }
+  return uris;
 }
 
 function assertReceivedIntact(stored: RegisterInspectionAnswer, document: Document): void {
@@ -164,40 +182,38 @@ function assertReceivedIntact(stored: RegisterInspectionAnswer, document: Docume
 
 test('offline, a queued register keeps its document sealed in the browser, and the stand-in receives it intact', async () => {
   const page = await journeys.phonePage();
-  const title = `Padrón sellado ${Date.now()}`;
-  const document = writeDocument('padron-comunidad.txt');
-  const uri = await fileOffline(page, title, document);
-  assertSealed(await storedCopies(page), [uri]);
+  const filed = { title: `Padrón sellado ${Date.now()}`, document: writeDocument('padron-comunidad.txt') };
+  const uris = await fileOffline(page, [filed]);
+  assertSealed(await storedCopies(page), uris);
 
   await page.context().setOffline(false);
-  assertReceivedIntact(await waitForSentOnce(title, TICK_MS * 2), document);
+  assertReceivedIntact(await waitForSentOnce(filed.title, TICK_MS * 2), filed.document);
   // Sent, the register's copy is released.
   assert.deepEqual(await storedCopies(page), []);
 });
 
-test('plain copies an older build left are still sent intact, and the first page to use them seals them all', async () => {
+test('plain copies an older build left are still sent intact, and the first page to use the store seals them all', async () => {
   const first = await journeys.phonePage();
-  const title = `Padrón anterior ${Date.now()}`;
-  const document = writeDocument('padron-anterior.txt');
-  const uri = await fileOffline(first, title, document);
+  const stamp = Date.now();
+  const sent = { title: `Padrón anterior ${stamp}`, document: writeDocument('padron-anterior.txt') };
+  const refused = { title: `Padrón rechazado ${stamp}`, document: writeDocument('padron-rechazado.txt') };
+  const [sentUri, refusedUri] = (await fileOffline(first, [sent, refused])) as [string, string];
 
-  // The store as an older build left it: the queued register's copy in the clear, and one nothing names any more.
-  await putPlainCopy(first, uri, document.bytes, 'text/plain');
+  // The store as an older build left it: each queued register's copy in the clear, and one nothing names any more.
+  await putPlainCopy(first, sentUri, sent.document.bytes, 'text/plain');
+  await putPlainCopy(first, refusedUri, refused.document.bytes, 'text/plain');
   await putPlainCopy(first, LEFTOVER_URI, Buffer.from(`Acta anterior\n${SECRET}\n`), 'text/plain');
   const before = await storedCopies(first);
-  assert.deepEqual(
-    before.map((copy) => [copy.plain, showsSecret(copy)]),
-    [
-      [true, true],
-      [true, true],
-    ],
+  assert.equal(before.length, 3);
+  assert.ok(
+    before.every((copy) => copy.plain && showsSecret(copy)),
     'the scan finds the text in plain copies',
   );
 
-  // The app is opened again, updated, with the backend failing every post of the register for now.
+  // The app is opened again, updated. The backend refuses the second register, which keeps its copy for a mend.
   const context = first.context();
   await first.close();
-  await switches({ action: 'fail', count: 50, path: ATTENTION_PATH });
+  await switches({ action: 'refuse', title: REFUSAL, match: { registerTitle: refused.title } });
   await context.setOffline(false);
   const page = await context.newPage();
   page.on('pageerror', (error) => laterPageErrors.push(String(error)));
@@ -205,23 +221,20 @@ test('plain copies an older build left are still sent intact, and the first page
   await page.goto(appUrl());
   await expectHome(page, DEMO.agent.firstName);
   await page.getByRole('button', { name: /Pendientes/ }).click();
-  const row = page.getByTestId(`outbox-row-${title}`);
   await page.getByRole('button', { name: 'Enviar ahora' }).click();
-  await row.getByText(/^Último intento fallido: /).waitFor({ timeout: WAIT_MS });
 
-  // The try read the copy, and the page sealed both where they lie.
+  // The first register went out from its plain copy, byte for byte.
+  assertReceivedIntact(await waitForSentOnce(sent.title, TICK_MS * 2), sent.document);
+  await page.getByTestId(`outbox-row-${refused.title}`).getByText(REFUSAL).waitFor({ timeout: WAIT_MS });
+
+  // The sent copy is released; the refused register's and the forgotten one are sealed where they lie.
   const deadline = Date.now() + WAIT_MS;
   let copies = await storedCopies(page);
   while (copies.some((copy) => copy.plain) && Date.now() < deadline) {
     await page.waitForTimeout(250);
     copies = await storedCopies(page);
   }
-  assertSealed(copies, [uri, LEFTOVER_URI]);
-
-  await switches({ action: 'reset' });
-  await page.getByRole('button', { name: 'Enviar ahora' }).click();
-  assertReceivedIntact(await waitForSentOnce(title, TICK_MS * 2), document);
-  assertSealed(await storedCopies(page), [LEFTOVER_URI]);
+  assertSealed(copies, [refusedUri, LEFTOVER_URI]);
 });
 
 test('the journeys ran without page errors', () => {
