@@ -32,6 +32,32 @@ export class IndexedDbStore<Value> {
     await this.write((store) => store.delete(key));
   }
 
+  /** Every key that holds a value. */
+  async keys(): Promise<string[]> {
+    const request = (await this.objectStore('readonly')).getAllKeys();
+    return (await settled(request)).filter((key): key is string => typeof key === 'string');
+  }
+
+  /**
+   * Puts `value` under the key if `shouldReplace` accepts what the key holds then, in one transaction: nothing can
+   * change the entry between the look and the put, and a cut leaves the old value or the new one. Resolves with
+   * whether it was put.
+   */
+  async replaceIf(key: string, value: Value, shouldReplace: (current: Value | undefined) => boolean): Promise<boolean> {
+    const store = await this.objectStore('readwrite');
+    const committed = completed(store.transaction);
+    let replaced = false;
+    const reading = store.get(key);
+    reading.onsuccess = () => {
+      // As in `get`: this store holds only what its `put` and `add` were given.
+      if (!shouldReplace(reading.result as Value | undefined)) return;
+      store.put(value, key);
+      replaced = true;
+    };
+    await committed;
+    return replaced;
+  }
+
   /** Runs one request in its own read-write transaction and waits until that transaction is committed. */
   private async write<T>(operation: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
     const store = await this.objectStore('readwrite');
