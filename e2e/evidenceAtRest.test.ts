@@ -7,10 +7,9 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { fillAttention, openNewPetition, send, signInAgent, WAIT_MS } from './support/attentionForm';
+import { fillAttention, openNewPetition, openNextPetition, send, signInAgent, WAIT_MS } from './support/attentionForm';
 import { switches, waitForSentOnce, type RegisterInspectionAnswer } from './support/backend';
-import { appUrl } from './support/browser';
-import { phoneJourneys, TICK_MS } from './support/phoneJourneys';
+import { openAgain, phoneJourneys, TICK_MS } from './support/phoneJourneys';
 import { DEMO, expectHome, expectToast } from './support/signin';
 
 const QUEUED = 'Se ha registrado exitosamente';
@@ -147,11 +146,7 @@ async function fileOffline(page: Page, attentions: Filed[]): Promise<string[]> {
   const uris: string[] = [];
   for (const [index, { title, document }] of attentions.entries()) {
     if (index === 0) await openNewPetition(page, { offline: true });
-    else {
-      await page.getByRole('tab', { name: 'Nuevos' }).click();
-      await page.getByText('Peticiones', { exact: true }).first().click();
-      await page.getByLabel('Título', { exact: true }).waitFor({ timeout: WAIT_MS });
-    }
+    else await openNextPetition(page);
     await fillAttention(page, title);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Agregar archivos', exact: true }).click();
@@ -215,10 +210,7 @@ test('plain copies an older build left are still sent intact, and the first page
   await first.close();
   await switches({ action: 'refuse', title: REFUSAL, match: { registerTitle: refused.title } });
   await context.setOffline(false);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => laterPageErrors.push(String(error)));
-  await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto(appUrl());
+  const page = await openAgain(context, laterPageErrors);
   await expectHome(page, DEMO.agent.firstName);
   await page.getByRole('button', { name: /Pendientes/ }).click();
   await page.getByRole('button', { name: 'Enviar ahora' }).click();

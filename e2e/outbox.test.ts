@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { fillAttention, openNewPetition, pressBack, send, signInAgent, WAIT_MS } from './support/attentionForm';
+import {
+  fillAttention,
+  openNewPetition,
+  openNextPetition,
+  pressBack,
+  send,
+  signInAgent,
+  WAIT_MS,
+} from './support/attentionForm';
 import { findRegisterByTitle, switches, waitForRegisterByTitle } from './support/backend';
 import { launchBrowser, openPage, type WatchedPage } from './support/browser';
 import { expectToast } from './support/signin';
@@ -34,11 +42,7 @@ async function fileOffline(page: Page, titles: string[]): Promise<void> {
   await signInAgent(page);
   for (const [index, title] of titles.entries()) {
     if (index === 0) await openNewPetition(page, { offline: true });
-    else {
-      await page.getByRole('tab', { name: 'Nuevos' }).click();
-      await page.getByText('Peticiones', { exact: true }).first().click();
-      await page.getByLabel('Título', { exact: true }).waitFor({ timeout: WAIT_MS });
-    }
+    else await openNextPetition(page);
     await fillAttention(page, title);
     await send(page);
     await expectToast(page, SUCCESS);

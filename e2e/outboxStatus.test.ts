@@ -5,10 +5,9 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { fillAttention, openNewPetition, pressBack, send, signInAgent, WAIT_MS } from './support/attentionForm';
 import { findRegisterByTitle, switches, waitForRegisterByTitle } from './support/backend';
-import { appUrl } from './support/browser';
 import { breakQueuedRow } from './support/browserStore';
 import { waitForOfflineCopy } from './support/offlineShell';
-import { phoneJourneys } from './support/phoneJourneys';
+import { openAgain, phoneJourneys } from './support/phoneJourneys';
 import { DEMO, expectHome, expectToast } from './support/signin';
 
 const QUEUED = 'Se ha registrado exitosamente';
@@ -110,10 +109,7 @@ test('a queued register whose stored text was damaged is counted on Home, listed
   await context.setOffline(false);
   assert.ok((await breakQueuedRow(context, damaged)) > 0, 'the damaged register was found in the store');
   await context.setOffline(true);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => laterPageErrors.push(String(error)));
-  await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto(appUrl());
+  const page = await openAgain(context, laterPageErrors);
   await expectHome(page, DEMO.agent.firstName);
   await page.getByText('1 por enviar', { exact: true }).waitFor({ timeout: WAIT_MS });
   await page.getByText('1 ilegible', { exact: true }).waitFor({ timeout: WAIT_MS });

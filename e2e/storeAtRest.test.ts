@@ -11,7 +11,6 @@ import Database from 'better-sqlite3-multiple-ciphers';
 import type { BrowserContext, Page } from 'playwright-core';
 import { fillAttention, openNewPetition, pressBack, send, signInAgent, WAIT_MS } from './support/attentionForm';
 import { waitForSentOnce } from './support/backend';
-import { appUrl } from './support/browser';
 import {
   onBlankPage,
   plainContentOf,
@@ -22,7 +21,7 @@ import {
   type PoolFile,
 } from './support/browserStore';
 import { waitForOfflineCopy } from './support/offlineShell';
-import { phoneJourneys } from './support/phoneJourneys';
+import { openAgain, phoneJourneys } from './support/phoneJourneys';
 import { STORE_SET_ASIDE_MESSAGE } from '../src/storage/registerStore/storeFile';
 import { DEMO, expectHome, expectToast } from './support/signin';
 
@@ -73,10 +72,7 @@ async function fileOffline(page: Page, registers: readonly Queued[]): Promise<vo
 /** Opens the app again in the context, offline, and waits for Home with the queued registers counted. */
 async function reopenOffline(context: BrowserContext, queued: number): Promise<Page> {
   await context.setOffline(true);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => laterPageErrors.push(String(error)));
-  await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto(appUrl());
+  const page = await openAgain(context, laterPageErrors);
   await expectHome(page, DEMO.agent.firstName);
   await page.getByText(`${queued} por enviar`, { exact: true }).waitFor({ timeout: WAIT_MS });
   return page;
@@ -234,10 +230,7 @@ test('a store whose key was wiped from the secure store is kept aside, untouched
   const before = storeFileOf(await readPoolFiles(context), await storeFilePath(context));
   await onBlankPage(context, (blank) => blank.evaluate(() => localStorage.removeItem('velmor.secure.db_local_key')));
 
-  const again = await context.newPage();
-  again.on('pageerror', (error) => laterPageErrors.push(String(error)));
-  await again.setViewportSize({ width: 412, height: 915 });
-  await again.goto(appUrl());
+  const again = await openAgain(context, laterPageErrors);
   await expectToast(again, STORE_SET_ASIDE_MESSAGE);
   // Online, the session goes on with the agent fetched anew; the register kept aside is not counted.
   await expectHome(again, DEMO.agent.firstName);

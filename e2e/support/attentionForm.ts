@@ -26,6 +26,13 @@ export async function openNewPetition(page: Page, { offline = false } = {}): Pro
   await page.getByLabel('Título', { exact: true }).waitFor({ timeout: WAIT_MS });
 }
 
+/** From the registers screen on show (after a send), a new attention form again. */
+export async function openNextPetition(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Nuevos' }).click();
+  await page.getByText('Peticiones', { exact: true }).first().click();
+  await page.getByLabel('Título', { exact: true }).waitFor({ timeout: WAIT_MS });
+}
+
 /** Signs in and opens a new attention form. */
 export async function openAttentionForm(page: Page, options: { offline?: boolean } = {}): Promise<void> {
   await signInAgent(page);

@@ -1,8 +1,8 @@
 // The phones of a file of form journeys: one browser for the file, the evidence files on disk, and phone-sized pages
 // whose scheduler ticks every few seconds, each watched for page errors.
 import { after, before } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, type WatchedPage } from './browser';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { appUrl, launchBrowser, openPage, type WatchedPage } from './browser';
 import { type EvidenceFixtures, writeEvidenceFixtures } from './evidenceFiles';
 
 /** The scheduler's period on these phones, so that a queued register is posted soon after the connection returns. */
@@ -15,6 +15,18 @@ export interface PhoneJourneys {
   phonePage(): Promise<Page>;
   /** The page errors of every page opened so far, as text. */
   pageErrors(): string[];
+}
+
+/**
+ * Opens the app again in a context whose pages were closed (as the agent opens it again on the same phone): a new
+ * phone-sized page, its page errors added to `pageErrors`.
+ */
+export async function openAgain(context: BrowserContext, pageErrors: string[]): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto(appUrl());
+  return page;
 }
 
 /** Launches the browser and writes the evidence files before the file's tests, and closes and removes them after. */

@@ -16,14 +16,18 @@ export interface SealedFile {
 /** What the evidence store may hold under an address: a sealed record, or a plain Blob left by an older build. */
 export type StoredFile = SealedFile | Blob;
 
-export function isSealedFile(value: unknown): value is SealedFile {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as Partial<Record<keyof SealedFile, unknown>>;
+function isSealedFile(value: unknown): value is SealedFile {
   return (
-    record.format === FORMAT &&
-    typeof record.type === 'string' &&
-    record.iv instanceof Uint8Array &&
-    record.data instanceof Uint8Array
+    typeof value === 'object' &&
+    value !== null &&
+    'format' in value &&
+    value.format === FORMAT &&
+    'type' in value &&
+    typeof value.type === 'string' &&
+    'iv' in value &&
+    value.iv instanceof Uint8Array &&
+    'data' in value &&
+    value.data instanceof Uint8Array
   );
 }
 
