@@ -1,5 +1,5 @@
-// The browser's database worker seals every page of an encrypted database in JavaScript (AES-256-GCM): the cost
-// of writing and of reading one 4 KB page through it, against the same page copied plain, on Node's engine (the
+// The browser's database worker seals every page of an encrypted database in JavaScript (XChaCha20-Poly1305): the
+// cost of writing and of reading one 4 KB page through it, against the same page copied plain, on Node's engine (the
 // same V8 as Chromium's). Medians of runs over a 4 MB file, so every read opens a page the last one did not.
 import { randomBytes } from 'node:crypto';
 import { BLOCK_BYTES, MemoryBytes, PageCipherFile } from '../src/platform/sqlite/pageCipher';

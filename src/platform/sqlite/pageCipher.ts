@@ -1,4 +1,4 @@
-import { gcm } from '@noble/ciphers/aes';
+import { xchacha20poly1305 } from '@noble/ciphers/chacha';
 
 /**
  * The bytes of one stored file, read and written at once: an access handle of the origin's private file system in
@@ -16,9 +16,11 @@ export interface StoredBytes {
 const MAGIC = new TextEncoder().encode('velmor cifrado 1');
 /** Bytes of the file's content per sealed block: SQLite's page, so a page write seals exactly one block. */
 export const BLOCK_BYTES = 4096;
-const NONCE_BYTES = 12;
+/** XChaCha20's nonce: long enough to be drawn at random for every write without a count of writes kept. */
+const NONCE_BYTES = 24;
 const TAG_BYTES = 16;
 const SEAL_BYTES = NONCE_BYTES + TAG_BYTES;
+/** One sealed block as stored, after the file's first `MAGIC.length` bytes. */
 const RECORD_BYTES = BLOCK_BYTES + SEAL_BYTES;
 export const KEY_BYTES = 32;
 
@@ -45,11 +47,12 @@ function placeOf(block: number): Uint8Array {
   return place;
 }
 
-const recordAt = (block: number): number => MAGIC.length + block * RECORD_BYTES;
+/** Where block `block` is stored. */
+export const recordAt = (block: number): number => MAGIC.length + block * RECORD_BYTES;
 
 /**
- * A file whose content is kept in blocks of `BLOCK_BYTES`, each sealed with AES-256-GCM under a fresh random nonce
- * and bound to its place: `magic | nonce, ciphertext, tag | …`. The last block may be shorter, so the content's
+ * A file whose content is kept in blocks of `BLOCK_BYTES`, each sealed with XChaCha20-Poly1305 under a fresh random
+ * nonce and bound to its place: `magic | nonce, ciphertext, tag | …`. The last block may be shorter, so the content's
  * size follows from the file's own size and a cut never needs a size field kept in step. Nothing of the content is
  * ever written in the clear.
  */
@@ -143,7 +146,9 @@ export class PageCipherFile {
     if (this.file.read(record, recordAt(block)) < record.length) throw new UnreadableBlockError(block);
     let bytes: Uint8Array;
     try {
-      bytes = gcm(this.key, record.subarray(0, NONCE_BYTES), placeOf(block)).decrypt(record.subarray(NONCE_BYTES));
+      bytes = xchacha20poly1305(this.key, record.subarray(0, NONCE_BYTES), placeOf(block)).decrypt(
+        record.subarray(NONCE_BYTES),
+      );
     } catch {
       throw new UnreadableBlockError(block);
     }
@@ -153,7 +158,7 @@ export class PageCipherFile {
 
   private seal(block: number, content: Uint8Array): void {
     const nonce = this.randomBytes(NONCE_BYTES);
-    const sealed = gcm(this.key, nonce, placeOf(block)).encrypt(content);
+    const sealed = xchacha20poly1305(this.key, nonce, placeOf(block)).encrypt(content);
     const record = new Uint8Array(NONCE_BYTES + sealed.length);
     record.set(nonce);
     record.set(sealed, NONCE_BYTES);

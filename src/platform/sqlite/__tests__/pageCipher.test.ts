@@ -5,6 +5,7 @@ import {
   MemoryBytes,
   openEncryptedBytes,
   PageCipherFile,
+  recordAt,
   sealBytes,
   UnreadableBlockError,
 } from '../pageCipher';
@@ -96,14 +97,13 @@ describe('a file sealed in blocks', () => {
     expect(new PageCipherFile(new MemoryBytes(), fresh(32), fresh).opensWithKey()).toBe(true);
 
     const altered = sealed.slice();
-    const flipped = 16 + (BLOCK_BYTES + 28) + 100;
+    const flipped = recordAt(1) + 100;
     altered[flipped] = (altered[flipped] ?? 0) ^ 1;
     expect(() => openEncryptedBytes(altered, KEY)).toThrow(UnreadableBlockError);
 
-    const record = BLOCK_BYTES + 28;
     const moved = sealed.slice();
-    moved.set(sealed.subarray(16, 16 + record), 16 + record);
-    moved.set(sealed.subarray(16 + record, 16 + 2 * record), 16);
+    moved.set(sealed.subarray(recordAt(0), recordAt(1)), recordAt(1));
+    moved.set(sealed.subarray(recordAt(1), recordAt(2)), recordAt(0));
     expect(() => openEncryptedBytes(moved, KEY)).toThrow(UnreadableBlockError);
     expect(() => new PageCipherFile(new MemoryBytes(), fresh(16), fresh)).toThrow(/256-bit/);
   });
