@@ -87,7 +87,8 @@ async function openOrStartBeside(key: string | undefined): Promise<RegisterDatab
 
 /**
  * Where the build encrypts its files, `DB_LOCAL` is set up (its key, a plain file converted, a file whose key was
- * lost set aside) and opened under the processes' lock; where it does not (the browser), it is opened plain.
+ * lost set aside) and opened under the processes' lock, on the phone and in the browser alike; a build without a
+ * cipher (the tests' plain build) opens it plain.
  */
 async function openStore(): Promise<RegisterDatabase> {
   const files = sqlite.cipherFiles;
