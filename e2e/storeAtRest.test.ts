@@ -78,7 +78,7 @@ async function reopenOffline(context: BrowserContext, queued: number): Promise<P
   return page;
 }
 
-/** The pool file that holds the store, as the app's name table says; the one holding `DB_LOCAL` on a first start. */
+/** The pool file that holds the database file at `path` (`/DB_LOCAL` on a first start; see `storeFilePath`). */
 function storeFileOf(files: readonly PoolFile[], path: string): PoolFile {
   const found = files.find((file) => file.path === path);
   assert.ok(found, `a pool file holds ${path}: ${files.map((file) => file.path).join(', ')}`);
