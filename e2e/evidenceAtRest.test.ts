@@ -98,10 +98,14 @@ async function storedCopies(page: Page): Promise<StoredCopy[]> {
   return entries.map((entry) => ({ ...entry, bytes: Buffer.from(entry.bytes) }));
 }
 
-/** Puts a plain Blob under `uri`, as a build that kept the copies in the clear stored them. */
+/**
+ * Puts a plain Blob under `uri`, as a build that kept the copies in the clear stored them; that build left no mark
+ * that every copy was sealed.
+ */
 async function putPlainCopy(page: Page, uri: string, bytes: Buffer, type: string): Promise<void> {
   await page.evaluate(
     async ({ uri, base64, type }) => {
+      localStorage.removeItem('velmor.files.allSealed');
       const binary = atob(base64);
       const content = new Uint8Array(binary.length);
       for (let i = 0; i < binary.length; i++) content[i] = binary.charCodeAt(i);

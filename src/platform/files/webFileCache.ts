@@ -51,24 +51,34 @@ const sameBlob = (a: Blob, b: Blob): boolean => a.size === b.size && a.type === 
 /**
  * Replaces the plain copy under `uri` by its sealed record in one put, unless the entry changed meanwhile (deleted
  * once its register was sent, or sealed by another caller). A failure is logged: the plain copy stays, still read.
+ * Resolves whether the entry holds no plain copy any more.
  */
-async function sealInPlace(uri: string, plain: Blob, key: CryptoKey): Promise<void> {
+async function sealInPlace(uri: string, plain: Blob, key: CryptoKey): Promise<boolean> {
   try {
     const sealed = await sealFile(crypto, key, uri, plain);
     await copies.replaceIf(uri, sealed, (current) => current instanceof Blob && sameBlob(current, plain));
+    return true;
   } catch (error) {
     console.log('Cifrar evidencia', uri, error instanceof Error ? error.message : String(error));
+    return false;
   }
 }
+
+/**
+ * Kept once a pass left no plain copy: this build and later ones only ever store sealed copies, so later pages do not
+ * read every copy again to look for plain ones.
+ */
+const ALL_SEALED = 'velmor.files.allSealed';
 
 let sealingPlainCopies: Promise<void> | undefined;
 
 /**
- * Starts, once per page, the pass that seals every plain copy an older build left, in the background: the store's
- * own calls do not wait for it, as they read a plain copy themselves. A pass that could not start is tried again
- * on the next call.
+ * Starts, once per page until a pass has left none, the pass that seals every plain copy an older build left, in
+ * the background: the store's own calls do not wait for it, as they read a plain copy themselves. A pass that could
+ * not start is tried again on the next call.
  */
 function sealPlainCopiesOnce(): void {
+  if (window.localStorage.getItem(ALL_SEALED) !== null) return;
   sealingPlainCopies ??= sealPlainCopies().catch((error: unknown) => {
     sealingPlainCopies = undefined;
     console.log('Cifrar evidencia', error instanceof Error ? error.message : String(error));
@@ -77,8 +87,10 @@ function sealPlainCopiesOnce(): void {
 
 async function sealPlainCopies(): Promise<void> {
   const key = await loadDeviceKey();
+  let allSealed = true;
   for (const uri of await copies.keys()) {
     const stored = await copies.get(uri);
-    if (stored instanceof Blob) await sealInPlace(uri, stored, key);
+    if (stored instanceof Blob && !(await sealInPlace(uri, stored, key))) allSealed = false;
   }
+  if (allSealed) window.localStorage.setItem(ALL_SEALED, '1');
 }
