@@ -22,7 +22,9 @@ import {
 } from './support/browserStore';
 import { waitForOfflineCopy } from './support/offlineShell';
 import { openAgain, phoneJourneys } from './support/phoneJourneys';
+import { sealBytes } from '../src/platform/sqlite/pageCipher';
 import { STORE_SET_ASIDE_MESSAGE } from '../src/storage/registerStore/storeFile';
+import { textsShownIn } from '../src/testing/stringsScan';
 import { DEMO, expectHome, expectToast } from './support/signin';
 
 const QUEUED = 'Se ha registrado exitosamente';
@@ -31,15 +33,6 @@ const phones = phoneJourneys();
 const laterPageErrors: string[] = [];
 const scratch = mkdtempSync(join(tmpdir(), 'velmor-at-rest-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
-
-/** Runs of 4 or more printable characters in a file's bytes, as `strings` lists them. */
-const printableRuns = (bytes: Buffer): string[] => bytes.toString('latin1').match(/[\x20-\x7e]{4,}/g) ?? [];
-
-/** The texts a `strings` scan of the files shows. */
-function textsFoundIn(files: readonly Buffer[], texts: readonly string[]): string[] {
-  const runs = files.flatMap(printableRuns);
-  return texts.filter((text) => runs.some((run) => run.includes(text)));
-}
 
 interface Queued {
   title: string;
@@ -122,7 +115,7 @@ test('the store in the browser keeps no queued text in the clear; a plain store 
 
   const encrypted = await readPoolFiles(context);
   assert.deepEqual(
-    textsFoundIn(
+    textsShownIn(
       encrypted.map((file) => file.content),
       texts,
     ),
@@ -138,7 +131,7 @@ test('the store in the browser keeps no queued text in the clear; a plain store 
   // The same file in the clear, as the build before kept it: the scan finds every text.
   await writePoolFile(context, store.handle, plain);
   const plainPool = await readPoolFiles(context);
-  assert.deepEqual(textsFoundIn([storeFileOf(plainPool, store.path).content], texts), texts);
+  assert.deepEqual(textsShownIn([storeFileOf(plainPool, store.path).content], texts), texts);
 
   // The next start converts it: the registers are all there, and no file holds their texts in the clear any more.
   const reopened = await reopenOffline(context, REGISTERS);
@@ -146,7 +139,7 @@ test('the store in the browser keeps no queued text in the clear; a plain store 
   await context.setOffline(false);
   const converted = await readPoolFiles(context);
   assert.deepEqual(
-    textsFoundIn(
+    textsShownIn(
       converted.map((file) => file.content),
       texts,
     ),
@@ -155,7 +148,7 @@ test('the store in the browser keeps no queued text in the clear; a plain store 
   );
   const convertedStore = storeFileOf(converted, await storeFilePath(context));
   assert.notEqual(convertedStore.path, store.path, 'the store took over its encrypted copy');
-  assert.deepEqual(textsFoundIn([plainContentOf(convertedStore, key)], texts), texts, 'every text was copied');
+  assert.deepEqual(textsShownIn([plainContentOf(convertedStore, key)], texts), texts, 'every text was copied');
 
   // Back online, each queued register goes out once, as it was filed.
   const sending = await reopenOffline(context, REGISTERS);
@@ -179,12 +172,14 @@ test('a conversion cut at any of its steps in the browser is finished by the nex
   const plain = plainContentOf(storeFileOf(await readPoolFiles(context), '/DB_LOCAL'), key);
   const forgetNames = () =>
     onBlankPage(context, (blank) => blank.evaluate(() => localStorage.removeItem('velmor.sqlite.files')));
-  const junk = (bytes: number) => Buffer.concat([Buffer.from('velmor cifrado 1'), randomBytes(bytes)]);
+  // Files sealed with the store's key and cut short, as a write stopped part way leaves them.
+  const cut = (content: Buffer, bytes: number) =>
+    Buffer.from(sealBytes(content, key, (count) => randomBytes(count))).subarray(0, bytes);
 
   // Cut while copying: the plain file whole, beside a copy half written and a journal of it.
   await putPoolFile(context, '/DB_LOCAL', plain);
-  await putPoolFile(context, '/DB_LOCAL.cifrado', junk(9000));
-  await putPoolFile(context, '/DB_LOCAL.cifrado-journal', junk(600));
+  await putPoolFile(context, '/DB_LOCAL.cifrado', cut(plain, 9000));
+  await putPoolFile(context, '/DB_LOCAL.cifrado-journal', cut(randomBytes(4096), 600));
   await forgetNames();
   await (await reopenOffline(context, registers.length)).close();
   await context.setOffline(false);
@@ -195,7 +190,7 @@ test('a conversion cut at any of its steps in the browser is finished by the nex
     ['/DB_LOCAL.cifrado'],
   );
   assert.deepEqual(
-    textsFoundIn(
+    textsShownIn(
       files.map((file) => file.content),
       textsOf(registers),
     ),
@@ -208,7 +203,7 @@ test('a conversion cut at any of its steps in the browser is finished by the nex
   await context.setOffline(false);
   files = await readPoolFiles(context);
   assert.deepEqual(
-    textsFoundIn([plainContentOf(storeFileOf(files, await storeFilePath(context)), key)], textsOf(registers)),
+    textsShownIn([plainContentOf(storeFileOf(files, await storeFilePath(context)), key)], textsOf(registers)),
     textsOf(registers),
   );
 
@@ -242,7 +237,7 @@ test('a store whose key was wiped from the secure store is kept aside, untouched
   assert.ok(aside.content.equals(before.content), 'the unreadable store is kept byte for byte');
   assert.notEqual(await storeFilePath(context), before.path, 'the store started in a new file');
   assert.deepEqual(
-    textsFoundIn(
+    textsShownIn(
       files.map((file) => file.content),
       textsOf([lost]),
     ),

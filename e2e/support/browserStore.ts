@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import { REGISTERS_ROUTE } from '../../backend/paths';
-import { openEncryptedBytes, sealBytes } from '../../src/platform/sqlite/pageCipher';
+import { isEncryptedFile, MemoryBytes, openEncryptedBytes, sealBytes } from '../../src/platform/sqlite/pageCipher';
 import { appUrl } from './browser';
 
 /** A page of the app's origin that is not the app (the stand-in's answer for an unknown register). */
@@ -208,11 +208,9 @@ export async function storeKeyOf(context: BrowserContext): Promise<Buffer> {
   return Buffer.from(hex, 'hex');
 }
 
-const ENCRYPTED_MAGIC = Buffer.from('velmor cifrado 1');
-
 /** The file's plain bytes: opened with the key when it is encrypted, as it is when plain. */
 export function plainContentOf(file: PoolFile, key: Buffer): Buffer {
-  if (!file.content.subarray(0, ENCRYPTED_MAGIC.length).equals(ENCRYPTED_MAGIC)) return file.content;
+  if (!isEncryptedFile(new MemoryBytes(file.content))) return file.content;
   return Buffer.from(openEncryptedBytes(file.content, key));
 }
 

@@ -5,6 +5,9 @@ import { SerialQueue } from './serialQueue';
 const PAGE_SIZES = new Set(Array.from({ length: 8 }, (_, n) => 512 << n));
 const KEY_TEXT = /^[0-9a-f]{64}$/;
 
+/** Whether the text is a database key as `SqlFileSettings.key` takes it: 64 lowercase hex digits. */
+export const isDatabaseKey = (text: string): boolean => KEY_TEXT.test(text);
+
 /** The statements that set up a fresh connection's file: the page size first, then WAL. */
 export function openingPragmas(settings: SqlFileSettings | undefined): string {
   const pageSize = settings?.pageSize;
@@ -17,7 +20,7 @@ export function openingPragmas(settings: SqlFileSettings | undefined): string {
 /** The statement that gives the connection its file's key: a raw 256-bit key, used without key derivation. */
 export function keyPragma(key: string): string {
   // The key itself is never put into the error.
-  if (!KEY_TEXT.test(key)) throw new Error('Invalid database key: 64 hex digits expected');
+  if (!isDatabaseKey(key)) throw new Error('Invalid database key: 64 hex digits expected');
   return `PRAGMA key = "x'${key}'";`;
 }
 

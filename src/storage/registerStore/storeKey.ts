@@ -1,11 +1,11 @@
 import { random } from '../../platform/random';
+import { isDatabaseKey } from '../../platform/sqlite/connection';
 import { secureStore } from '../../platform/secureStore';
 
 /** The secure store's entry that holds `DB_LOCAL`'s key. */
 export const STORE_KEY_NAME = 'db_local_key';
 
 const KEY_BYTES = 32;
-const KEY_TEXT = /^[0-9a-f]{64}$/;
 
 const hexOf = (bytes: Uint8Array): string => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 
@@ -15,7 +15,7 @@ const hexOf = (bytes: Uint8Array): string => Array.from(bytes, (byte) => byte.to
  */
 export async function readStoreKey(): Promise<string | null> {
   const stored = await secureStore.getItem(STORE_KEY_NAME);
-  return stored !== null && KEY_TEXT.test(stored) ? stored : null;
+  return stored !== null && isDatabaseKey(stored) ? stored : null;
 }
 
 /** Makes a new random 256-bit key and keeps it in the secure store (in place of any there), and resolves with it. */

@@ -10,6 +10,7 @@ import { sqliteTesting } from '../../../platform/sqlite/testing';
 import { toastTesting } from '../../../platform/toast/testing';
 import { isPlainFile, storedRecords, withFreshStore } from '../../../testing/freshStore';
 import { partialRegister } from '../../../testing/partialRegister';
+import { textsShownIn } from '../../../testing/stringsScan';
 import { closeStorage, DB_NAME, storage } from '../storage';
 import { COPY_NAME } from '../storeFile';
 import { STORE_KEY_NAME } from '../storeKey';
@@ -48,14 +49,12 @@ async function fillStore(): Promise<void> {
   expect(await storage.takeLease('drain', 'app', 600_000)).toBe(true);
 }
 
-/** Runs of 4 or more printable characters in a file's bytes, as `strings` lists them. */
-const printableRuns = (bytes: Buffer): string[] => bytes.toString('latin1').match(/[\x20-\x7e]{4,}/g) ?? [];
-
 /** The distinctive texts found in the bytes of any file of the folder (the main file, its WAL, any copy). */
-function textsFoundIn(dir: string): string[] {
-  const runs = readdirSync(dir).flatMap((name) => printableRuns(readFileSync(join(dir, name))));
-  return DISTINCTIVE.filter((text) => runs.some((run) => run.includes(text)));
-}
+const textsFoundIn = (dir: string): string[] =>
+  textsShownIn(
+    readdirSync(dir).map((name) => readFileSync(join(dir, name))),
+    DISTINCTIVE,
+  );
 
 type Dump = Record<string, string[]>;
 
